@@ -1,0 +1,52 @@
+/**
+ * The file system and path service the app stores its data through.
+ *
+ * Paths are plain absolute texts joined with "/". Each implementation maps them onto its own
+ * storage: real directories in Node, Capacitor's Filesystem (IndexedDB on the web, real files
+ * on a phone) in the app.
+ */
+
+export type EntryType = 'file' | 'directory';
+
+export interface DirEntry {
+  /** The entry's own name, without its directory. */
+  name: string;
+  /** The directory's path + "/" + name. */
+  path: string;
+  type: EntryType;
+}
+
+export interface FileSystem {
+  /** What lies at `path`, or null when nothing does. */
+  stat(path: string): Promise<EntryType | null>;
+  /** Creates the directory and any missing parents; an existing directory is fine. */
+  mkdirs(path: string): Promise<void>;
+  /** The entries directly inside a directory, in the order the storage lists them. */
+  list(path: string): Promise<DirEntry[]>;
+  /** The whole file as UTF-8 text. */
+  readText(path: string): Promise<string>;
+  /**
+   * Replaces the whole file with `text` as UTF-8, creating it when missing. The old content is
+   * replaced only once the new content is completely stored, so a failed write leaves the old
+   * file as it was.
+   */
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the whole file with `bytes`, with the same guarantee as `writeText`. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file; fails when there is none. */
+  deleteFile(path: string): Promise<void>;
+  /** Creates a new, uniquely named directory inside `parent` and yields its path. */
+  createTempDir(parent: string, prefix: string): Promise<string>;
+}
+
+export interface PathService {
+  /** The app's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** The system's temporary directory. */
+  temporaryDirectory(): Promise<string>;
+}
+
+export function joinPath(dir: string, name: string): string {
+  return dir.endsWith('/') ? dir + name : dir + '/' + name;
+}

@@ -1,0 +1,145 @@
+/**
+ * The app's file system: Capacitor's Filesystem plugin. In the browser it keeps files in
+ * IndexedDB, on a phone in the app's real directories.
+ *
+ * Our paths start with a root that names a Capacitor directory: "/documents/..." lies in
+ * Directory.Documents and "/cache/..." in Directory.Cache.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { DirEntry, EntryType, FileSystem, PathService } from './files';
+import { joinPath } from './files';
+
+const ROOTS: Record<string, Directory> = {
+  documents: Directory.Documents,
+  cache: Directory.Cache,
+};
+
+function locate(path: string): { directory: Directory; path: string } {
+  const m = /^\/([^/]+)(?:\/(.*))?$/.exec(path);
+  const directory = m ? ROOTS[m[1]] : undefined;
+  if (!m || directory === undefined) throw new Error(`Not an app path: ${path}`);
+  return { directory, path: (m[2] ?? '').replace(/\/+$/, '') };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(s);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const s = atob(data.includes(',') ? data.slice(data.indexOf(',') + 1) : data);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+let tmpCounter = 0;
+
+export class CapacitorFileSystem implements FileSystem {
+  async stat(path: string): Promise<EntryType | null> {
+    const loc = locate(path);
+    if (loc.path === '') return 'directory';
+    try {
+      const s = await Filesystem.stat(loc);
+      return s.type === 'directory' ? 'directory' : 'file';
+    } catch {
+      return null;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    if ((await this.stat(path)) === 'directory') return;
+    const loc = locate(path);
+    try {
+      await Filesystem.mkdir({ ...loc, recursive: true });
+    } catch (e) {
+      // Another caller may have created it in the meantime.
+      if ((await this.stat(path)) !== 'directory') throw e;
+    }
+  }
+
+  async list(path: string): Promise<DirEntry[]> {
+    const { files } = await Filesystem.readdir(locate(path));
+    return files.map((f) => ({
+      name: f.name,
+      path: joinPath(path, f.name),
+      type: f.type === 'directory' ? 'directory' : 'file',
+    }));
+  }
+
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
+    if (typeof data === 'string') return data;
+    return new TextDecoder('utf-8').decode(await data.arrayBuffer());
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.replace(path, (p) => Filesystem.writeFile({ ...locate(p), data: text, encoding: Encoding.UTF8 }));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(locate(path));
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const data = toBase64(bytes);
+    await this.replace(path, (p) => Filesystem.writeFile({ ...locate(p), data }));
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await Filesystem.deleteFile(locate(path));
+  }
+
+  async createTempDir(parent: string, prefix: string): Promise<string> {
+    for (;;) {
+      const dir = joinPath(parent, `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`);
+      if ((await this.stat(dir)) === null) {
+        await this.mkdirs(dir);
+        return dir;
+      }
+    }
+  }
+
+  /**
+   * In the browser one write is one IndexedDB transaction, which stores all of the new content
+   * or none of it. On a phone the content goes to a sibling first and is then moved over the
+   * old file, so an interrupted write never leaves half a file behind.
+   */
+  private async replace(path: string, write: (p: string) => Promise<unknown>): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      await write(path);
+      return;
+    }
+    const tmp = `${path}.${++tmpCounter}.tmp`;
+    try {
+      await write(tmp);
+      await Filesystem.rename({ from: locate(tmp).path, to: locate(path).path, directory: locate(path).directory });
+    } catch (e) {
+      await Filesystem.deleteFile(locate(tmp)).catch(() => undefined);
+      throw e;
+    }
+  }
+}
+
+export class CapacitorPathService implements PathService {
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+  async temporaryDirectory(): Promise<string> {
+    return '/cache';
+  }
+}
+
+let shared: { fs: FileSystem; paths: PathService } | undefined;
+
+/** The app's one file system and path service. */
+export function appFiles(): { fs: FileSystem; paths: PathService } {
+  shared ??= { fs: new CapacitorFileSystem(), paths: new CapacitorPathService() };
+  return shared;
+}
