@@ -32,7 +32,10 @@ let context: AudioContext | undefined;
 
 function audioContext(): AudioContext {
   if (context) return context;
-  const w = globalThis as unknown as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
+  const w = globalThis as unknown as {
+    AudioContext?: AudioContextCtor;
+    webkitAudioContext?: AudioContextCtor;
+  };
   const Ctor = w.AudioContext ?? w.webkitAudioContext;
   if (!Ctor) throw new Error('No audio output');
   context = new Ctor();

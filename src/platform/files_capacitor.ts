@@ -78,7 +78,9 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.replace(path, (p) => Filesystem.writeFile({ ...locate(p), data: text, encoding: Encoding.UTF8 }));
+    await this.replace(path, (p) =>
+      Filesystem.writeFile({ ...locate(p), data: text, encoding: Encoding.UTF8 }),
+    );
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -98,7 +100,10 @@ export class CapacitorFileSystem implements FileSystem {
 
   async createTempDir(parent: string, prefix: string): Promise<string> {
     for (;;) {
-      const dir = joinPath(parent, `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`);
+      const dir = joinPath(
+        parent,
+        `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+      );
       if ((await this.stat(dir)) === null) {
         await this.mkdirs(dir);
         return dir;
@@ -119,7 +124,11 @@ export class CapacitorFileSystem implements FileSystem {
     const tmp = `${path}.${++tmpCounter}.tmp`;
     try {
       await write(tmp);
-      await Filesystem.rename({ from: locate(tmp).path, to: locate(path).path, directory: locate(path).directory });
+      await Filesystem.rename({
+        from: locate(tmp).path,
+        to: locate(path).path,
+        directory: locate(path).directory,
+      });
     } catch (e) {
       await Filesystem.deleteFile(locate(tmp)).catch(() => undefined);
       throw e;

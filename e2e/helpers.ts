@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+interface FilesystemPlugin {
+  writeFile(o: object): Promise<unknown>;
+  readFile(o: object): Promise<{ data: string }>;
+}
+
+declare global {
+  interface Window {
+    Capacitor: { Plugins: { Filesystem: FilesystemPlugin } };
+  }
+}
+
+/** Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json. */
+export async function writeAppFile(page: Page, path: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ({ path, text }) => {
+      const fs = window.Capacitor.Plugins.Filesystem;
+      await fs.writeFile({ path, data: text, directory: 'DOCUMENTS', encoding: 'utf8', recursive: true });
+    },
+    { path, text },
+  );
+}
+
+/** The file's text, or null when there is none. */
+export async function readAppFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    const fs = window.Capacitor.Plugins.Filesystem;
+    try {
+      const r = await fs.readFile({ path, directory: 'DOCUMENTS', encoding: 'utf8' });
+      return r.data;
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** Opens the app and waits for the setup screen that follows the splash. */
+export async function launchToSetup(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+}
+
+/** The segment of the setup screen that is selected now. */
+export function selectedSegment(page: Page) {
+  return page.locator('ion-segment-button.segment-button-checked');
+}
+
+/**
+ * Counts the sounds the page starts: every AudioBufferSourceNode.start, with the buffer's
+ * length, so the alert (about a second) can be told from a click (a few milliseconds).
+ */
+export async function spyOnAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sounds: { seconds: number; at: number }[] };
+    w.__sounds = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      w.__sounds.push({ seconds: this.buffer?.duration ?? 0, at: Date.now() });
+      return start.apply(this, args);
+    };
+  });
+}
+
+/** Sounds longer than a quarter second started so far: the alerts. */
+export async function alertsPlayed(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __sounds: { seconds: number }[] }).__sounds.filter((s) => s.seconds > 0.25)
+        .length,
+  );
+}

@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test';
+import { launchToSetup, readAppFile, selectedSegment, writeAppFile } from './helpers';
+
+/** Records the theme on the root element at the moment the app's first page is rendered. */
+async function recordFirstFrameTheme(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstTheme?: string };
+    const obs = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount > 0 && w.__firstTheme === undefined) {
+        w.__firstTheme = document.documentElement.dataset.theme ?? 'none';
+        obs.disconnect();
+      }
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.describe('start-up', () => {
+  test('no settings file: the first frame is dark; a stored light theme: the first frame is light', async ({
+    page,
+  }) => {
+    await recordFirstFrameTheme(page);
+    await page.goto('./');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __firstTheme?: string }).__firstTheme)).toBe(
+      'dark',
+    );
+
+    await writeAppFile(page, 'tallivo/settings.json', '{"themeMode":"light"}');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __firstTheme?: string }).__firstTheme)).toBe(
+      'light',
+    );
+    const toolbar = await page
+      .locator('ion-toolbar')
+      .first()
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    expect(toolbar.trim()).not.toBe('');
+  });
+
+  test('the splash shows for two seconds, then the setup screen replaces it', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByText('Number of Players')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a failing audio start still reaches the splash and the setup screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const broken = function () {
+        throw new Error('no audio device');
+      };
+      w.AudioContext = broken;
+      w.webkitAudioContext = broken;
+    });
+    await launchToSetup(page);
+  });
+
+  test.describe('bad settings files never stop start-up', () => {
+    for (const [what, text] of [
+      ['not JSON', '{oops'],
+      ['an array', '[]'],
+      ['wrong types', '{"themeMode":7,"defaultNumPlayers":"4"}'],
+      ['empty', ''],
+      ['binary', '\u0000\u0001\uFFFD\u0002'],
+    ]) {
+      test(what, async ({ page }) => {
+        await page.goto('./');
+        await writeAppFile(page, 'tallivo/settings.json', text);
+        await page.reload();
+        await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+        await expect(selectedSegment(page)).toHaveText('2');
+        expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+      });
+    }
+  });
+});
+
+test.describe('setup screen', () => {
+  test('the chosen number becomes the default of the next run', async ({ page }) => {
+    await launchToSetup(page);
+    await expect(selectedSegment(page)).toHaveText('2');
+    await page.locator('ion-segment-button[value="4"]').click();
+    await expect(selectedSegment(page)).toHaveText('4');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Player Names')).toBeVisible();
+    await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(4);
+    await expect
+      .poll(() => readAppFile(page, 'tallivo/settings.json'))
+      .toBe('{"themeMode":"dark","timerAlertMinutes":5,"defaultNumPlayers":4}');
+
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+    await expect(selectedSegment(page)).toHaveText('4');
+  });
+
+  test('"Continue" without a change writes nothing and still opens the names screen', async ({ page }) => {
+    await launchToSetup(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(2);
+    await page.waitForTimeout(300);
+    expect(await readAppFile(page, 'tallivo/settings.json')).toBeNull();
+  });
+
+  test('back from the names screen shows setup with the same segment', async ({ page }) => {
+    await launchToSetup(page);
+    await page.locator('ion-segment-button[value="3"]').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(3);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(selectedSegment(page)).toHaveText('3');
+    await expect(page.getByText('Player Names')).toHaveCount(0);
+    // The top bar's own back control does the same.
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(selectedSegment(page)).toHaveText('3');
+  });
+});
+
+test.describe('themes', () => {
+  test('system mode follows the device colour scheme without touching the settings file', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('./');
+    const settings = '{"themeMode":"system","timerAlertMinutes":5,"defaultNumPlayers":2}';
+    await writeAppFile(page, 'tallivo/settings.json', settings);
+    await page.reload();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+    const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+    expect(await theme()).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(theme).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(theme).toBe('light');
+    expect(await readAppFile(page, 'tallivo/settings.json')).toBe(settings);
+  });
+});

@@ -1,0 +1,830 @@
+// Generates every image, sound and help page the app ships with.
+//
+//   node scripts/gen-assets.mjs
+//
+// Images are drawn as SVG, rasterised with resvg and re-encoded by our own PNG writer (maximum
+// compression, grey/RGB/RGBA chosen per image). The alert chime is synthesised sample by sample.
+// Output is deterministic: a fixed random seed for the background pattern, fixed font files, and no
+// timestamps anywhere.
+
+import { Resvg } from '@resvg/resvg-js';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// ---------------------------------------------------------------------------------------------------
+// Fonts. Text is set in fixed font files so that every run renders the same glyphs.
+
+const FONT_CANDIDATES = [
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+];
+const FONT_FAMILY = 'Liberation Sans';
+
+function fontFiles() {
+  const found = FONT_CANDIDATES.filter((f) => existsSync(f));
+  if (!found.some((f) => f.includes('LiberationSans'))) {
+    throw new Error('gen-assets: the Liberation Sans fonts are needed (fonts-liberation package)');
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// PNG writer.
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+export function crc32(buf) {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/**
+ * Encodes straight (not premultiplied) RGBA pixels as a PNG. The smallest lossless colour type is
+ * chosen: grey + alpha when every pixel is grey, RGB when every pixel is opaque, else RGBA.
+ * Rows are filtered adaptively unless `filter` (0 to 4) fixes one filter type for all of them.
+ */
+export function encodePng(rgba, width, height, { filter } = {}) {
+  let opaque = true;
+  let grey = true;
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (rgba[i + 3] !== 255) opaque = false;
+    if (rgba[i] !== rgba[i + 1] || rgba[i] !== rgba[i + 2]) grey = false;
+  }
+  let colourType;
+  let bpp;
+  if (grey) [colourType, bpp] = opaque ? [0, 1] : [4, 2];
+  else [colourType, bpp] = opaque ? [2, 3] : [6, 4];
+
+  const stride = width * bpp;
+  const raw = Buffer.alloc(height * stride);
+  for (let p = 0, o = 0; p < rgba.length; p += 4) {
+    if (grey) {
+      raw[o++] = rgba[p];
+    } else {
+      raw[o++] = rgba[p];
+      raw[o++] = rgba[p + 1];
+      raw[o++] = rgba[p + 2];
+    }
+    if (!opaque) raw[o++] = rgba[p + 3];
+  }
+
+  // Per row, keep the filter whose output has the smallest sum of absolute signed bytes.
+  const filtered = Buffer.alloc(height * (stride + 1));
+  const candidate = Buffer.alloc(stride);
+  const best = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = raw.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? raw.subarray((y - 1) * stride, y * stride) : null;
+    let bestType = 0;
+    let bestScore = Infinity;
+    for (let type = filter ?? 0; type <= (filter ?? 4); type++) {
+      let score = 0;
+      for (let x = 0; x < stride; x++) {
+        const a = x >= bpp ? row[x - bpp] : 0;
+        const b = prev ? prev[x] : 0;
+        const c = prev && x >= bpp ? prev[x - bpp] : 0;
+        let v;
+        if (type === 0) v = row[x];
+        else if (type === 1) v = row[x] - a;
+        else if (type === 2) v = row[x] - b;
+        else if (type === 3) v = row[x] - ((a + b) >> 1);
+        else v = row[x] - paeth(a, b, c);
+        v &= 0xff;
+        candidate[x] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        bestType = type;
+        candidate.copy(best);
+      }
+    }
+    const o = y * (stride + 1);
+    filtered[o] = bestType;
+    best.copy(filtered, o + 1);
+  }
+
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  ihdr[10] = 0; // deflate
+  ihdr[11] = 0; // adaptive filtering
+  ihdr[12] = 0; // no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Rasterises an SVG document of the given pixel size and returns the PNG bytes. */
+export function renderPng(svg, width, height) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: FONT_FAMILY },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  const img = resvg.render();
+  if (img.width !== width || img.height !== height) {
+    throw new Error(`gen-assets: rendered ${img.width}x${img.height}, wanted ${width}x${height}`);
+  }
+  // resvg hands out premultiplied alpha; PNG stores straight alpha.
+  const px = Buffer.from(img.pixels);
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3];
+    if (a === 0) {
+      px[i] = px[i + 1] = px[i + 2] = 0;
+    } else if (a !== 255) {
+      for (let k = 0; k < 3; k++) px[i + k] = Math.min(255, Math.round((px[i + k] * 255) / a));
+    }
+  }
+  return encodePng(px, width, height);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Drawing helpers.
+
+const svgDoc = (w, h, body, vb = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
+
+const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Small deterministic PRNG (mulberry32). */
+function prng(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const C = {
+  indigoDeep: '#15122b',
+  indigo: '#241e4e',
+  indigoLight: '#3a3178',
+  ink: '#2a2357',
+  tileFace: '#f6e7c4',
+  tileEdge: '#d3a561',
+  tileShade: '#b98a48',
+  sand: '#f0a62a',
+  sandDark: '#c97f12',
+  wood: '#8a5a2e',
+  woodDark: '#5a3617',
+  outline: '#1d1a24',
+  alert: '#d32f2f',
+  alertDark: '#7a1010',
+};
+
+/**
+ * A letter tile in a 100x100 box at the origin: bevelled cream face, a letter in the middle and its
+ * value at the lower right. `letter` is either a character (set in the font) or raw SVG to draw.
+ */
+function tile({ letter = '', value = '', shadow = true, letterSvg = '', valueSvg = '' }) {
+  const parts = [];
+  if (shadow) parts.push('<rect x="3" y="6" width="100" height="100" rx="14" fill="#000" opacity="0.35"/>');
+  parts.push(`<rect x="0" y="0" width="100" height="100" rx="14" fill="${C.tileEdge}"/>`);
+  parts.push(
+    `<rect x="0" y="0" width="100" height="100" rx="14" fill="none" stroke="${C.tileShade}" stroke-width="2"/>`,
+  );
+  parts.push(`<rect x="5" y="4" width="90" height="86" rx="10" fill="${C.tileFace}"/>`);
+  if (letter) {
+    parts.push(
+      `<text x="46" y="70" font-family="${FONT_FAMILY}" font-weight="700" font-size="62" text-anchor="middle" fill="${C.ink}">${esc(letter)}</text>`,
+    );
+  }
+  parts.push(letterSvg);
+  if (value !== '') {
+    parts.push(
+      `<text x="84" y="84" font-family="${FONT_FAMILY}" font-weight="700" font-size="20" text-anchor="middle" fill="${C.ink}">${esc(String(value))}</text>`,
+    );
+  }
+  parts.push(valueSvg);
+  return parts.join('');
+}
+
+/** The app's mark: a tile carrying a "T" drawn as a shape, with a small hourglass as its value. */
+function markTile({ shadow = true } = {}) {
+  const t = `<path d="M18 16h54v15H52.5v51h-15V31H18z" fill="${C.ink}"/>`;
+  const hourglass =
+    `<g stroke="${C.ink}" stroke-linejoin="round">` +
+    `<path d="M68 58h22M68 88h22" stroke-width="4.5" stroke-linecap="round"/>` +
+    `<path d="M71 60h16l-8 13 8 13H71l8-13z" fill="#fff6e0" stroke-width="3"/>` +
+    `</g>` +
+    `<path d="M79 74.5l6 10H73z" fill="${C.sand}"/>` +
+    `<path d="M74.5 62h9L79 69z" fill="${C.sand}"/>`;
+  return tile({ shadow, letterSvg: t, valueSvg: hourglass });
+}
+
+const at = (x, y, s, inner, rot = 0) =>
+  `<g transform="translate(${x} ${y}) rotate(${rot} ${s / 2} ${s / 2}) scale(${s / 100})">${inner}</g>`;
+
+// ---------------------------------------------------------------------------------------------------
+// App icons, launch image, background, store badge.
+
+function iconSvg(size, { rounded, tileFraction }) {
+  const r = rounded ? size * 0.22 : 0;
+  const s = size * tileFraction;
+  const o = (size - s) / 2;
+  const body =
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${C.indigoLight}"/><stop offset="1" stop-color="${C.indigoDeep}"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${size}" height="${size}" rx="${r}" fill="url(#bg)"/>` +
+    at(o, o - s * 0.02, s, markTile(), -6);
+  return svgDoc(size, size, body);
+}
+
+export function faviconSvg() {
+  const body =
+    `<rect width="64" height="64" rx="14" fill="${C.indigo}"/>` + at(6, 5, 52, markTile({ shadow: false }));
+  return svgDoc(64, 64, body) + '\n';
+}
+
+function launchSvg() {
+  const W = 720;
+  const H = 1280;
+  const word = [
+    ['T', 1],
+    ['A', 1],
+    ['L', 2],
+    ['L', 2],
+    ['I', 1],
+    ['V', 5],
+    ['O', 1],
+  ];
+  const ts = 84;
+  const gap = 8;
+  const x0 = (W - (word.length * ts + (word.length - 1) * gap)) / 2;
+  let tiles = '';
+  word.forEach(([l, v], i) => {
+    const rot = [-3, 2, -1, 3, -2, 1, -3][i];
+    tiles += at(x0 + i * (ts + gap), 700, ts, tile({ letter: l, value: v }), rot);
+  });
+  const body =
+    `<rect width="${W}" height="${H}" fill="#000"/>` +
+    `<defs><radialGradient id="glow" cx="0.5" cy="0.45" r="0.5">` +
+    `<stop offset="0" stop-color="${C.indigo}" stop-opacity="0.9"/>` +
+    `<stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect x="0" y="180" width="${W}" height="900" fill="url(#glow)"/>` +
+    at(230, 330, 260, markTile(), -6) +
+    tiles +
+    `<text x="${W / 2}" y="900" font-family="${FONT_FAMILY}" font-size="30" text-anchor="middle" fill="#b9b4d6">Scores and turn timer for word games</text>`;
+  return svgDoc(W, H, body);
+}
+
+function backgroundSvg() {
+  const W = 720;
+  const H = 1280;
+  const rnd = prng(0x7a11);
+  const letters = 'AEIOULNRSTDGBCMPFHVWYKJXQZ';
+  let tiles = '';
+  // A loose jittered grid keeps the tiles spread out without clumps.
+  const cols = 5;
+  const rows = 9;
+  for (let gy = 0; gy < rows; gy++) {
+    for (let gx = 0; gx < cols; gx++) {
+      if (rnd() < 0.18) continue;
+      const s = 58 + rnd() * 40;
+      const x = (gx + 0.15 + rnd() * 0.7) * (W / cols) - s / 2;
+      const y = (gy + 0.15 + rnd() * 0.7) * (H / rows) - s / 2;
+      const rot = (rnd() - 0.5) * 50;
+      const letter = letters[Math.floor(Math.pow(rnd(), 1.6) * letters.length)];
+      const value = 1 + Math.floor(Math.pow(rnd(), 3) * 9);
+      const op = (0.05 + rnd() * 0.04).toFixed(3);
+      tiles += `<g opacity="${op}">${at(x, y, s, tile({ letter, value, shadow: false }), rot.toFixed(1))}</g>`;
+    }
+  }
+  // Faint board squares.
+  let grid = '';
+  for (let x = 0; x <= W; x += 48) grid += `M${x} 0V${H}`;
+  for (let y = 0; y <= H; y += 48) grid += `M0 ${y}H${W}`;
+  const body =
+    `<defs>` +
+    `<linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1">` +
+    `<stop offset="0" stop-color="#29214f"/><stop offset="0.55" stop-color="#1d183d"/>` +
+    `<stop offset="1" stop-color="#120f26"/></linearGradient>` +
+    `<radialGradient id="vig" cx="0.5" cy="0.45" r="0.75">` +
+    `<stop offset="0.55" stop-color="#000" stop-opacity="0"/>` +
+    `<stop offset="1" stop-color="#000" stop-opacity="0.45"/></radialGradient>` +
+    `</defs>` +
+    `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
+    `<path d="${grid}" stroke="#ffffff" stroke-opacity="0.028" stroke-width="2"/>` +
+    tiles +
+    `<rect width="${W}" height="${H}" fill="url(#vig)"/>`;
+  return svgDoc(W, H, body);
+}
+
+function badgeSvg() {
+  const W = 540;
+  const H = 160;
+  const body =
+    `<rect x="2" y="2" width="${W - 4}" height="${H - 4}" rx="26" fill="#000"/>` +
+    `<rect x="2" y="2" width="${W - 4}" height="${H - 4}" rx="26" fill="none" stroke="#9a9a9a" stroke-width="3"/>` +
+    at(30, 28, 100, markTile({ shadow: false }), -6) +
+    `<text x="160" y="86" font-family="${FONT_FAMILY}" font-weight="700" font-size="54" fill="#fff">Get Tallivo</text>` +
+    `<text x="162" y="126" font-family="${FONT_FAMILY}" font-size="30" fill="#d6d6d6">on your phone</text>`;
+  return svgDoc(W, H, body);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Toolbar and top-bar icons. They are drawn tinted, so only their alpha counts; the colour chosen
+// still reads on both light and dark bars should an icon ever be shown untinted.
+
+const ICON_TONE = '#ffffff';
+const STOPWATCH_TONE = '#7d8ba3';
+
+function stopwatchSvg() {
+  const body =
+    `<g fill="none" stroke="${STOPWATCH_TONE}" stroke-linecap="round">` +
+    `<circle cx="48" cy="55" r="32" stroke-width="8"/>` +
+    `<path d="M48 55V35" stroke-width="7"/>` +
+    `<path d="M48 55l12 8" stroke-width="6"/>` +
+    `<path d="M48 29v-6M74 55h-5M48 81v5M22 55h5" stroke-width="4"/>` +
+    `</g>` +
+    `<g fill="${STOPWATCH_TONE}">` +
+    `<rect x="38" y="6" width="20" height="9" rx="3"/>` +
+    `<rect x="44" y="13" width="8" height="10"/>` +
+    `<rect x="70" y="17" width="14" height="8" rx="3" transform="rotate(45 77 21)"/>` +
+    `<circle cx="48" cy="55" r="5"/>` +
+    `</g>`;
+  return svgDoc(96, 96, body);
+}
+
+function gearSvg() {
+  const cx = 48;
+  const cy = 48;
+  const rOut = 43;
+  const rRoot = 33;
+  const teeth = 8;
+  const rad = (deg) => (deg * Math.PI) / 180;
+  const pt = (r, deg) =>
+    `${(cx + r * Math.cos(rad(deg))).toFixed(2)} ${(cy + r * Math.sin(rad(deg))).toFixed(2)}`;
+  let d = '';
+  for (let i = 0; i < teeth; i++) {
+    const c = (i * 360) / teeth - 90;
+    d += `${i === 0 ? 'M' : 'L'}${pt(rRoot, c - 13)}L${pt(rOut, c - 8)}L${pt(rOut, c + 8)}L${pt(rRoot, c + 13)}`;
+    d += `A${rRoot} ${rRoot} 0 0 1 ${pt(rRoot, c + 360 / teeth - 13)}`;
+  }
+  d += 'Z';
+  // Centre hole as a second sub-path, cut out by the even-odd rule.
+  d += `M${cx + 13} ${cy}A13 13 0 1 0 ${cx - 13} ${cy}A13 13 0 1 0 ${cx + 13} ${cy}Z`;
+  return svgDoc(96, 96, `<path d="${d}" fill="${ICON_TONE}" fill-rule="evenodd"/>`);
+}
+
+function arrowSvg() {
+  const body =
+    `<path d="M20 76L60 36" stroke="${ICON_TONE}" stroke-width="13" stroke-linecap="round"/>` +
+    `<path d="M80 16V64L64 48L48 32L32 16Z" fill="${ICON_TONE}" stroke="${ICON_TONE}" stroke-width="4" stroke-linejoin="round"/>`;
+  return svgDoc(96, 96, body);
+}
+
+function bookSvg() {
+  const left = 'M45 28C36 20 22 18 10 22V74C22 70 36 72 45 80Z';
+  const right = 'M51 28C60 20 74 18 86 22V74C74 70 60 72 51 80Z';
+  // Text lines cut out of each page.
+  const lines =
+    'M17 34C25 32 32 33 38 37L38 41C32 37 25 36 17 38Z' +
+    'M17 46C25 44 32 45 38 49L38 53C32 49 25 48 17 50Z' +
+    'M79 34C71 32 64 33 58 37L58 41C64 37 71 36 79 38Z' +
+    'M79 46C71 44 64 45 58 49L58 53C64 49 71 48 79 50Z';
+  const body =
+    `<path d="${left}${right}${lines}" fill="${ICON_TONE}" fill-rule="evenodd"/>` +
+    `<path d="M6 30V82C22 78 38 80 48 88C58 80 74 78 90 82V30" fill="none" stroke="${ICON_TONE}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`;
+  return svgDoc(96, 96, body);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Hourglass frames. Shown at 20x20 on a white or a black bar, so the silhouette carries a dark
+// outline and, under it, a light halo: one of the two always contrasts with the bar.
+
+const GLASS = 'M20 21C20 38 41 42 44 48C41 54 20 58 20 75H76C76 58 55 54 52 48C55 42 76 38 76 21Z';
+const CAPS =
+  '<rect x="13" y="9" width="70" height="13" rx="4"/><rect x="13" y="74" width="70" height="13" rx="4"/>';
+
+/**
+ * @param top    y of the sand surface in the upper bulb (48 = empty)
+ * @param bottom y of the sand surface at the walls of the lower bulb (75 = empty)
+ * @param stream whether sand is falling through the neck
+ * @param alert  red finished look with an exclamation badge
+ */
+function hourglassSvg({ top, bottom, stream, alert = false }) {
+  const frame = alert ? C.alert : C.wood;
+  const frameDark = alert ? C.alertDark : C.woodDark;
+  const glassTint = alert ? '#ffdcd8' : '#e3f1ff';
+  const sand = alert ? '#ff8a3d' : C.sand;
+  const sandDark = alert ? '#c4410c' : C.sandDark;
+  const peak = bottom - Math.min(9, (75 - bottom) * 0.6);
+  const silhouette = `${CAPS}<path d="${GLASS}"/>`;
+
+  let sandSvg = '';
+  if (top < 48) {
+    // Level surface with a shallow dip over the neck where the sand drains.
+    const dip = Math.min(4, (48 - top) * 0.3);
+    sandSvg += `<path d="M0 ${top}H30Q48 ${top + 2 * dip} 66 ${top}H96V49H0Z" fill="${sand}" clip-path="url(#glass)"/>`;
+  }
+  if (bottom < 75) {
+    const hill = `M20 ${bottom}Q48 ${2 * peak - bottom} 76 ${bottom}`;
+    sandSvg +=
+      `<path d="M0 76V${bottom}H20Q48 ${2 * peak - bottom} 76 ${bottom}H96V76Z" fill="${sand}" clip-path="url(#glass)"/>` +
+      `<path d="${hill}" fill="none" stroke="${sandDark}" stroke-width="2.5" clip-path="url(#glass)"/>`;
+  }
+  if (stream) sandSvg += `<rect x="46.25" y="44" width="3.5" height="${peak - 44 + 2}" fill="${sand}"/>`;
+
+  let mark = '';
+  if (alert) {
+    mark =
+      `<circle cx="75" cy="25" r="19" fill="#fff"/>` +
+      `<circle cx="75" cy="25" r="15.5" fill="${C.alert}" stroke="${C.alertDark}" stroke-width="2"/>` +
+      `<rect x="72" y="14" width="6" height="13" rx="2.5" fill="#fff"/>` +
+      `<circle cx="75" cy="33" r="3.4" fill="#fff"/>`;
+  }
+
+  const body =
+    `<defs><clipPath id="glass"><path d="${GLASS}"/></clipPath></defs>` +
+    // Light halo, then the dark outline, both beneath the fills.
+    `<g fill="#fff" stroke="#fff" stroke-width="16" stroke-linejoin="round" opacity="0.92">${silhouette}</g>` +
+    `<g fill="${C.outline}" stroke="${C.outline}" stroke-width="6" stroke-linejoin="round">${silhouette}</g>` +
+    `<path d="${GLASS}" fill="${glassTint}"/>` +
+    sandSvg +
+    `<path d="M27 25C28 34 35 39 40 43" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.85"/>` +
+    `<g fill="${frame}">${CAPS}</g>` +
+    `<g fill="${frameDark}" opacity="0.55"><rect x="13" y="18" width="70" height="4"/><rect x="13" y="83" width="70" height="4" rx="2"/></g>` +
+    mark;
+  return svgDoc(96, 96, body);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Alert chime: a struck bell made of decaying sine partials.
+
+export const WAV_RATE = 44100;
+
+export function dingSamples() {
+  const rate = WAV_RATE;
+  const n = Math.round(rate * 1.0);
+  const f0 = 880;
+  // [frequency ratio, amplitude, decay per second]
+  const partials = [
+    [1.0, 1.0, 3.0],
+    [1.0031, 0.35, 3.4],
+    [2.0, 0.45, 4.6],
+    [3.0, 0.22, 6.5],
+    [4.07, 0.16, 9.0],
+    [5.2, 0.08, 13],
+    [0.5, 0.12, 2.6],
+  ];
+  const out = new Float64Array(n);
+  let peak = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    let v = 0;
+    for (const [r, a, d] of partials) v += a * Math.exp(-d * t) * Math.sin(2 * Math.PI * f0 * r * t);
+    const attack = Math.min(1, t / 0.004);
+    const tail = Math.min(1, (n - 1 - i) / (rate * 0.06));
+    v *= attack * (0.5 - 0.5 * Math.cos(Math.PI * tail));
+    out[i] = v;
+    peak = Math.max(peak, Math.abs(v));
+  }
+  const gain = 0.89 / peak; // about -1 dBFS
+  const pcm = new Int16Array(n);
+  for (let i = 0; i < n; i++) pcm[i] = Math.round(out[i] * gain * 32767);
+  return pcm;
+}
+
+/** Wraps 16-bit mono PCM samples in a canonical 44-byte RIFF/WAVE header. */
+export function encodeWav(pcm, rate = WAV_RATE) {
+  const dataLen = pcm.length * 2;
+  const b = Buffer.alloc(44 + dataLen);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + dataLen, 4);
+  b.write('WAVE', 8, 'ascii');
+  b.write('fmt ', 12, 'ascii');
+  b.writeUInt32LE(16, 16); // fmt chunk size
+  b.writeUInt16LE(1, 20); // PCM
+  b.writeUInt16LE(1, 22); // mono
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28); // byte rate
+  b.writeUInt16LE(2, 32); // block align
+  b.writeUInt16LE(16, 34); // bits per sample
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(dataLen, 40);
+  for (let i = 0; i < pcm.length; i++) b.writeInt16LE(pcm[i], 44 + i * 2);
+  return b;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Help pages.
+
+function page(title, content) {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
+<title>${title}</title>
+<style>
+  :root { color-scheme: light dark; --fg: #1b1b1f; --bg: #ffffff; --muted: #5d5a6b; --accent: #3a3178; --rule: #dddae8; --box: #f3f1fa; }
+  @media (prefers-color-scheme: dark) {
+    :root { --fg: #ececf1; --bg: #000000; --muted: #aaa6bd; --accent: #b7adff; --rule: #34313f; --box: #17151f; }
+  }
+  html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+  body { margin: 0; padding: 16px 18px 32px; background: var(--bg); color: var(--fg);
+    font: 17px/1.5 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
+  main { max-width: 40em; margin: 0 auto; }
+  h1 { font-size: 1.5em; margin: 0.2em 0 0.6em; }
+  h2 { font-size: 1.15em; margin: 1.6em 0 0.4em; padding-top: 0.8em; border-top: 1px solid var(--rule); color: var(--accent); }
+  h3 { font-size: 1em; margin: 1.1em 0 0.2em; }
+  p, li { margin: 0.35em 0; }
+  ul, ol { padding-left: 1.3em; }
+  strong { font-weight: 650; }
+  .lead { color: var(--muted); }
+  .note { background: var(--box); border-radius: 10px; padding: 10px 14px; margin: 0.8em 0; }
+  table { border-collapse: collapse; margin: 0.6em 0; width: 100%; }
+  th, td { border: 1px solid var(--rule); padding: 6px 8px; text-align: left; vertical-align: top; }
+  th { background: var(--box); }
+  nav ul { list-style: none; padding: 0; columns: 2; column-gap: 1.5em; }
+  nav li { margin: 0.15em 0; break-inside: avoid; }
+  a { color: var(--accent); }
+</style>
+</head>
+<body>
+<main>
+${content.trim()}
+</main>
+</body>
+</html>
+`;
+}
+
+function faqHtml() {
+  return page(
+    'Tallivo help',
+    `
+<h1>Tallivo help</h1>
+<p class="lead">Tallivo keeps the score of a word game for two to four players and times each turn. These answers explain every screen and button.</p>
+
+<nav><ul>
+<li><a href="#start">Starting a game</a></li>
+<li><a href="#scores">Entering scores</a></li>
+<li><a href="#totals">Totals and rows</a></li>
+<li><a href="#timer">The turn timer</a></li>
+<li><a href="#alert">The alert</a></li>
+<li><a href="#settings">Settings</a></li>
+<li><a href="#games">Saving and loading</a></li>
+<li><a href="#send">Sharing, e-mail and printing</a></li>
+<li><a href="#names">Changing names</a></li>
+<li><a href="#dictionary">Looking up a word</a></li>
+<li><a href="#offline">Using it offline</a></li>
+</ul></nav>
+
+<h2 id="start">How do I start a game?</h2>
+<ol>
+<li>After the opening screen, pick how many people are playing under <strong>Choose players (2-4)</strong> and tap <strong>Continue</strong>. Tallivo remembers your choice for next time.</li>
+<li>Type a name for each player. A field you leave blank becomes &ldquo;Player 1&rdquo;, &ldquo;Player 2&rdquo; and so on; spaces before or after a name are dropped. The cross at the end of a field clears it.</li>
+<li>Tap <strong>Start Game</strong>. The score board opens, the turn timer starts and the first cell is ready for typing.</li>
+</ol>
+<p>Going back from the score board returns to the player count screen.</p>
+
+<h2 id="scores">How do I enter a score?</h2>
+<p>The board has one column per player and one row per turn; each cell is labelled with its turn number. Tap a cell and type the points scored with the number pad. Tap <strong>Done</strong>, or the keyboard's own done key, to close the keyboard.</p>
+<ul>
+<li>A score can be up to four characters long, so from <strong>-999</strong> to <strong>9999</strong>.</li>
+<li>For a negative score, type a minus sign first, then the digits, for example <strong>-12</strong>. This is handy at the end of a game, when the letters left on a rack are taken off.</li>
+<li>A minus sign anywhere but in front, or any other character, empties the cell.</li>
+<li>To correct a score, tap the cell and change it. To remove it, delete all its characters; an empty cell counts as no score, while <strong>0</strong> counts as a score of zero.</li>
+</ul>
+
+<h2 id="totals">Where are the totals? What if we run out of rows?</h2>
+<p>The band at the top shows each player's name and running total, right above that player's column. Totals are worked out again after every change, including corrections.</p>
+<p>A new sheet has 50 turns. At the bottom of the list, <strong>Add Additional Rows</strong> adds ten more turns each time you tap it.</p>
+
+<h2 id="timer">How does the turn timer work?</h2>
+<p>The clock in the top bar shows how long the current turn has lasted, in minutes and seconds, next to a small hourglass that keeps turning while the clock runs.</p>
+<ul>
+<li><strong>A new turn starts by itself</strong> when you type the first character into an empty cell: the clock goes back to 00:00. Changing a score that is already there does not restart it.</li>
+<li><strong>Pause and resume</strong> with the round pause/play button next to the clock, or with the <strong>Timer</strong> switch in Settings. A paused clock keeps its time and the hourglass stands still; resuming carries on from the time shown. While the timer is paused, typing a score does not restart or resume it.</li>
+<li><strong>Double-tap the clock</strong> to set it back to 00:00 without pausing or resuming it.</li>
+</ul>
+
+<h2 id="alert">What happens when a turn takes too long?</h2>
+<p>When a turn reaches the alert time (5 minutes unless you change it), the phone vibrates briefly, clicks and plays a chime, once for that turn. From then on the hourglass is red with an exclamation mark, until a new turn begins or you reset the clock. If the phone is muted you may only feel the vibration.</p>
+<p>If you lower the alert time below the time already on the clock, the red hourglass shows at once, without a chime for that turn.</p>
+
+<h2 id="settings">What can I change in Settings?</h2>
+<p>Tap the gear button in the bottom toolbar.</p>
+<ul>
+<li><strong>Appearance</strong>: Light, Dark, or System to follow the phone. This changes at once.</li>
+<li><strong>Timer</strong>: pauses or resumes the turn timer at once.</li>
+<li><strong>Alert Minutes</strong>: drag the slider from 1 to 15 minutes.</li>
+<li><strong>Number of Players</strong>: 2, 3 or 4.</li>
+</ul>
+<p>The alert time and the number of players take effect when you tap <strong>Save</strong>; <strong>Cancel</strong> drops them. Changing the number of players starts a new, empty score sheet, so Tallivo asks first. Names stay with their seats, and a seat that had no player gets a blank name you can fill in with <strong>Edit Names</strong>.</p>
+
+<h2 id="games">How do I save, load or delete a game?</h2>
+<p>Tap the arrow button in the bottom toolbar for the actions, or use the menu at the top right.</p>
+<ul>
+<li><strong>Save Game</strong> stores the whole sheet, names and scores, on the phone; &ldquo;Game saved&rdquo; confirms it. Saving the same game again replaces the earlier copy.</li>
+<li><strong>Load Saved Game</strong> lists your saved games, newest first, with the players and the start time. Tap one to continue it. The game on screen is replaced without being saved, so save it first if you want to keep it.</li>
+<li>To <strong>delete</strong> a saved game, swipe its entry from right to left and confirm. This cannot be undone. Pull the list down to refresh it.</li>
+<li><strong>Reset Game</strong> starts a fresh sheet for the same players straight away, without asking. A game you saved earlier stays saved.</li>
+</ul>
+<p>The timer's time is not stored with a game: a loaded or reset game starts its timer from 00:00.</p>
+
+<h2 id="send">How do I share, e-mail or print the scores?</h2>
+<ul>
+<li><strong>Share Scores</strong> sends the score sheet as plain text to any app you choose, such as a messenger or notes.</li>
+<li><strong>Email Game (HTML)</strong> opens a new e-mail with the sheet as a formatted table and the Tallivo badge attached. Without a mail app set up, Tallivo offers a plain-text message instead.</li>
+<li><strong>Print Scores</strong> builds a tidy A4 score sheet and opens the phone's print dialog, where you can also save it as a PDF.</li>
+<li><strong>Share on Facebook</strong> opens a post recommending Tallivo. It contains a link to the app, not your scores.</li>
+</ul>
+
+<h2 id="names">Can I change the players' names during a game?</h2>
+<p>Yes: choose <strong>Edit Names</strong> from the actions or the top menu, change the names and tap <strong>Save</strong>. A name left blank becomes &ldquo;Player&rdquo; with the seat number. The scores are kept; save the game to store the new names.</p>
+
+<h2 id="dictionary">How do I check whether a word is allowed?</h2>
+<p>Tap the book button in the bottom toolbar, type the word and tap the search key. Tallivo shows the entry from an online dictionary; if that site cannot be reached it tries a second one. If neither loads, tap <strong>Retry</strong>, or <strong>Open Browser</strong> to look the word up in your browser. Agree before the game which dictionary settles disputes.</p>
+
+<h2 id="offline">Does Tallivo work offline?</h2>
+<p>Yes. Scoring, the timer and alert, saving and loading, sharing as text, printing and these help pages all work without a connection, and your games stay on your phone. Only the dictionary and the social post need the internet.</p>
+
+<div class="note">Tip: the question-mark button in the toolbar brings you back to this help at any time. The <strong>Rules</strong> tab explains how the word game itself is played.</div>
+`,
+  );
+}
+
+function rulesHtml() {
+  return page(
+    'How to play',
+    `
+<h1>How to play</h1>
+<p class="lead">These are the rules of a typical crossword-style tile word game for two to four players. Many groups play with small changes of their own; agree on them before you start.</p>
+
+<h2>What you need</h2>
+<ul>
+<li>A square <strong>board</strong>, usually 15 by 15 squares, with some <strong>premium squares</strong> marked on it.</li>
+<li>A bag of about a hundred <strong>letter tiles</strong>. Each tile shows a letter and its <strong>value</strong>: common letters such as E, A or S are worth 1 point, rare letters such as Q or Z up to 10. A couple of <strong>blank tiles</strong> are worth nothing but can stand for any letter; the player says which letter when placing one, and it keeps that letter for the rest of the game.</li>
+<li>A <strong>rack</strong> for each player to hold tiles out of sight of the others.</li>
+<li>A <strong>dictionary</strong> everyone agrees on, and somewhere to keep score. That is what Tallivo is for.</li>
+</ul>
+
+<h2>Getting started</h2>
+<ol>
+<li>Put all the tiles in the bag and mix them.</li>
+<li>Each player draws one tile. Whoever draws the letter nearest to A goes first (a blank beats every letter); put those tiles back.</li>
+<li>Each player draws <strong>seven tiles</strong> for their rack. Play then passes round the table in turn.</li>
+</ol>
+
+<h2>Your turn</h2>
+<p>On your turn you do exactly one of three things: <strong>play a word</strong>, <strong>exchange tiles</strong> or <strong>pass</strong>.</p>
+
+<h3>Playing a word</h3>
+<ul>
+<li>Place one or more tiles from your rack in a single line, either <strong>across</strong> (left to right) or <strong>down</strong> (top to bottom), so that together with any tiles already in that line they read as one unbroken word.</li>
+<li>The <strong>first word</strong> of the game must be at least two letters long and cover the <strong>centre square</strong>, so it always uses two tiles or more.</li>
+<li>Every later word must <strong>connect</strong> to tiles already on the board: by extending a word, crossing it, or lying alongside it.</li>
+<li>Every new string of two or more letters that your tiles form, across and down, must be a valid word. Words read diagonally or backwards do not count.</li>
+<li>Tiles stay where they are once played. After your turn, draw from the bag until you again hold seven tiles, or until the bag is empty.</li>
+</ul>
+
+<h3>Exchanging tiles</h3>
+<p>Instead of playing, you may put any number of tiles from your rack face down, draw the same number from the bag, and then mix the returned tiles into the bag. This uses up your turn and scores nothing. Most groups allow an exchange only while the bag still holds at least seven tiles.</p>
+
+<h3>Passing</h3>
+<p>You may also simply pass, scoring nothing for the turn.</p>
+
+<h2>Premium squares</h2>
+<table>
+<tr><th>Square</th><th>Effect</th></tr>
+<tr><td>Double letter</td><td>The tile placed on it counts twice its value.</td></tr>
+<tr><td>Triple letter</td><td>The tile placed on it counts three times its value.</td></tr>
+<tr><td>Double word</td><td>The whole word counts double. The centre square is usually one of these.</td></tr>
+<tr><td>Triple word</td><td>The whole word counts triple.</td></tr>
+</table>
+<p>A premium square works only in the turn when a tile is first placed on it. Later words that use that tile count it at its plain value.</p>
+
+<h2>Scoring a turn</h2>
+<ol>
+<li>For each word you formed, add up the values of its letters, applying letter premiums under your new tiles first.</li>
+<li>Then apply any word premiums under your new tiles. Two word premiums in one word multiply together: two double-word squares make the word count four times.</li>
+<li>If your tiles formed several words (the main word and any crossing words), score each of them and add the results.</li>
+<li><strong>Using all seven tiles</strong> from your rack in one turn earns a bonus, commonly 50 points, on top of the words' scores.</li>
+</ol>
+<div class="note"><strong>Example:</strong> you play a five-letter word worth 8 points across a double-word square and it also forms a two-letter crossing word worth 3 points. Your turn scores 8 &times; 2 + 3 = 19. Type 19 into your column for that turn.</div>
+
+<h2>Challenges</h2>
+<p>Any player may challenge a word right after it is played, before the next player starts. Look it up in the agreed dictionary; Tallivo's dictionary button can help.</p>
+<ul>
+<li>If any word of the play is <strong>not valid</strong>, the player takes the tiles back and scores nothing for that turn.</li>
+<li>If all the words are <strong>valid</strong>, the play stands. Under common rules the challenger then loses their next turn; some groups instead give the player a small bonus, or play without a penalty.</li>
+</ul>
+<p>Proper names, abbreviations and words needing a hyphen or apostrophe are usually not allowed.</p>
+
+<h2>The end of the game</h2>
+<p>The game ends when the bag is empty and one player has used every tile on their rack, or when every player has passed (or failed a challenge) twice in a row and no one can or will play.</p>
+<ul>
+<li>Each player <strong>subtracts</strong> the total value of the tiles left on their rack from their score. In Tallivo, enter this as a negative score in the next turn row, for example <strong>-7</strong>.</li>
+<li>A player who went out by playing their last tile <strong>adds</strong> the sum of everyone else's unplayed tiles to their own score.</li>
+<li>The player with the highest total wins. A tie can stand, or be broken by comparing the scores from before the final adjustments.</li>
+</ul>
+
+<h2>Timing turns</h2>
+<p>To keep the game moving, many groups set a time limit per turn. Tallivo's hourglass times every turn and sounds an alert after the number of minutes set in Settings; what happens to a player who runs over is up to you.</p>
+`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+/** Every generated file, as paths relative to the project root with their bytes. */
+export function buildAssets() {
+  const files = [];
+  const add = (path, data) =>
+    files.push({ path, data: Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8') });
+  const a = (name) => `public/assets/${name}`;
+
+  add(a('Default.png'), renderPng(launchSvg(), 720, 1280));
+  add(a('worlixback.png'), renderPng(backgroundSvg(), 720, 1280));
+
+  add(a('78-stopwatch.png'), renderPng(stopwatchSvg(), 96, 96));
+  add(a('20-gear2.png'), renderPng(gearSvg(), 96, 96));
+  add(a('08-arrow-northeast.png'), renderPng(arrowSvg(), 96, 96));
+  add(a('96-book.png'), renderPng(bookSvg(), 96, 96));
+
+  add(a('hourglass.png'), renderPng(hourglassSvg({ top: 48, bottom: 57, stream: false }), 96, 96));
+  add(a('hourglass_start.png'), renderPng(hourglassSvg({ top: 29, bottom: 72, stream: true }), 96, 96));
+  add(a('hourglass_middle.png'), renderPng(hourglassSvg({ top: 38, bottom: 65, stream: true }), 96, 96));
+  add(a('hourglass_end.png'), renderPng(hourglassSvg({ top: 44, bottom: 59, stream: true }), 96, 96));
+  add(
+    a('hourglass_done.png'),
+    renderPng(hourglassSvg({ top: 48, bottom: 57, stream: false, alert: true }), 96, 96),
+  );
+
+  add(a('ding.wav'), encodeWav(dingSamples()));
+  add(a('available-in-the-app-store.png'), renderPng(badgeSvg(), 540, 160));
+  add(a('faq.html'), faqHtml());
+  add(a('rules.html'), rulesHtml());
+
+  add('public/icons/icon-192.png', renderPng(iconSvg(192, { rounded: true, tileFraction: 0.6 }), 192, 192));
+  add('public/icons/icon-512.png', renderPng(iconSvg(512, { rounded: true, tileFraction: 0.6 }), 512, 512));
+  add(
+    'public/icons/maskable-512.png',
+    renderPng(iconSvg(512, { rounded: false, tileFraction: 0.48 }), 512, 512),
+  );
+  add(
+    'public/icons/apple-touch-icon.png',
+    renderPng(iconSvg(180, { rounded: false, tileFraction: 0.62 }), 180, 180),
+  );
+  add('public/favicon.svg', faviconSvg());
+  return files;
+}
+
+function main() {
+  for (const { path, data } of buildAssets()) {
+    const target = join(ROOT, path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, data);
+    console.log(`${path.padEnd(46)} ${String(data.length).padStart(8)} bytes`);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

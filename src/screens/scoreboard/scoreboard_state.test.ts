@@ -1,0 +1,480 @@
+import { setImmediate as turnOfTheEventLoop } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game, type Cell } from '../../models/game';
+import { AudioService } from '../../services/audio';
+import {
+  HOURGLASS_DONE,
+  HOURGLASS_END,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_REST,
+  HOURGLASS_START,
+  _ScoreboardScreenState,
+  type TimerAlert,
+} from './scoreboard_state';
+
+const opened: _ScoreboardScreenState[] = [];
+
+/** Opens a scoreboard on `game` with a counting alert. */
+function open(game: Game = Game.newGame(2), playTimerAlert: TimerAlert = vi.fn()) {
+  const state = new _ScoreboardScreenState(game, { playTimerAlert });
+  state.initState();
+  opened.push(state);
+  return { state, game, alert: playTimerAlert as ReturnType<typeof vi.fn> };
+}
+
+function gameWith(cells: Record<string, Cell>, { rows = 50, timerAlertMinutes = 5 } = {}): Game {
+  const game = Game.newGame(2, { timerAlertMinutes });
+  game.scores.splice(rows);
+  for (const [at, value] of Object.entries(cells)) {
+    const [r, c] = at.split(',').map(Number);
+    game.scores[r][c] = value;
+  }
+  return game;
+}
+
+const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
+
+/** What the settings sheet does on "Save" with new alert minutes. */
+function setAlertMinutes(state: _ScoreboardScreenState, minutes: number) {
+  state.setState(() => {
+    state._game = state._game.copyWith({ timerAlertMinutes: minutes });
+  });
+}
+
+/** Types `texts` one edit after another into cell (row, col), as the field reports them. */
+function type(state: _ScoreboardScreenState, row: number, col: number, ...texts: string[]) {
+  for (const text of texts) state._onCellInput(row, col, text);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('opening the scoreboard', () => {
+  it('takes over the game itself and builds grids of its shape with the cells as texts', () => {
+    const game = gameWith({ '0,0': -5, '0,1': 0, '1,0': 12 }, { rows: 3 });
+    const { state } = open(game);
+
+    expect(state._game).toBe(game);
+    expect(state._rowCount).toBe(3);
+    expect(state._controllers.map((row) => row.map((c) => c.text))).toEqual([
+      ['-5', '0'],
+      ['12', ''],
+      ['', ''],
+    ]);
+    expect(state._focusNodes.map((row) => row.length)).toEqual([2, 2, 2]);
+    expect(state._totals()).toEqual([7, 0]);
+    expect(state._formatElapsed()).toBe('00:00');
+    expect(state._running).toBe(true);
+  });
+
+  it('refuses reads of the game before initState', () => {
+    const state = new _ScoreboardScreenState(Game.newGame(2));
+    expect(() => state._game).toThrow();
+    expect(() => state._controllers).toThrow();
+  });
+});
+
+describe('turn timer and alert', () => {
+  it('alerts once, when the clock reaches 05:00, and shows the finished image from then on', () => {
+    const { state, alert } = open();
+    seconds(299);
+    expect(state._formatElapsed()).toBe('04:59');
+    expect(alert).not.toHaveBeenCalled();
+    expect(state._hourglassAsset()).not.toBe(HOURGLASS_DONE);
+
+    seconds(1);
+    expect(state._formatElapsed()).toBe('05:00');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+
+    seconds(600);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+  });
+
+  it('starts a new turn on the first character at 04:30: no alert before 05:00 of that turn', () => {
+    const { state, alert } = open();
+    seconds(270);
+    type(state, 0, 0, '8');
+    expect(state._formatElapsed()).toBe('00:00');
+
+    seconds(299);
+    expect(alert).not.toHaveBeenCalled();
+    seconds(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('pausing at 04:59 freezes the clock; after resuming the alert comes at 05:00', () => {
+    const { state, alert } = open();
+    seconds(299);
+    state._toggleTimer();
+    const versionWhenPaused = state.version;
+    seconds(600);
+    expect(state._formatElapsed()).toBe('04:59');
+    expect(state.version).toBe(versionWhenPaused); // neither timer ticks while paused
+    expect(alert).not.toHaveBeenCalled();
+
+    state._toggleTimer();
+    expect(state._running).toBe(true);
+    seconds(1);
+    expect(state._formatElapsed()).toBe('05:00');
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap at 06:10 shows 00:00, keeps running and alerts again at 05:00', () => {
+    const { state, alert } = open();
+    seconds(370);
+    state._resetClock();
+    expect(state._formatElapsed()).toBe('00:00');
+    expect(state._running).toBe(true);
+    seconds(300);
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double tap while paused shows 00:00 and stays paused', () => {
+    const { state } = open();
+    seconds(30);
+    state._pauseTimer();
+    state._resetClock();
+    seconds(10);
+    expect([state._formatElapsed(), state._running]).toEqual(['00:00', false]);
+  });
+
+  it('with alert minutes 0 never alerts and shows the finished image while running', () => {
+    const { state, alert } = open(gameWith({}, { timerAlertMinutes: 0 }));
+    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+    seconds(900);
+    expect(alert).not.toHaveBeenCalled();
+    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+    state._pauseTimer();
+    expect(state._hourglassAsset()).toBe(HOURGLASS_REST);
+  });
+
+  it('alert minutes lowered from 5 to 2 at 03:00: finished image at once, no alert this turn', () => {
+    const { state, alert } = open();
+    seconds(180);
+    setAlertMinutes(state, 2);
+    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+    seconds(600);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('alert minutes raised from 2 to 5 at 03:00: the hourglass turns again and alerts at 05:00', () => {
+    const { state, alert } = open(gameWith({}, { timerAlertMinutes: 2 }));
+    seconds(180);
+    expect(alert).toHaveBeenCalledTimes(1); // at 02:00
+    setAlertMinutes(state, 5);
+    expect(state._hourglassAsset()).not.toBe(HOURGLASS_DONE);
+    seconds(119);
+    expect(alert).toHaveBeenCalledTimes(1);
+    seconds(1);
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no audio'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no audio');
+      },
+    ],
+  ])('keeps ticking when the alert %s, and lets no failure escape', async (_, fail: () => Promise<void>) => {
+    // A plain function: a mock would attach its own handler to the returned promise.
+    let calls = 0;
+    const escaped = vi.fn();
+    process.on('unhandledRejection', escaped);
+    try {
+      const { state } = open(Game.newGame(2), () => {
+        calls++;
+        return fail();
+      });
+      seconds(301);
+      await turnOfTheEventLoop();
+      expect(calls).toBe(1);
+      expect(state._formatElapsed()).toBe('05:01');
+      expect(escaped).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', escaped);
+    }
+  });
+
+  it('sounds the alert through the audio service by default', () => {
+    const played = vi.spyOn(AudioService, 'playTimerAlert').mockResolvedValue();
+    const state = new _ScoreboardScreenState(Game.newGame(2));
+    state.initState();
+    opened.push(state);
+    seconds(300);
+    expect(played).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('clock and hourglass', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3600, '60:00'],
+    [6000, '100:00'],
+  ])('%i seconds show %s', (elapsed, text) => {
+    const { state } = open();
+    state.setState(() => (state._elapsedSeconds = elapsed));
+    expect(state._formatElapsed()).toBe(text);
+  });
+
+  it('counts ticks past 99:59 to 100:00', () => {
+    const { state } = open();
+    state.setState(() => (state._elapsedSeconds = 5999));
+    expect(state._formatElapsed()).toBe('99:59');
+    seconds(1);
+    expect(state._formatElapsed()).toBe('100:00');
+  });
+
+  it('turns the hourglass through six frames of 200 ms', () => {
+    const { state } = open();
+    const frames = [state._hourglassAsset()];
+    for (let i = 0; i < 7; i++) {
+      vi.advanceTimersByTime(200);
+      frames.push(state._hourglassAsset());
+    }
+    expect(frames).toEqual([
+      HOURGLASS_START,
+      HOURGLASS_MIDDLE,
+      HOURGLASS_END,
+      HOURGLASS_MIDDLE,
+      HOURGLASS_START,
+      HOURGLASS_REST,
+      HOURGLASS_START,
+      HOURGLASS_MIDDLE,
+    ]);
+  });
+
+  it('shows the resting hourglass while paused, also past the alert time, and restarts the cycle on resume', () => {
+    const { state } = open();
+    seconds(400);
+    vi.advanceTimersByTime(400); // two frames into the cycle
+    state._pauseTimer();
+    expect(state._hourglassAsset()).toBe(HOURGLASS_REST);
+
+    state.setState(() => (state._elapsedSeconds = 10));
+    state._resumeTimer();
+    expect(state._hourglassAsset()).toBe(HOURGLASS_START);
+    seconds(1);
+    expect(state._formatElapsed()).toBe('00:11');
+  });
+});
+
+describe('score entry', () => {
+  it.each([
+    // [edits as the field reports them, stored value, text shown]
+    [['0'], 0, '0'],
+    [['-', '-5'], -5, '-5'],
+    [['0', '00', '007'], 7, '007'],
+    [['-', '-0'], 0, '-0'],
+    [['-'], null, '-'],
+    [['1', '12', '12-'], null, ''],
+    [['12a'], null, ''],
+  ])('typing %j into an empty cell stores %j and shows %j', (edits, value, text) => {
+    const { state, game } = open();
+    type(state, 0, 1, ...edits);
+    expect(game.scores[0][1]).toBe(value);
+    expect(state._controllers[0][1].text).toBe(text);
+    expect(state._totals()).toEqual([0, value ?? 0]);
+  });
+
+  it('"-" and then "5" each begin a new turn, since the cell is still empty after "-"', () => {
+    const { state } = open();
+    seconds(100);
+    type(state, 0, 0, '-');
+    expect(state._formatElapsed()).toBe('00:00');
+    seconds(50);
+    type(state, 0, 0, '-5');
+    expect(state._formatElapsed()).toBe('00:00');
+    seconds(20);
+    type(state, 0, 0, '-');
+    expect(state._formatElapsed()).toBe('00:20');
+  });
+
+  it('editing a filled cell never restarts the turn; emptying it makes the next character do so', () => {
+    const { state, game } = open(gameWith({ '2,0': 12 }));
+    seconds(100);
+    type(state, 2, 0, '125', '12', '1');
+    expect(state._formatElapsed()).toBe('01:40');
+    expect(game.scores[2][0]).toBe(1);
+
+    type(state, 2, 0, '');
+    expect([game.scores[2][0], state._formatElapsed()]).toEqual([null, '01:40']);
+    type(state, 2, 0, '3');
+    expect(state._formatElapsed()).toBe('00:00');
+  });
+
+  it('with the timer paused, typing stores the score but neither restarts nor resumes the timer', () => {
+    const { state, game } = open();
+    seconds(100);
+    state._pauseTimer();
+    type(state, 0, 0, '9');
+    seconds(10);
+    expect(game.scores[0][0]).toBe(9);
+    expect([state._running, state._formatElapsed()]).toEqual([false, '01:40']);
+    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+  });
+
+  it('an edit refused by the field changes nothing', () => {
+    const { state } = open();
+    type(state, 0, 0, '9', '99', '999', '9999');
+    const before = [state.version, state.gridRevision];
+    expect(state._onCellInput(0, 0, '99999')).toBe('9999');
+    expect([state.version, state.gridRevision]).toEqual(before);
+  });
+});
+
+describe('adding rows', () => {
+  it.each([
+    { rows: 50, after: [60, 70] },
+    { rows: 37, after: [47] },
+  ])('a game of $rows rows grows to $after', ({ rows, after }) => {
+    const { state, game } = open(gameWith({ [`${rows - 1},1`]: 4 }, { rows }));
+    type(state, 0, 0, '0', '00'); // a text that differs from its value must stay as typed
+    seconds(42);
+    for (const expected of after) {
+      state._addAdditionalRows();
+      expect(state._rowCount).toBe(expected);
+      expect(game.scores).toHaveLength(expected);
+      expect(state._controllers).toHaveLength(expected);
+      expect(state._focusNodes).toHaveLength(expected);
+    }
+    const last = after[after.length - 1];
+    const added = state._controllers.slice(rows).flat();
+    expect(added).toHaveLength((last - rows) * 2);
+    expect(added.every((c) => c.text === '')).toBe(true);
+    expect(
+      game.scores
+        .slice(rows)
+        .flat()
+        .every((cell) => cell === null),
+    ).toBe(true);
+    expect(state._focusNodes.every((row) => row.length === 2)).toBe(true);
+    expect(state._controllers[0][0].text).toBe('00');
+    expect(state._controllers[rows - 1][1].text).toBe('4');
+    expect([state._formatElapsed(), state._running]).toEqual(['00:42', true]);
+  });
+});
+
+describe('replacing the game', () => {
+  it('brings both grids to the new shape in one state change and disposes the old ones', () => {
+    const { state } = open();
+    const oldController = state._controllers[0][0];
+    const oldNode = state._focusNodes[0][0];
+    const listener = vi.fn();
+    state.addListener(listener);
+
+    const loaded = Game.newGame(3);
+    loaded.scores.splice(37);
+    loaded.scores[5][2] = -3;
+    state._replaceGame(loaded);
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state._game).toBe(loaded);
+    expect(state._rowCount).toBe(37);
+    expect(state._controllers.map((row) => row.length)).toEqual(new Array(37).fill(3));
+    expect(state._focusNodes.map((row) => row.length)).toEqual(new Array(37).fill(3));
+    expect(state._controllers[5][2].text).toBe('-3');
+    expect(state._totals()).toEqual([0, 0, -3]);
+    expect([oldController.disposed, oldNode.disposed]).toEqual([true, true]);
+  });
+});
+
+describe('what a tick re-renders', () => {
+  it('a tick leaves the grid revision, the row snapshots and the totals as they were', () => {
+    const { state } = open(gameWith({ '0,0': 3 }));
+    const totals = vi.spyOn(state._game, 'totals', 'get');
+    const before = { grid: state.gridRevision, row: state._rowView(0), totals: state._totals() };
+    const version = state.version;
+
+    seconds(5);
+    expect(state.version).toBeGreaterThanOrEqual(version + 30); // five clock ticks, 25 frames
+    expect(state.gridRevision).toBe(before.grid);
+    expect(state._rowView(0)).toBe(before.row);
+    expect(state._totals()).toBe(before.totals);
+    expect(totals).toHaveBeenCalledTimes(1);
+  });
+
+  it('an edit renews the grid revision and its own row snapshot only', () => {
+    const { state } = open();
+    const [row0, row1] = [state._rowView(0), state._rowView(1)];
+    const grid = state.gridRevision;
+
+    type(state, 1, 1, '6');
+    expect(state.gridRevision).toBeGreaterThan(grid);
+    expect(state._rowView(0)).toBe(row0);
+    expect(state._rowView(1)).not.toBe(row1);
+    expect(state._rowView(1).texts).toEqual(['', '6']);
+    expect(state._totals()).toEqual([0, 6]);
+  });
+
+  it('added rows renew the grid revision and keep the existing row snapshots', () => {
+    const { state } = open();
+    const [row0, grid] = [state._rowView(0), state.gridRevision];
+    state._addAdditionalRows();
+    expect(state.gridRevision).toBeGreaterThan(grid);
+    expect(state._rowView(0)).toBe(row0);
+    expect(state._rowView(59).rowIndex).toBe(59);
+  });
+});
+
+describe('closing the scoreboard', () => {
+  it.each([
+    ['running', false],
+    ['paused', true],
+  ])('while %s cancels both timers and releases every controller and focus node', (_, paused) => {
+    const { state, alert } = open();
+    if (paused) state._pauseTimer();
+    const listener = vi.fn();
+    state.addListener(listener);
+
+    state.dispose();
+    seconds(600);
+    expect(listener).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(state._controllers.flat().every((c) => c.disposed)).toBe(true);
+    expect(state._focusNodes.flat().every((n) => n.disposed)).toBe(true);
+    expect(state.mounted).toBe(false);
+  });
+
+  it('may be started again after dispose, as a development double mount does, and keeps its game', () => {
+    const { state, game } = open();
+    type(state, 0, 0, '7');
+    state.dispose();
+    state.initState();
+    expect(state._game).toBe(game);
+    expect(state._controllers[0][0].text).toBe('7');
+    seconds(2);
+    expect(state._formatElapsed()).toBe('00:02');
+  });
+});
+
+describe('focus nodes', () => {
+  it('apply a focus requested before their element is attached, and unfocus without moving it', () => {
+    const { state } = open();
+    const node = state._focusNodes[0][0];
+    const element = { focus: vi.fn(() => node.handleFocusChange(true)), blur: vi.fn() };
+    node.requestFocus();
+    expect(node.hasFocus).toBe(false);
+
+    node.attach(element);
+    expect(element.focus).toHaveBeenCalledTimes(1);
+    expect(node.hasFocus).toBe(true);
+
+    node.unfocus();
+    expect(element.blur).toHaveBeenCalledTimes(1);
+    expect(state._focusNodes.flat().some((n) => n.hasFocus)).toBe(false);
+  });
+});

@@ -1,0 +1,441 @@
+/**
+ * The scoreboard's state: the running game, one text controller and one focus node per score
+ * cell, the turn timer and the hourglass animation. Plain TypeScript without DOM or React; the
+ * view renders from it and calls its handlers.
+ *
+ * Rendering contract for the view
+ * -------------------------------
+ * Every `setState` bumps `version` and notifies the listeners, which is what the view's
+ * `useSyncExternalStore` snapshot reads. While the timer runs that happens six times a second
+ * (five hourglass frames and one clock tick), so the view splits its work:
+ *
+ * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
+ *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
+ *   resume and a reset of the clock never change it. The turn list is memoised on it (together
+ *   with `_rowCount`) and does not re-render on a tick.
+ * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
+ *   itself changes (a cell text, its controllers or focus nodes, the player count). A memoised
+ *   row component compared by reference re-renders only its own edited row.
+ * - The top bar (`_formatElapsed`, `_hourglassAsset`, `_running`) and the header (`_totals()`,
+ *   names) re-render on every notification. `_totals()` is summed once per grid revision, so a
+ *   tick costs the same whatever the number of rows: no work on ticks walks the grid.
+ *
+ * Controller texts change through `_onCellChanged` (or any setter of a controller the state made),
+ * and every such change counts as a grid change; make such changes inside `setState` so the view
+ * hears of them.
+ */
+import { ChangeNotifier } from '../../controllers/change_notifier';
+import type { Cell, Game } from '../../models/game';
+import { AudioService } from '../../services/audio';
+import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
+import { FocusNode, TextEntryController } from './text_entry';
+
+/** Period of the turn timer: the clock counts one second per tick. */
+export const TURN_TICK_MS = 1000;
+/** Period of the hourglass animation. */
+export const ANIMATION_TICK_MS = 200;
+/** Rows appended by one press of "Add Additional Rows". */
+export const ROWS_PER_ADD = 10;
+
+export const HOURGLASS_REST = 'assets/hourglass.png';
+export const HOURGLASS_START = 'assets/hourglass_start.png';
+export const HOURGLASS_MIDDLE = 'assets/hourglass_middle.png';
+export const HOURGLASS_END = 'assets/hourglass_end.png';
+export const HOURGLASS_DONE = 'assets/hourglass_done.png';
+
+/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. */
+const TURNING_CYCLE = [
+  HOURGLASS_START,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_END,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_START,
+  HOURGLASS_REST,
+] as const;
+
+/** A periodic timer on the UI thread. Fake timers (Vitest, Playwright's clock) drive it. */
+export class PeriodicTimer {
+  private _handle: ReturnType<typeof setInterval> | null;
+
+  constructor(periodMs: number, onTick: () => void) {
+    this._handle = setInterval(onTick, periodMs);
+  }
+
+  get isActive(): boolean {
+    return this._handle !== null;
+  }
+
+  cancel(): void {
+    if (this._handle === null) return;
+    clearInterval(this._handle);
+    this._handle = null;
+  }
+}
+
+/** The turn alert: a haptic pulse, a click and the alert sound. */
+export type TimerAlert = () => Promise<void> | void;
+
+export interface ScoreboardStateOptions {
+  /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
+  playTimerAlert?: TimerAlert;
+}
+
+/** An immutable snapshot of one turn row, for a row component memoised by reference. */
+export interface ScoreRowView {
+  /** 0-based; the cells' labels read "Turn " + (rowIndex + 1). */
+  readonly rowIndex: number;
+  readonly numPlayers: number;
+  readonly controllers: readonly TextEntryController[];
+  readonly focusNodes: readonly FocusNode[];
+  /** The controllers' texts when the snapshot was taken, player 1 first. */
+  readonly texts: readonly string[];
+}
+
+function disposeGrid(grid: readonly (readonly { dispose(): void }[])[] | undefined): void {
+  if (grid === undefined) return;
+  for (const row of grid) for (const item of row) item.dispose();
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+export class _ScoreboardScreenState extends ChangeNotifier {
+  // ---- Fields ----
+  // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
+  // programming error and throws. Assigning any of them counts as a grid change.
+
+  #game: Game | undefined;
+  #controllers: TextEntryController[][] | undefined;
+  #focusNodes: FocusNode[][] | undefined;
+
+  /** The running game: the very object handed over, edited in place by score entry. */
+  get _game(): Game {
+    if (this.#game === undefined) throw new Error('_game read before initState');
+    return this.#game;
+  }
+  set _game(game: Game) {
+    this.#game = game;
+    this._gridRevision++;
+  }
+
+  /** Row r, entry c: the text shown in the cell of turn r+1 for player c+1. */
+  get _controllers(): TextEntryController[][] {
+    if (this.#controllers === undefined) throw new Error('_controllers read before initState');
+    return this.#controllers;
+  }
+  set _controllers(grid: TextEntryController[][]) {
+    this.#controllers = grid;
+    this._gridRevision++;
+  }
+
+  /** One focus node per cell, the shape of `_controllers`. */
+  get _focusNodes(): FocusNode[][] {
+    if (this.#focusNodes === undefined) throw new Error('_focusNodes read before initState');
+    return this.#focusNodes;
+  }
+  set _focusNodes(grid: FocusNode[][]) {
+    this.#focusNodes = grid;
+    this._gridRevision++;
+  }
+
+  /** Ticks once a second while the timer runs. */
+  _turnTimer: PeriodicTimer | null = null;
+  /** Ticks every 200 ms while the hourglass turns. */
+  _animTimer: PeriodicTimer | null = null;
+  /** Elapsed time of the current turn in whole seconds: a count of ticks, never the wall clock. */
+  _elapsedSeconds = 0;
+  /** True while the turn timer runs, false while it is paused. */
+  _running = true;
+  /** Hourglass frame counter, one step per animation tick. */
+  _animFrame = 0;
+  /** Number of turn rows shown: always the number of rows of `_game.scores`. */
+  _rowCount = 0;
+
+  // ---- Bookkeeping for the view ----
+
+  private _mounted = false;
+  private _version = 0;
+  private _gridRevision = 0;
+  private _rowViews: (ScoreRowView | undefined)[] = [];
+  private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
+  private readonly _playTimerAlert: TimerAlert;
+
+  /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
+  constructor(
+    readonly screenGame: Game,
+    options: ScoreboardStateOptions = {},
+  ) {
+    super();
+    this._playTimerAlert = options.playTimerAlert ?? (() => AudioService.playTimerAlert());
+  }
+
+  /** True from `initState` until `dispose`. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Bumped by every `setState`: the view's external-store snapshot. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Bumped by every change of the grid and never by the clock; see the contract above. */
+  get gridRevision(): number {
+    return this._gridRevision;
+  }
+
+  /** Runs `fn`, then asks the view to render again. Only while mounted. */
+  setState(fn: () => void): void {
+    if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    fn();
+    this._version++;
+    this.notifyListeners();
+  }
+
+  // ---- Lifecycle ----
+
+  /**
+   * Takes over the screen's game, builds the controller and focus grids and starts the timer
+   * and the hourglass from zero. A state that was disposed may be started again (React runs a
+   * mount twice in development); it then keeps the game it was running.
+   */
+  initState(): void {
+    if (this._mounted) throw new Error('initState called on a mounted scoreboard');
+    this._mounted = true;
+    this._game = this.#game ?? this.screenGame;
+    this._rowCount = this._game.scores.length;
+    this._controllers = this._buildControllers(this._game);
+    this._createFocusNodes();
+    this._startTimer(true);
+    this._startAnimation();
+  }
+
+  /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
+  dispose(): void {
+    this._turnTimer?.cancel();
+    this._turnTimer = null;
+    this._animTimer?.cancel();
+    this._animTimer = null;
+    disposeGrid(this.#controllers);
+    disposeGrid(this.#focusNodes);
+    this._mounted = false;
+  }
+
+  // ---- Grid ----
+
+  /** A new grid of `_rowCount` rows of `numPlayers` focus nodes; the old nodes are disposed. */
+  _createFocusNodes(): void {
+    const old = this.#focusNodes;
+    const numPlayers = this._game.numPlayers;
+    this._focusNodes = Array.from({ length: this._rowCount }, () =>
+      Array.from({ length: numPlayers }, () => new FocusNode()),
+    );
+    disposeGrid(old);
+  }
+
+  /**
+   * Replaces the running game and brings `_rowCount` and both grids to its shape in one state
+   * change; the controllers start with the new game's cell texts. The old controllers and focus
+   * nodes are disposed. The timer is not touched: callers that begin a new turn follow with
+   * `_startTimer(true)` and `_startAnimation()`.
+   */
+  _replaceGame(game: Game): void {
+    this.setState(() => {
+      const oldControllers = this.#controllers;
+      this._game = game;
+      this._rowCount = game.scores.length;
+      this._controllers = this._buildControllers(game);
+      this._createFocusNodes();
+      disposeGrid(oldControllers);
+    });
+  }
+
+  /**
+   * The view's input handler: applies the cell's input rule to the text an edit proposes and
+   * reports the resulting text, if it differs, to `_onCellChanged`. Yields the text the field
+   * must show.
+   */
+  _onCellInput(row: number, col: number, proposed: string): string {
+    const controller = this._controllers[row][col];
+    const text = applyCellInput(controller.text, proposed);
+    if (text !== controller.text) this._onCellChanged(row, col, text);
+    return text;
+  }
+
+  /**
+   * A cell's text changed. The first character typed into an empty cell while the timer runs
+   * begins a new turn; then the cell takes the parsed value (empty for "" and for a lone "-").
+   * A text equal to the current one changes nothing.
+   */
+  _onCellChanged(row: number, col: number, text: string): void {
+    const controller = this._controllers[row][col];
+    if (text === controller.text) return;
+    const cell: Cell | undefined = this._game.scores[row][col];
+    if (this._running && (cell === null || cell === undefined) && text !== '') {
+      this._startTimer(true);
+      this._startAnimation();
+    }
+    this.setState(() => {
+      this._game.scores[row][col] = text === '' ? null : parseCellText(text);
+      controller.text = text;
+    });
+  }
+
+  /** Appends ten empty rows to the game and to both grids. Nothing else changes. */
+  _addAdditionalRows(): void {
+    this.setState(() => {
+      const numPlayers = this._game.numPlayers;
+      for (let i = 0; i < ROWS_PER_ADD; i++) {
+        this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
+        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('')));
+        this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
+      }
+      this._rowCount = this._game.scores.length;
+      this._gridRevision++;
+    });
+  }
+
+  /** The snapshot of row `row`; the same object until that row changes. */
+  _rowView(row: number): ScoreRowView {
+    const numPlayers = this._game.numPlayers;
+    const controllers = this._controllers[row];
+    const focusNodes = this._focusNodes[row];
+    const cached = this._rowViews[row];
+    if (
+      cached !== undefined &&
+      cached.numPlayers === numPlayers &&
+      sameItems(cached.controllers, controllers) &&
+      sameItems(cached.focusNodes, focusNodes) &&
+      cached.texts.every((text, c) => text === controllers[c].text)
+    ) {
+      return cached;
+    }
+    const view: ScoreRowView = Object.freeze({
+      rowIndex: row,
+      numPlayers,
+      controllers: Object.freeze([...controllers]),
+      focusNodes: Object.freeze([...focusNodes]),
+      texts: Object.freeze(controllers.map((c) => c.text)),
+    });
+    this._rowViews[row] = view;
+    return view;
+  }
+
+  /** The game's totals, summed once per grid revision rather than on every tick. */
+  _totals(): readonly number[] {
+    const game = this._game;
+    const cache = this._totalsCache;
+    if (cache !== null && cache.game === game && cache.gridRevision === this._gridRevision)
+      return cache.totals;
+    const totals = Object.freeze(game.totals);
+    this._totalsCache = { game, gridRevision: this._gridRevision, totals };
+    return totals;
+  }
+
+  private _newController(text: string): TextEntryController {
+    return new TextEntryController(text, this._onControllerTextChanged);
+  }
+
+  private readonly _onControllerTextChanged = (): void => {
+    this._gridRevision++;
+  };
+
+  private _buildControllers(game: Game): TextEntryController[][] {
+    return game.scores.map((row) =>
+      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]))),
+    );
+  }
+
+  // ---- Turn timer and hourglass ----
+
+  /** Starts or restarts the turn timer; with `reset` the turn counts from zero again. */
+  _startTimer(reset: boolean): void {
+    this._turnTimer?.cancel();
+    this.setState(() => {
+      if (reset) this._elapsedSeconds = 0;
+      this._running = true;
+    });
+    this._turnTimer = new PeriodicTimer(TURN_TICK_MS, this._onTurnTick);
+  }
+
+  /** Stops both timers and marks the timer paused; the clock freezes at its value. */
+  _pauseTimer(): void {
+    this._turnTimer?.cancel();
+    this._turnTimer = null;
+    this._animTimer?.cancel();
+    this._animTimer = null;
+    this.setState(() => {
+      this._running = false;
+    });
+  }
+
+  /** Resumes a paused turn from the time shown; the hourglass turns again from its first frame. */
+  _resumeTimer(): void {
+    this._startTimer(false);
+    this._startAnimation();
+  }
+
+  /** The top bar's timer button: pauses a running timer, resumes a paused one. */
+  _toggleTimer(): void {
+    if (this._running) this._pauseTimer();
+    else this._resumeTimer();
+  }
+
+  /** Restarts the hourglass animation from frame 0. */
+  _startAnimation(): void {
+    this._animTimer?.cancel();
+    this.setState(() => {
+      this._animFrame = 0;
+    });
+    this._animTimer = new PeriodicTimer(ANIMATION_TICK_MS, this._onAnimationTick);
+  }
+
+  /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
+  _resetClock(): void {
+    this.setState(() => {
+      this._elapsedSeconds = 0;
+    });
+  }
+
+  /** The clock text: minutes padded to two digits (hours not separated), ":", seconds. */
+  _formatElapsed(): string {
+    const minutes = Math.floor(this._elapsedSeconds / 60);
+    const seconds = this._elapsedSeconds % 60;
+    return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  }
+
+  /** The hourglass image for now; the alert minutes are read from the running game each time. */
+  _hourglassAsset(): string {
+    const minutes = Math.floor(this._elapsedSeconds / 60);
+    if (this._running && minutes >= this._game.timerAlertMinutes) return HOURGLASS_DONE;
+    if (!this._running) return HOURGLASS_REST;
+    return TURNING_CYCLE[this._animFrame % TURNING_CYCLE.length];
+  }
+
+  private readonly _onTurnTick = (): void => {
+    if (!this._mounted) return;
+    this.setState(() => {
+      this._elapsedSeconds += 1;
+    });
+    // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
+    const seconds = this._elapsedSeconds;
+    if (seconds % 60 === 0 && seconds / 60 === this._game.timerAlertMinutes) this._soundAlert();
+  };
+
+  private readonly _onAnimationTick = (): void => {
+    if (!this._mounted || !this._running) return;
+    this.setState(() => {
+      this._animFrame += 1;
+    });
+  };
+
+  /** Starts the alert without waiting for it; a failing alert never reaches the timer. */
+  private _soundAlert(): void {
+    try {
+      void Promise.resolve(this._playTimerAlert()).catch(() => {});
+    } catch {
+      // An alert that throws at once is as silent as one that rejects.
+    }
+  }
+}

@@ -1,0 +1,248 @@
+import * as nodeFs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../models/date_time';
+import { Game } from '../models/game';
+import { NodeFileSystem, NodePathService, type NodeFsOps } from '../platform/files_node';
+import { GameStorage } from './storage';
+
+let root: string;
+let documents: string;
+let gamesDir: string;
+
+beforeEach(async () => {
+  root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-storage-'));
+  documents = path.join(root, 'documents');
+  gamesDir = path.join(documents, 'tallivo', 'games');
+});
+
+const savedTz = process.env.TZ;
+afterEach(async () => {
+  process.env.TZ = savedTz;
+  await nodeFs.rm(root, { recursive: true, force: true });
+});
+
+function storageOn(ops?: NodeFsOps): GameStorage {
+  return new GameStorage(new NodeFileSystem(ops), new NodePathService(documents, root));
+}
+
+function gameOf(
+  id: string,
+  startedAt: string,
+  names = ['Ann', 'Bo', 'Player 3', 'Player 4'],
+  numPlayers = 2,
+) {
+  return new Game({
+    id,
+    numPlayers,
+    playerNames: names,
+    scores: [
+      [3, ...Array<null>(numPlayers - 1).fill(null)],
+      [null, -1, ...Array<null>(numPlayers - 2).fill(null)],
+    ],
+    startedAt: DateTime.parse(startedAt),
+    timerAlertMinutes: 5,
+  });
+}
+
+async function writeGameFile(name: string, text: string): Promise<void> {
+  await nodeFs.mkdir(gamesDir, { recursive: true });
+  await nodeFs.writeFile(path.join(gamesDir, name), text);
+}
+
+const isDir = async (p: string) => (await nodeFs.stat(p).catch(() => null))?.isDirectory() ?? false;
+
+describe('GameStorage directories', () => {
+  it.each<[string, (s: GameStorage) => Promise<unknown>]>([
+    ['listGames', (s) => s.listGames()],
+    ['loadGame', (s) => s.loadGame('1')],
+    ['saveGame', (s) => s.saveGame(gameOf('1', '2024-01-15T14:03:27.123'))],
+    ['deleteGame', (s) => s.deleteGame('1')],
+  ])('%s on a fresh install creates the base and games directories', async (_op, run) => {
+    await run(storageOn());
+    expect(await isDir(path.join(documents, 'tallivo'))).toBe(true);
+    expect(await isDir(gamesDir)).toBe(true);
+  });
+
+  it('lists nothing on a fresh install', async () => {
+    expect(await storageOn().listGames()).toEqual([]);
+  });
+});
+
+describe('GameStorage.listGames', () => {
+  it('keeps only files whose name ends in ".json", letter case included', async () => {
+    const good = gameOf('1', '2024-01-15T14:03:27.123');
+    await writeGameFile('game_1.json', good.encode());
+    await writeGameFile('notes.txt', gameOf('2', '2024-01-15T14:03:27.123').encode());
+    await writeGameFile('game_3.JSON', gameOf('3', '2024-01-15T14:03:27.123').encode());
+    await nodeFs.mkdir(path.join(gamesDir, 'game_4.json'));
+    expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['1']);
+  });
+
+  it('skips files that do not hold a valid game and leaves them on disk', async () => {
+    await writeGameFile('game_1.json', gameOf('1', '2024-01-15T10:00:00.000').encode());
+    await writeGameFile('game_2.json', '{"id":"2","numPlayers":2,');
+    await writeGameFile('game_3.json', '[]');
+    await writeGameFile('game_4.json', gameOf('4', '2024-01-15T11:00:00.000').encode());
+    expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['4', '1']);
+    expect((await nodeFs.readdir(gamesDir)).sort()).toEqual([
+      'game_1.json',
+      'game_2.json',
+      'game_3.json',
+      'game_4.json',
+    ]);
+  });
+
+  it('lists a game under the id of its content, not of its file name', async () => {
+    await writeGameFile('game_111.json', gameOf('222', '2024-01-15T10:00:00.000').encode());
+    expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['222']);
+  });
+
+  it.each([
+    [3, ['Ann', 'Bo', 'Cy', ''], 'Ann vs Bo vs Cy'],
+    [2, ['Ann', 'Bo', 'Cy', 'Di'], 'Ann vs Bo'],
+    [4, ['Ann', 'Bo'], 'Ann vs Bo'],
+  ])('summarises %i players of %j as "%s"', async (numPlayers, names, summary) => {
+    await storageOn().saveGame(gameOf('1', '2024-01-15T10:00:00.123456', names, numPlayers));
+    const [meta] = await storageOn().listGames();
+    expect(meta.playerSummary).toBe(summary);
+    expect(meta.date.toIsoString()).toBe('2024-01-15T10:00:00.123456');
+  });
+
+  it('lists the latest start first, to the microsecond and across local and UTC times', async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    const storage = storageOn();
+    const starts: Record<string, string> = {
+      a: '2024-01-15T10:00:00.000', // 04:30:00Z
+      b: '2024-01-15T04:31:00.000Z',
+      c: '2024-01-16T10:00:00.000',
+      d: '2024-01-15T10:00:00.000001',
+      e: '2023-12-31T23:59:59.999',
+    };
+    for (const [id, start] of Object.entries(starts)) await storage.saveGame(gameOf(id, start));
+    expect((await storage.listGames()).map((m) => m.id)).toEqual(['c', 'b', 'd', 'a', 'e']);
+  });
+});
+
+describe('GameStorage save, load and delete', () => {
+  it('saves a game as its encoding and loads it back with equal fields', async () => {
+    const game = gameOf('1705327407123', '2024-01-15T14:03:27.123456Z');
+    const storage = storageOn();
+    await storage.saveGame(game);
+    const text = await nodeFs.readFile(path.join(gamesDir, 'game_1705327407123.json'), 'utf8');
+    expect(text).toBe(game.encode());
+    expect(JSON.parse(text)).toEqual(game.toJson());
+    const loaded = await storage.loadGame('1705327407123');
+    expect(loaded?.toJson()).toEqual(game.toJson());
+    expect(loaded?.startedAt.isUtc).toBe(true);
+  });
+
+  it('loads a hand-written file in the documented form', async () => {
+    await writeGameFile(
+      'game_9.json',
+      '{"id":"9","numPlayers":2,"playerNames":["Zoë","Bo","",""],"scores":[[1.9,null]],' +
+        '"startedAt":"2024-01-15T14:03:27.123456Z","note":"by hand"}',
+    );
+    const game = await storageOn().loadGame('9');
+    expect(game?.toJson()).toEqual({
+      id: '9',
+      numPlayers: 2,
+      playerNames: ['Zoë', 'Bo', '', ''],
+      scores: [[1, null]],
+      startedAt: '2024-01-15T14:03:27.123456Z',
+      timerAlertMinutes: 5,
+    });
+  });
+
+  it('two saves of one game leave one file holding the second', async () => {
+    const storage = storageOn();
+    const game = gameOf('1', '2024-01-15T14:03:27.123');
+    await storage.saveGame(game);
+    game.scores[0][1] = 42;
+    await storage.saveGame(game);
+    expect(await nodeFs.readdir(gamesDir)).toEqual(['game_1.json']);
+    expect((await storage.loadGame('1'))?.scores[0][1]).toBe(42);
+  });
+
+  it('deletes a saved game', async () => {
+    const storage = storageOn();
+    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await storage.deleteGame('1');
+    expect(await nodeFs.readdir(gamesDir)).toEqual([]);
+    expect(await storage.loadGame('1')).toBeUndefined();
+  });
+
+  it('deletes and loads an id without a file without failing', async () => {
+    const storage = storageOn();
+    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await expect(storage.deleteGame('2')).resolves.toBeUndefined();
+    await expect(storage.loadGame('2')).resolves.toBeUndefined();
+    expect(await nodeFs.readdir(gamesDir)).toEqual(['game_1.json']);
+  });
+
+  it('passes a broken file to the caller of loadGame', async () => {
+    await writeGameFile('game_1.json', '{"id":"1","numPlayers":2.0}');
+    await expect(storageOn().loadGame('1')).rejects.toThrow();
+  });
+
+  it('refuses ids that would reach a file outside the games directory', async () => {
+    // With a directory "game_" present, "game_/../../settings.json" is the settings file.
+    const settings = path.join(documents, 'tallivo', 'settings.json');
+    await nodeFs.mkdir(path.join(gamesDir, 'game_'), { recursive: true });
+    await nodeFs.writeFile(settings, '{}');
+    await writeGameFile('game_1.json', gameOf('/../../settings', '2024-01-15T14:03:27.123').encode());
+    const storage = storageOn();
+    expect(await storage.listGames()).toEqual([]);
+    await expect(storage.deleteGame('/../../settings')).rejects.toThrow();
+    await expect(storage.loadGame('/../../settings')).rejects.toThrow();
+    await expect(storage.saveGame(gameOf('/../../settings', '2024-01-15T14:03:27.123'))).rejects.toThrow();
+    expect(await nodeFs.readFile(settings, 'utf8')).toBe('{}');
+  });
+
+  it('reaches the shared instance on first use', () => {
+    expect(GameStorage.instance).toBe(GameStorage.instance);
+  });
+});
+
+describe('GameStorage write failures', () => {
+  /** File operations whose handles write half of the data, then fail. */
+  function failingMidWrite(): NodeFsOps {
+    return {
+      ...nodeFs,
+      open: (async (...args: Parameters<typeof nodeFs.open>) => {
+        const handle = await nodeFs.open(...args);
+        return new Proxy(handle, {
+          get(target, key) {
+            if (key === 'writeFile') {
+              return async (data: Uint8Array) => {
+                await target.write(data.subarray(0, Math.floor(data.length / 2)));
+                throw new Error('disk full');
+              };
+            }
+            const value = Reflect.get(target, key, target) as unknown;
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+        });
+      }) as typeof nodeFs.open,
+    };
+  }
+
+  it('leaves the old game in place when a save fails midway', async () => {
+    const old = gameOf('1', '2024-01-15T14:03:27.123');
+    await storageOn().saveGame(old);
+    const changed = old.copyWith({ playerNames: ['A much longer name than before', 'B', '', ''] });
+    await expect(storageOn(failingMidWrite()).saveGame(changed)).rejects.toThrow('disk full');
+    expect((await storageOn().loadGame('1'))?.toJson()).toEqual(old.toJson());
+    expect(await nodeFs.readdir(gamesDir)).toEqual(['game_1.json']);
+  });
+
+  it('lists nothing new when the first save of a game fails midway', async () => {
+    await storageOn().saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await expect(
+      storageOn(failingMidWrite()).saveGame(gameOf('2', '2024-01-16T14:03:27.123')),
+    ).rejects.toThrow();
+    expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['1']);
+    expect(await storageOn().loadGame('2')).toBeUndefined();
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * Saved games: one JSON file per game, "game_<id>.json", in "<documents>/tallivo/games".
+ * Holds no state of its own; every operation goes to the file system.
+ */
+import { Game, GameMeta } from '../models/game';
+import { appFiles } from '../platform/files_capacitor';
+import { joinPath, type FileSystem, type PathService } from '../platform/files';
+
+const BASE_DIR_NAME = 'tallivo';
+const GAMES_DIR_NAME = 'games';
+const GAME_FILE_SUFFIX = '.json';
+
+export class GameStorage {
+  private static _instance: GameStorage | undefined;
+
+  /** The app's one storage, on the app's file system; created on first use. */
+  static get instance(): GameStorage {
+    if (!GameStorage._instance) {
+      const { fs, paths } = appFiles();
+      GameStorage._instance = new GameStorage(fs, paths);
+    }
+    return GameStorage._instance;
+  }
+
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly paths: PathService,
+  ) {}
+
+  /**
+   * Summaries of the stored games, latest start first. A file that cannot be read or does not
+   * hold a valid game is left out (and left on disk).
+   */
+  async listGames(): Promise<GameMeta[]> {
+    const dir = await this._gamesDir();
+    if ((await this.fs.stat(dir)) !== 'directory') return [];
+    const entries = await this.fs.list(dir);
+    const metas: GameMeta[] = [];
+    for (const entry of entries) {
+      if (entry.type !== 'file' || !entry.path.endsWith(GAME_FILE_SUFFIX)) continue;
+      let game: Game;
+      try {
+        game = Game.decode(await this.fs.readText(entry.path));
+      } catch {
+        continue;
+      }
+      if (!isSafeId(game.id)) continue;
+      metas.push(
+        new GameMeta({
+          id: game.id,
+          date: game.startedAt,
+          playerSummary: game.playerNames.slice(0, game.numPlayers).join(' vs '),
+        }),
+      );
+    }
+    return metas.sort((a, b) => b.date.compareTo(a.date));
+  }
+
+  /** The game stored under `id`, or undefined when it has no file. A broken file throws. */
+  async loadGame(id: string): Promise<Game | undefined> {
+    const path = this.gamePath(await this._gamesDir(), id);
+    if ((await this.fs.stat(path)) === null) return undefined;
+    return Game.decode(await this.fs.readText(path));
+  }
+
+  /** Writes the game over its file. The old file stays whole until the new one is complete. */
+  async saveGame(game: Game): Promise<void> {
+    const path = this.gamePath(await this._gamesDir(), game.id);
+    await this.fs.writeText(path, game.encode());
+  }
+
+  /** Removes the game's file; an id without a file is not an error. */
+  async deleteGame(id: string): Promise<void> {
+    const path = this.gamePath(await this._gamesDir(), id);
+    if ((await this.fs.stat(path)) === null) return;
+    await this.fs.deleteFile(path);
+  }
+
+  /** The app's base directory, created when missing. */
+  private async _baseDir(): Promise<string> {
+    const dir = joinPath(await this.paths.documentsDirectory(), BASE_DIR_NAME);
+    await this.ensureDir(dir);
+    return dir;
+  }
+
+  /** The games directory, created (with the base directory) when missing. */
+  private async _gamesDir(): Promise<string> {
+    const dir = joinPath(await this._baseDir(), GAMES_DIR_NAME);
+    await this.ensureDir(dir);
+    return dir;
+  }
+
+  private async ensureDir(dir: string): Promise<void> {
+    if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
+  }
+
+  /**
+   * The file of the game with this id. An id that holds a path separator or a NUL could name a
+   * file outside the games directory (a hand-made file could carry one), so it is refused.
+   */
+  private gamePath(gamesDir: string, id: string): string {
+    if (!isSafeId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
+    return joinPath(gamesDir, `game_${id}${GAME_FILE_SUFFIX}`);
+  }
+}
+
+function isSafeId(id: string): boolean {
+  return !/[/\\\0]/.test(id);
+}

@@ -1,0 +1,24 @@
+/** Static helpers for what the screens show and hand to the platform. */
+import type { DateTime } from '../models/date_time';
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export class Ui {
+  private constructor() {}
+
+  /**
+   * The display form of a date-time, "MM-dd-yyyy hh:mm:ss a" in US English: 12-hour clock
+   * (hours 0 and 12 show as 12), "AM" for hours 0-11 and "PM" for 12-23. The fields are written
+   * as they are; callers that hold a UTC value convert it to local time first.
+   */
+  static formatGameDate(dt: DateTime): string {
+    const year = dt.year < 0 ? '-' + String(-dt.year).padStart(4, '0') : String(dt.year).padStart(4, '0');
+    const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
+    return (
+      `${pad2(dt.month)}-${pad2(dt.day)}-${year} ` +
+      `${pad2(hour12)}:${pad2(dt.minute)}:${pad2(dt.second)} ${dt.hour < 12 ? 'AM' : 'PM'}`
+    );
+  }
+}

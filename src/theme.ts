@@ -1,0 +1,111 @@
+/**
+ * The app's two themes: Material 3 colour schemes generated from the indigo seed #3F51B5
+ * (tonal spot), mapped onto Ionic's CSS variables, with the fixed bar and menu colours on top.
+ */
+import {
+  DynamicScheme,
+  Hct,
+  MaterialDynamicColors as C,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+
+export const seedColor = '#3F51B5';
+
+export type Brightness = 'light' | 'dark';
+
+function hex(scheme: DynamicScheme, color: { getArgb(s: DynamicScheme): number }): string {
+  return hexFromArgb(color.getArgb(scheme));
+}
+
+function rgb(hexColor: string): string {
+  const n = parseInt(hexColor.slice(1), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
+}
+
+function ionColor(name: string, base: string, contrast: string, shade: string, tint: string): string[] {
+  return [
+    `--ion-color-${name}: ${base};`,
+    `--ion-color-${name}-rgb: ${rgb(base)};`,
+    `--ion-color-${name}-contrast: ${contrast};`,
+    `--ion-color-${name}-contrast-rgb: ${rgb(contrast)};`,
+    `--ion-color-${name}-shade: ${shade};`,
+    `--ion-color-${name}-tint: ${tint};`,
+  ];
+}
+
+/** The scheme's colour roles as CSS custom properties, Ionic's and our own "--md-" ones. */
+export function themeVariables(brightness: Brightness): string[] {
+  const dark = brightness === 'dark';
+  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), dark, 0);
+  const on = dark ? '#ffffff' : '#000000';
+  const bar = dark ? '#000000' : '#ffffff';
+  const roles: Record<string, string> = {
+    primary: hex(s, C.primary),
+    'on-primary': hex(s, C.onPrimary),
+    'primary-container': hex(s, C.primaryContainer),
+    'on-primary-container': hex(s, C.onPrimaryContainer),
+    secondary: hex(s, C.secondary),
+    'on-secondary': hex(s, C.onSecondary),
+    'secondary-container': hex(s, C.secondaryContainer),
+    'on-secondary-container': hex(s, C.onSecondaryContainer),
+    tertiary: hex(s, C.tertiary),
+    'on-tertiary': hex(s, C.onTertiary),
+    error: hex(s, C.error),
+    'on-error': hex(s, C.onError),
+    surface: hex(s, C.surface),
+    'on-surface': hex(s, C.onSurface),
+    'on-surface-variant': hex(s, C.onSurfaceVariant),
+    'surface-container': hex(s, C.surfaceContainer),
+    'surface-container-high': hex(s, C.surfaceContainerHigh),
+    outline: hex(s, C.outline),
+    'inverse-surface': hex(s, C.inverseSurface),
+    'inverse-on-surface': hex(s, C.inverseOnSurface),
+  };
+  const vars = Object.entries(roles).map(([k, v]) => `--md-${k}: ${v};`);
+  vars.push(
+    ...ionColor(
+      'primary',
+      roles.primary,
+      roles['on-primary'],
+      roles['on-primary-container'],
+      roles['primary-container'],
+    ),
+    ...ionColor(
+      'secondary',
+      roles.secondary,
+      roles['on-secondary'],
+      roles['on-secondary-container'],
+      roles['secondary-container'],
+    ),
+    ...ionColor('tertiary', roles.tertiary, roles['on-tertiary'], roles.tertiary, roles.tertiary),
+    ...ionColor('danger', roles.error, roles['on-error'], roles.error, roles.error),
+    `--ion-background-color: ${roles.surface};`,
+    `--ion-background-color-rgb: ${rgb(roles.surface)};`,
+    `--ion-text-color: ${roles['on-surface']};`,
+    `--ion-text-color-rgb: ${rgb(roles['on-surface'])};`,
+    // Fixed colours: bars, menus and list tiles are plain white on black or black on white.
+    `--ion-toolbar-background: ${bar};`,
+    `--ion-toolbar-color: ${on};`,
+    `--ion-tab-bar-background: ${bar};`,
+    `--ion-tab-bar-color: ${dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)'};`,
+    `--ion-tab-bar-color-selected: ${on};`,
+    `--ion-item-background: ${roles.surface};`,
+    `--ion-item-color: ${on};`,
+    `--ion-overlay-background-color: ${roles['surface-container-high']};`,
+    `--tallivo-menu-background: ${bar};`,
+    `--tallivo-menu-color: ${on};`,
+    `--tallivo-list-icon-color: ${on};`,
+    `--tallivo-list-text-color: ${on};`,
+  );
+  return vars;
+}
+
+/** The style sheet that holds both themes; the root element's class picks one. */
+export function themeStyleSheet(): string {
+  return (
+    `:root.theme-light { color-scheme: light; ${themeVariables('light').join(' ')} }\n` +
+    `:root.theme-dark { color-scheme: dark; ${themeVariables('dark').join(' ')} }\n`
+  );
+}
