@@ -87,7 +87,7 @@ test.describe('setup screen', () => {
   test('the chosen number becomes the default of the next run', async ({ page }) => {
     await launchToSetup(page);
     await expect(selectedSegment(page)).toHaveText('2');
-    await page.locator('ion-segment-button[value="4"]').click();
+    await page.locator('ion-segment-button', { hasText: '4' }).click();
     await expect(selectedSegment(page)).toHaveText('4');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Player Names')).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('setup screen', () => {
 
   test('back from the names screen shows setup with the same segment', async ({ page }) => {
     await launchToSetup(page);
-    await page.locator('ion-segment-button[value="3"]').click();
+    await page.locator('ion-segment-button', { hasText: '3' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(3);
     await page.goBack();
