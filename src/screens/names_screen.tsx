@@ -63,7 +63,6 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
             top={false}
             right
             bottom
-            style={{ minHeight: '100%' }}
             child={
               <div className="column">
                 {state._controllers.map((text, seat) => {

@@ -64,7 +64,6 @@ export function SetupScreen() {
             top={false}
             right
             bottom
-            style={{ height: '100%' }}
             child={
               <div className="column">
                 <h1 className="setup-heading">Choose players (2-4):</h1>

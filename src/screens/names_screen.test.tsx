@@ -1,0 +1,64 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SettingsController } from '../controllers/settings_controller';
+import type { Game } from '../models/game';
+import type { NavigatorState } from '../navigation';
+import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { AppSettingsService } from '../services/app_settings';
+import { _NamesScreenState } from './names_screen';
+
+let docs: string | undefined;
+afterEach(async () => {
+  if (docs) await rm(docs, { recursive: true, force: true });
+});
+
+async function settingsWith(json: string): Promise<SettingsController> {
+  docs = await mkdtemp(join(tmpdir(), 'tallivo-names-'));
+  await mkdir(join(docs, 'tallivo'));
+  await writeFile(join(docs, 'tallivo', 'settings.json'), json);
+  const c = SettingsController._(new AppSettingsService(new NodeFileSystem(), new NodePathService(docs)));
+  await c.load();
+  return c;
+}
+
+/** Runs "Start Game" and yields the game the scoreboard page was built with. */
+function start(state: _NamesScreenState, replaced: ReactElement[]): Game {
+  state._continue();
+  expect(replaced).toHaveLength(1);
+  return (replaced[0].props as { game: Game }).game;
+}
+
+function namesState(n: number, settings: SettingsController) {
+  const replaced: ReactElement[] = [];
+  const nav = { replace: (el: ReactElement) => replaced.push(el) } as unknown as NavigatorState;
+  const state = new _NamesScreenState(n, nav, settings);
+  state.initState();
+  return { state, replaced };
+}
+
+describe('Start Game', () => {
+  it('builds a new game from the typed names with the alert minutes of the settings', async () => {
+    const { state, replaced } = namesState(3, await settingsWith('{"timerAlertMinutes":12}'));
+    expect(state._controllers).toEqual(['', '', '']);
+    state._setText(0, '  Ann ');
+    state._setText(2, 'Cy');
+    const game = start(state, replaced);
+    expect(game.playerNames).toEqual(['Ann', 'Player 2', 'Cy', '']);
+    expect(game.numPlayers).toBe(3);
+    expect(game.timerAlertMinutes).toBe(12);
+    expect(game.scores).toHaveLength(50);
+    expect(game.scores.every((row) => row.length === 3 && row.every((c) => c === null))).toBe(true);
+  });
+
+  it('the clear control of one field empties only that field', async () => {
+    const { state, replaced } = namesState(2, await settingsWith('{}'));
+    state._setText(0, 'Ann');
+    state._setText(1, 'Bo');
+    state._setText(1, '');
+    expect(state._controllers).toEqual(['Ann', '']);
+    expect(start(state, replaced).playerNames).toEqual(['Ann', 'Player 2', '', '']);
+  });
+});
