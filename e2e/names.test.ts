@@ -51,7 +51,7 @@ test.describe('from setup through the names to the scoreboard', () => {
     await expect(fields.nth(2)).toHaveAttribute('enterkeyhint', 'done');
 
     await page.getByRole('button', { name: 'Clear' }).nth(1).click();
-    await expect(fields).toHaveValues(['Ann', '', 'Cy']);
+    for (const [i, v] of ['Ann', '', 'Cy'].entries()) await expect(fields.nth(i)).toHaveValue(v);
     await page.getByRole('button', { name: 'Start Game' }).click();
     await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Player 2', 'Cy']);
   });
