@@ -53,11 +53,11 @@ export function selectedSegment(page: Page) {
  */
 export async function spyOnAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __sounds: { seconds: number; at: number }[] };
+    const w = window as unknown as { __sounds: { seconds: number; at: number; state: string }[] };
     w.__sounds = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      w.__sounds.push({ seconds: this.buffer?.duration ?? 0, at: Date.now() });
+      w.__sounds.push({ seconds: this.buffer?.duration ?? 0, at: Date.now(), state: this.context.state });
       return start.apply(this, args);
     };
   });

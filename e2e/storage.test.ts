@@ -1,50 +1,69 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openWithAppModules } from './app_bundle';
 import { readAppFile, writeAppFile } from './helpers';
 
-/** A game's file text. */
-function gameText(
-  id: string,
-  startedAt: string,
-  numPlayers: number,
-  names: string[],
-  scores: (number | null)[][],
-) {
-  return JSON.stringify({ id, numPlayers, playerNames: names, scores, startedAt, timerAlertMinutes: 5 });
-}
+type GameFixture = Record<string, unknown> & { id: string };
 
 // The later game gets the later file name, so a listing in file-name order is not newest first.
-const OLDER = gameText(
-  '1700000000000',
-  '2023-11-14T22:13:20.000001',
-  3,
-  ['Ann', 'Bo', 'Cy', ''],
-  [
+const OLDER: GameFixture = {
+  id: '1700000000000',
+  numPlayers: 3,
+  playerNames: ['Ann', 'Bo', 'Cy', ''],
+  scores: [
     [12, 7, null],
     [null, -3, 40],
   ],
-);
-const NEWER = gameText(
-  '1710000000000',
-  '2024-03-09T16:00:00.5Z',
-  2,
-  ['Dee', 'Eve', 'Player 3', 'Player 4'],
-  [
+  startedAt: '2023-11-14T22:13:20.000001',
+  timerAlertMinutes: 5,
+};
+const NEWER: GameFixture = {
+  id: '1710000000000',
+  numPlayers: 2,
+  playerNames: ['Dee', 'Eve', 'Player 3', 'Player 4'],
+  scores: [
     [5, 9],
     [0, null],
   ],
-);
-const NEWER_RESAVED = gameText(
-  '1710000000000',
-  '2024-03-09T16:00:00.5Z',
-  2,
-  ['Dee', 'Eve', 'Player 3', 'Player 4'],
-  [
+  startedAt: '2024-03-09T16:00:00.5Z',
+  timerAlertMinutes: 7,
+};
+const NEWER_RESAVED: GameFixture = {
+  ...NEWER,
+  scores: [
     [5, 9],
     [0, 21],
     [null, null],
   ],
-);
+};
+
+const OLDER_META = { id: OLDER.id, date: '2023-11-14T22:13:20.000001', playerSummary: 'Ann vs Bo vs Cy' };
+const NEWER_META = { id: NEWER.id, date: '2024-03-09T16:00:00.500Z', playerSummary: 'Dee vs Eve' };
+
+function listGames(page: Page) {
+  return page.evaluate(async () =>
+    (await window.__tallivo.GameStorage.instance.listGames()).map((m) => m.toJson()),
+  );
+}
+
+function saveGame(page: Page, game: GameFixture) {
+  return page.evaluate(async (text) => {
+    const { Game, GameStorage } = window.__tallivo;
+    await GameStorage.instance.saveGame(Game.decode(text));
+  }, JSON.stringify(game));
+}
+
+/** The loaded game written back in its file form, or null when nothing was loaded. */
+function loadGameText(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const game = await window.__tallivo.GameStorage.instance.loadGame(id);
+    return game === undefined ? null : game.encode();
+  }, id);
+}
+
+/** The fixture as the game model writes it. */
+function fileForm(page: Page, game: GameFixture) {
+  return page.evaluate((text) => window.__tallivo.Game.decode(text).encode(), JSON.stringify(game));
+}
 
 test.describe('game storage in the browser build', () => {
   test.beforeEach(async ({ page }) => {
@@ -52,86 +71,44 @@ test.describe('game storage in the browser build', () => {
   });
 
   test('saves, lists newest first, loads, replaces and deletes games', async ({ page }) => {
-    const listed = () =>
-      page.evaluate(async () =>
-        (await window.__tallivo.GameStorage.instance.listGames()).map((m) => m.toJson()),
-      );
-    const save = (text: string) =>
-      page.evaluate(async (text) => {
-        const { Game, GameStorage } = window.__tallivo;
-        await GameStorage.instance.saveGame(Game.decode(text));
-      }, text);
-    /** The loaded game's file text, or null when there is none; `expected` as the model writes it. */
-    const load = (id: string, text: string) =>
-      page.evaluate(
-        async ({ id, text }) => {
-          const { Game, GameStorage } = window.__tallivo;
-          const loaded = await GameStorage.instance.loadGame(id);
-          return {
-            loaded: loaded === undefined ? null : loaded.encode(),
-            expected: Game.decode(text).encode(),
-          };
-        },
-        { id, text },
-      );
+    expect(await listGames(page)).toEqual([]);
 
-    expect(await listed()).toEqual([]);
+    await saveGame(page, OLDER);
+    expect(await listGames(page)).toEqual([OLDER_META]);
 
-    await save(OLDER);
-    expect(await listed()).toEqual([
-      { id: '1700000000000', date: '2023-11-14T22:13:20.000001', playerSummary: 'Ann vs Bo vs Cy' },
-    ]);
-
-    await save(NEWER);
-    expect(await listed()).toEqual([
-      { id: '1710000000000', date: '2024-03-09T16:00:00.500Z', playerSummary: 'Dee vs Eve' },
-      { id: '1700000000000', date: '2023-11-14T22:13:20.000001', playerSummary: 'Ann vs Bo vs Cy' },
-    ]);
-    for (const [id, text] of [
-      ['1700000000000', OLDER],
-      ['1710000000000', NEWER],
-    ]) {
-      const { loaded, expected } = await load(id, text);
-      expect(loaded).toBe(expected);
+    await saveGame(page, NEWER);
+    expect(await listGames(page)).toEqual([NEWER_META, OLDER_META]);
+    for (const game of [OLDER, NEWER]) {
+      expect(await loadGameText(page, game.id)).toBe(await fileForm(page, game));
     }
-    // The file lies where the app looks for it, holding the model's file form.
-    expect(await readAppFile(page, 'tallivo/games/game_1710000000000.json')).toBe(
-      (await load('1710000000000', NEWER)).expected,
-    );
+    // The file lies where the app looks for it.
+    expect(await readAppFile(page, `tallivo/games/game_${NEWER.id}.json`)).toBe(await fileForm(page, NEWER));
 
-    await save(NEWER_RESAVED);
-    const { loaded: resaved, expected: resavedText } = await load('1710000000000', NEWER_RESAVED);
-    expect(resaved).toBe(resavedText);
-    expect(resaved).not.toBe((await load('1710000000000', NEWER)).expected);
-    expect((await listed()).map((m) => m.id)).toEqual(['1710000000000', '1700000000000']);
+    await saveGame(page, NEWER_RESAVED);
+    expect(await loadGameText(page, NEWER.id)).toBe(await fileForm(page, NEWER_RESAVED));
+    expect(await listGames(page)).toEqual([NEWER_META, OLDER_META]);
 
-    await page.evaluate(() => window.__tallivo.GameStorage.instance.deleteGame('1710000000000'));
-    expect((await listed()).map((m) => m.id)).toEqual(['1700000000000']);
-    expect((await load('1710000000000', NEWER)).loaded).toBeNull();
-    expect(await readAppFile(page, 'tallivo/games/game_1710000000000.json')).toBeNull();
-    // Deleting what is gone already is not an error.
-    await page.evaluate(() => window.__tallivo.GameStorage.instance.deleteGame('1710000000000'));
-    expect((await listed()).map((m) => m.id)).toEqual(['1700000000000']);
+    await page.evaluate((id) => window.__tallivo.GameStorage.instance.deleteGame(id), NEWER.id);
+    expect(await listGames(page)).toEqual([OLDER_META]);
+    expect(await loadGameText(page, NEWER.id)).toBeNull();
+    expect(await readAppFile(page, `tallivo/games/game_${NEWER.id}.json`)).toBeNull();
+    // Deleting a game that is gone already changes nothing.
+    await page.evaluate((id) => window.__tallivo.GameStorage.instance.deleteGame(id), NEWER.id);
+    expect(await listGames(page)).toEqual([OLDER_META]);
   });
 
   test('a broken game file is left out of the list and left in place', async ({ page }) => {
-    await page.evaluate(async (text) => {
-      const { Game, GameStorage } = window.__tallivo;
-      await GameStorage.instance.saveGame(Game.decode(text));
-    }, OLDER);
+    await saveGame(page, OLDER);
     await writeAppFile(page, 'tallivo/games/game_x.json', '{');
 
-    const result = await page.evaluate(async () => {
-      const storage = window.__tallivo.GameStorage.instance;
-      const ids = (await storage.listGames()).map((m) => m.id);
-      const load = await storage.loadGame('x').then(
+    expect(await listGames(page)).toEqual([OLDER_META]);
+    const load = await page.evaluate(() =>
+      window.__tallivo.GameStorage.instance.loadGame('x').then(
         () => 'loaded',
         (e: Error) => `failed: ${e.message}`,
-      );
-      return { ids, load };
-    });
-    expect(result.ids).toEqual(['1700000000000']);
-    expect(result.load).toMatch(/^failed: /);
+      ),
+    );
+    expect(load).toMatch(/^failed: /);
     expect(await readAppFile(page, 'tallivo/games/game_x.json')).toBe('{');
   });
 });

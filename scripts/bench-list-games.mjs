@@ -1,0 +1,194 @@
+// Times GameStorage.listGames in Chromium for 100 and for 1,000 saved games.
+//
+//   npx vite build && node scripts/bench-list-games.mjs [URL of the served build]
+//
+// Without a URL the script serves dist/ itself with Vite's preview server on a free port. The
+// app's own storage module is bundled for the browser and added to a page of the served build that
+// does not start the app, so the games go through the real Capacitor Filesystem (IndexedDB).
+// Saving is not timed; each listGames run reads and decodes every file.
+
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SIZES = [100, 1000];
+const RUNS = 5;
+const ROWS = 50;
+
+const ENTRY = resolve(ROOT, 'scripts/__app_modules_entry.ts');
+const ENTRY_CODE = [
+  "import { Game } from '../src/models/game';",
+  "import { GameStorage } from '../src/services/storage';",
+  'window.__tallivo = { GameStorage, Game };',
+].join('\n');
+
+/** The app's storage and game model as one script that puts them on window.__tallivo. */
+async function appModulesBundle() {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    publicDir: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [
+      {
+        name: 'app-modules-entry',
+        resolveId: (id) => (id === ENTRY ? ENTRY : null),
+        load: (id) => (id === ENTRY ? ENTRY_CODE : null),
+      },
+    ],
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: ENTRY, formats: ['iife'], name: 'tallivoAppModules', fileName: 'app-modules' },
+    },
+  });
+  const chunks = (Array.isArray(result) ? result : [result])
+    .flatMap((o) => o.output)
+    .filter((o) => o.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`Expected one bundled script, got ${chunks.length}`);
+  return chunks[0].code;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * Saves `count` games of `rows` turns: 2-4 players, about nine cells in ten scored. A fixed seed
+ * makes every run store the same games.
+ */
+async function saveGames(page, count, rows) {
+  await page.evaluate(
+    async ({ count, rows }) => {
+      const { Game, GameStorage } = globalThis.__tallivo;
+      let seed = 12345;
+      const random = () => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed / 2147483648;
+      };
+      const names = ['Ann', 'Bo', 'Carmen', 'Dmitri', 'Eve', 'Farid', 'Grace', 'Hiro'];
+      const start = Date.UTC(2024, 0, 1);
+      for (let i = 0; i < count; i++) {
+        const numPlayers = 2 + Math.floor(random() * 3);
+        const scores = Array.from({ length: rows }, () =>
+          Array.from({ length: numPlayers }, () => (random() < 0.9 ? Math.floor(random() * 60) : null)),
+        );
+        const startedAt = new Date(start + i * 3_600_000).toISOString().replace('Z', '123Z');
+        const game = {
+          id: String(start + i * 3_600_000),
+          numPlayers,
+          playerNames: Array.from({ length: 4 }, (_, p) => names[(i + p) % names.length]),
+          scores,
+          startedAt,
+          timerAlertMinutes: 5,
+        };
+        await GameStorage.instance.saveGame(Game.decode(JSON.stringify(game)));
+      }
+    },
+    { count, rows },
+  );
+}
+
+/** Milliseconds of each listGames run; fails unless every run lists all `count` games. */
+async function timeListGames(page, count, runs) {
+  return page.evaluate(
+    async ({ count, runs }) => {
+      const storage = globalThis.__tallivo.GameStorage.instance;
+      const times = [];
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now();
+        const metas = await storage.listGames();
+        times.push(performance.now() - t0);
+        if (metas.length !== count) throw new Error(`listGames gave ${metas.length} of ${count} games`);
+      }
+      return times;
+    },
+    { count, runs },
+  );
+}
+
+async function main() {
+  let url = process.argv[2];
+  let server;
+  if (!url) {
+    if (!existsSync(resolve(ROOT, 'dist/assets/faq.html'))) {
+      throw new Error('No production build in dist/: run "npx vite build" first');
+    }
+    const port = await freePort();
+    server = await preview({
+      configFile: false,
+      root: ROOT,
+      base: './',
+      logLevel: 'warn',
+      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    });
+    url = `http://127.0.0.1:${port}/`;
+  }
+  const pageUrl = new URL('assets/faq.html', url.endsWith('/') ? url : url + '/').href;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const content = await appModulesBundle();
+    for (const count of SIZES) {
+      // A new context per size starts with an empty IndexedDB.
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        await page.goto(pageUrl);
+        await page.addScriptTag({ content });
+        await saveGames(page, count, ROWS);
+        const times = await timeListGames(page, count, RUNS);
+        const sorted = [...times].sort((a, b) => a - b);
+        const median = sorted[Math.floor(sorted.length / 2)];
+        console.log(
+          `listGames ${count} games: median ${median.toFixed(1)} ms ` +
+            `(min ${sorted[0].toFixed(1)} ms, ${RUNS} runs)`,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    if (server) await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,99 @@
+/**
+ * The scoreboard's two menus as data: the top bar's overflow menu and the bottom toolbar. Each is
+ * one table of entries, rendered by one loop in the view and dispatched by value, so a new entry
+ * is a new row here and nothing else. Entries whose operations are not built yet are rows with a
+ * placeholder action, ready to be connected.
+ */
+import { helpCircleOutline } from 'ionicons/icons';
+import type { NavigatorState } from '../../navigation';
+import { UnknownRouteError } from '../../navigation';
+import type { _ScoreboardScreenState } from './scoreboard_state';
+
+/** What an action may reach: the scoreboard's state and the navigator of its page. */
+export interface ScoreboardActionContext {
+  readonly state: _ScoreboardScreenState;
+  readonly navigator: Pick<NavigatorState, 'pushNamed'>;
+}
+
+export type ScoreboardAction = (context: ScoreboardActionContext) => void | Promise<void>;
+
+/**
+ * The action of an entry whose operation is still to be written: selecting it closes the menu
+ * and does nothing else. Replace it in the entry's row once the operation exists.
+ */
+export const notBuiltYet: ScoreboardAction = () => undefined;
+
+/**
+ * Opens a route on top of the scoreboard, if the scoreboard is still shown. A route that is not
+ * registered yet does nothing, so the entry starts working as soon as its screen is added to the
+ * route table; any other failure is a fault and is not hidden.
+ */
+export function openRoute(name: string): ScoreboardAction {
+  return ({ state, navigator }) => {
+    if (!state.mounted) return;
+    try {
+      navigator.pushNamed(name);
+    } catch (error) {
+      if (!(error instanceof UnknownRouteError)) throw error;
+    }
+  };
+}
+
+export interface MenuEntry {
+  readonly value: string;
+  readonly label: string;
+  /** An ionicons glyph (its SVG data address) shown before the label, where an entry has one. */
+  readonly icon?: string;
+  readonly action: ScoreboardAction;
+}
+
+/** The overflow menu of the top bar, in the order shown. */
+export const overflowMenu: readonly MenuEntry[] = [
+  { value: 'reset', label: 'Reset Game', action: notBuiltYet },
+  { value: 'save', label: 'Save Game', action: notBuiltYet },
+  { value: 'load', label: 'Load Saved Game', action: notBuiltYet },
+  { value: 'share', label: 'Share Scores', action: notBuiltYet },
+  { value: 'email', label: 'Email Game (HTML)', action: notBuiltYet },
+  { value: 'print', label: 'Print Scores', action: notBuiltYet },
+  { value: 'fb', label: 'Share on Facebook', action: notBuiltYet },
+  { value: 'names', label: 'Edit Names', action: notBuiltYet },
+  { value: 'help', label: 'Help', action: openRoute('/help') },
+  { value: 'dict', label: 'Dictionary', action: openRoute('/dictionary') },
+];
+
+/** A toolbar icon: a shape image drawn tinted, or an ionicons glyph. */
+export type ToolbarIcon = { readonly image: string } | { readonly glyph: string };
+
+export interface ToolbarEntry {
+  readonly value: string;
+  /** Shown on a long press, and the button's accessible name. */
+  readonly tooltip: string;
+  readonly icon: ToolbarIcon;
+  readonly action: ScoreboardAction;
+}
+
+/** The bottom toolbar, left to right. */
+export const bottomToolbar: readonly ToolbarEntry[] = [
+  { value: 'settings', tooltip: 'Settings', icon: { image: 'assets/20-gear2.png' }, action: notBuiltYet },
+  { value: 'actions', tooltip: 'Actions', icon: { image: 'assets/08-arrow-northeast.png' }, action: notBuiltYet },
+  {
+    value: 'dictionary',
+    tooltip: 'Dictionary',
+    icon: { image: 'assets/96-book.png' },
+    action: openRoute('/dictionary'),
+  },
+  { value: 'help', tooltip: 'Help', icon: { glyph: helpCircleOutline }, action: openRoute('/help') },
+];
+
+/**
+ * Runs the action of the first entry whose value equals `value`; an unknown value does nothing.
+ * The caller closes its menu before it dispatches.
+ */
+export async function dispatchEntry(
+  entries: readonly { readonly value: string; readonly action: ScoreboardAction }[],
+  value: string,
+  context: ScoreboardActionContext,
+): Promise<void> {
+  const entry = entries.find((e) => e.value === value);
+  if (entry) await entry.action(context);
+}
