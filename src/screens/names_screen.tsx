@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, personOutline, statsChartOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
@@ -6,7 +6,7 @@ import { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
 import { BackButton } from '../widgets/back_button';
-import { SystemSafePadding, insetsAll } from '../widgets/system_safe_padding';
+import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
 import { ScoreboardScreen } from './scoreboard_screen';
 import { ScreenState, useScreenState } from './screen_state';
@@ -55,64 +55,51 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
           <IonTitle>Player Names</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="backdrop-content">
-        <div className="backdrop">
-          <SystemSafePadding
-            minimum={insetsAll(16)}
-            left
-            top={false}
-            right
-            bottom
-            child={
-              <div className="column">
-                {state._controllers.map((text, seat) => {
-                  const last = seat === numPlayers - 1;
-                  return (
-                    <div key={seat} className="name-field">
-                      <IonIcon icon={personOutline} aria-hidden="true" className="name-icon" />
-                      <input
-                        ref={(el) => {
-                          fields.current[seat] = el;
-                        }}
-                        type="text"
-                        value={text}
-                        placeholder={`Player ${seat + 1}`}
-                        aria-label={`Player ${seat + 1}`}
-                        autoCapitalize="none"
-                        autoComplete="off"
-                        autoCorrect="off"
-                        spellCheck={false}
-                        enterKeyHint={last ? 'done' : 'next'}
-                        onChange={(e) => state._setText(seat, e.target.value)}
-                        onKeyDown={(e) => {
-                          if (e.key !== 'Enter') return;
-                          e.preventDefault();
-                          if (last) e.currentTarget.blur();
-                          else fields.current[seat + 1]?.focus();
-                        }}
-                      />
-                      <button
-                        type="button"
-                        className="name-clear"
-                        title="Clear"
-                        aria-label="Clear"
-                        onClick={() => state._setText(seat, '')}
-                      >
-                        <IonIcon icon={closeOutline} aria-hidden="true" />
-                      </button>
-                    </div>
-                  );
-                })}
-                <div className="flex-space" />
-                <IonButton expand="block" onClick={() => state._continue()}>
-                  <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
-                  Start Game
-                </IonButton>
-              </div>
-            }
-          />
-        </div>
-      </IonContent>
+      <BackdropBody>
+        {state._controllers.map((text, seat) => {
+          const last = seat === numPlayers - 1;
+          return (
+            <div key={seat} className="name-field">
+              <IonIcon icon={personOutline} aria-hidden="true" className="name-icon" />
+              <input
+                ref={(el) => {
+                  fields.current[seat] = el;
+                }}
+                type="text"
+                value={text}
+                placeholder={`Player ${seat + 1}`}
+                aria-label={`Player ${seat + 1}`}
+                autoCapitalize="none"
+                autoComplete="off"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint={last ? 'done' : 'next'}
+                onChange={(e) => state._setText(seat, e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter') return;
+                  e.preventDefault();
+                  if (last) e.currentTarget.blur();
+                  else fields.current[seat + 1]?.focus();
+                }}
+              />
+              <button
+                type="button"
+                className="name-clear"
+                title="Clear"
+                aria-label="Clear"
+                onClick={() => state._setText(seat, '')}
+              >
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+              </button>
+            </div>
+          );
+        })}
+        <div className="flex-space" />
+        <IonButton expand="block" onClick={() => state._continue()}>
+          <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
+          Start Game
+        </IonButton>
+      </BackdropBody>
     </>
   );
 }

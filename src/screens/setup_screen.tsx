@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -13,7 +12,7 @@ import { arrowForward } from 'ionicons/icons';
 import { SettingsController } from '../controllers/settings_controller';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
-import { SystemSafePadding, insetsAll } from '../widgets/system_safe_padding';
+import { BackdropBody } from '../widgets/backdrop_body';
 import { ScreenState, useScreenState } from './screen_state';
 
 const choices = [2, 3, 4] as const;
@@ -56,42 +55,29 @@ export function SetupScreen() {
           <IonTitle>Number of Players</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="backdrop-content" scrollY={false}>
-        <div className="backdrop">
-          <SystemSafePadding
-            minimum={insetsAll(16)}
-            left
-            top={false}
-            right
-            bottom
-            child={
-              <div className="column">
-                <h1 className="setup-heading">Choose players (2-4):</h1>
-                <div style={{ height: 8 }} />
-                <IonSegment
-                  className="player-count"
-                  value={String(state._numPlayers)}
-                  onIonChange={(e) => {
-                    const v = Number(e.detail.value);
-                    if (choices.includes(v as 2 | 3 | 4)) state._choose(v);
-                  }}
-                >
-                  {choices.map((n) => (
-                    <IonSegmentButton key={n} value={String(n)}>
-                      <IonLabel>{n}</IonLabel>
-                    </IonSegmentButton>
-                  ))}
-                </IonSegment>
-                <div className="flex-space" />
-                <IonButton expand="block" onClick={() => state._continue()}>
-                  <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
-                  Continue
-                </IonButton>
-              </div>
-            }
-          />
-        </div>
-      </IonContent>
+      <BackdropBody scrollY={false}>
+        <h1 className="setup-heading">Choose players (2-4):</h1>
+        <div style={{ height: 8 }} />
+        <IonSegment
+          className="player-count"
+          value={String(state._numPlayers)}
+          onIonChange={(e) => {
+            const v = Number(e.detail.value);
+            if (choices.includes(v as 2 | 3 | 4)) state._choose(v);
+          }}
+        >
+          {choices.map((n) => (
+            <IonSegmentButton key={n} value={String(n)}>
+              <IonLabel>{n}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <div className="flex-space" />
+        <IonButton expand="block" onClick={() => state._continue()}>
+          <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+          Continue
+        </IonButton>
+      </BackdropBody>
     </>
   );
 }

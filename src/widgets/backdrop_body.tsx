@@ -1,0 +1,24 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { SystemSafePadding, insetsAll } from './system_safe_padding';
+
+/**
+ * The body of the setup and names screens: the background image covering the body and, over
+ * it, a column kept 16 clear of the edges and of the system's bottom area.
+ */
+export function BackdropBody({ children, scrollY = true }: { children: ReactNode; scrollY?: boolean }) {
+  return (
+    <IonContent className="backdrop-content" scrollY={scrollY}>
+      <div className="backdrop">
+        <SystemSafePadding
+          minimum={insetsAll(16)}
+          left
+          top={false}
+          right
+          bottom
+          child={<div className="column">{children}</div>}
+        />
+      </div>
+    </IonContent>
+  );
+}
