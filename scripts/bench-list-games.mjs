@@ -8,64 +8,14 @@
 // Saving is not timed; each listGames run reads and decodes every file.
 
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { resolve } from 'node:path';
+import { preview } from 'vite';
+import { ROOT, bundleAppModules, chromiumArgs, chromiumPath } from './lib/browser.mjs';
 const SIZES = [100, 1000];
 const RUNS = 5;
 const ROWS = 50;
-
-const ENTRY = resolve(ROOT, 'scripts/__app_modules_entry.ts');
-const ENTRY_CODE = [
-  "import { Game } from '../src/models/game';",
-  "import { GameStorage } from '../src/services/storage';",
-  'window.__tallivo = { GameStorage, Game };',
-].join('\n');
-
-/** The app's storage and game model as one script that puts them on window.__tallivo. */
-async function appModulesBundle() {
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: 'warn',
-    mode: 'production',
-    plugins: [
-      {
-        name: 'app-modules-entry',
-        resolveId: (id) => (id === ENTRY ? ENTRY : null),
-        load: (id) => (id === ENTRY ? ENTRY_CODE : null),
-      },
-    ],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'tallivoAppModules', fileName: 'app-modules' },
-    },
-  });
-  const chunks = (Array.isArray(result) ? result : [result])
-    .flatMap((o) => o.output)
-    .filter((o) => o.type === 'chunk');
-  if (chunks.length !== 1) throw new Error(`Expected one bundled script, got ${chunks.length}`);
-  return chunks[0].code;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -153,16 +103,10 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   try {
-    const content = await appModulesBundle();
+    const content = await bundleAppModules();
     for (const count of SIZES) {
       // A new context per size starts with an empty IndexedDB.
       const context = await browser.newContext({ serviceWorkers: 'block' });

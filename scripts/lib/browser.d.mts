@@ -1,0 +1,4 @@
+export const ROOT: string;
+export function chromiumPath(): string;
+export const chromiumArgs: string[];
+export function bundleAppModules(): Promise<string>;
