@@ -41,7 +41,12 @@ function readPlacement(): KeyboardPlacement {
   if (cached) return cached;
   const vv = window.visualViewport;
   if (!vv) {
-    cached = { visibleBottom: window.innerHeight, visibleLeft: 0, visibleWidth: window.innerWidth, keyboardUp: false };
+    cached = {
+      visibleBottom: window.innerHeight,
+      visibleLeft: 0,
+      visibleWidth: window.innerWidth,
+      keyboardUp: false,
+    };
     return cached;
   }
   const visibleBottom = vv.offsetTop + vv.height;
@@ -61,6 +66,8 @@ export const keyboardBar: KeyboardBarPlatform = {
   showsBar: isIOS(),
   placement: readPlacement,
   subscribePlacement(onChange) {
+    // Nothing kept the placement up to date while no one listened.
+    cached = undefined;
     const handler = () => {
       cached = undefined;
       onChange();

@@ -1,18 +1,93 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+/**
+ * The scoreboard: the screen on which a game is played. Its state lives in
+ * `_ScoreboardScreenState` (scoreboard/scoreboard_state.ts); this is the view that renders it.
+ *
+ * From top to bottom: the top bar with the turn clock, the header band with names and totals,
+ * the list of turn rows, and the bottom toolbar. The screen renders again on every change of
+ * the state, six times a second while the timer runs; only the top bar and the header do work
+ * then, the turn list is memoised on the grid (see scoreboard/turn_list.tsx).
+ */
+import type { CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Game } from '../models/game';
+import { useNavigator } from '../navigation';
+import { keyboardBar } from '../platform/keyboard_bar';
+import type { ScoreboardActionContext } from './scoreboard/actions';
+import { BottomToolbar } from './scoreboard/bottom_toolbar';
+import { FocusedCell, KeyboardAccessory } from './scoreboard/keyboard_accessory';
+import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
+import { TopBar } from './scoreboard/top_bar';
+import { HeaderBand, TurnList } from './scoreboard/turn_list';
+import './scoreboard/scoreboard.css';
 
-/** Interim scoreboard: shows the players until the score grid lands. */
+/**
+ * Creates the state once, starts it before the first render, re-renders on each of its
+ * notifications and disposes it when the screen leaves the tree. A state that was disposed and
+ * is mounted again (a development double mount) is started again.
+ */
+function useScoreboardState(game: Game): _ScoreboardScreenState {
+  const [state] = useState(() => {
+    const s = new _ScoreboardScreenState(game);
+    s.initState();
+    return s;
+  });
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    if (!state.mounted) state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
 export function ScoreboardScreen({ game }: { game: Game }) {
+  const state = useScoreboardState(game);
+  const navigator = useNavigator();
+  const idPrefix = useId();
+  const [focused] = useState(() => new FocusedCell());
+
+  const context: ScoreboardActionContext = useMemo(() => ({ state, navigator }), [state, navigator]);
+  const onToggleTimer = useCallback(() => state._toggleTimer(), [state]);
+  const onResetClock = useCallback(() => state._resetClock(), [state]);
+  const onCellInput = useCallback(
+    (row: number, col: number, proposed: string) => state._onCellInput(row, col, proposed),
+    [state],
+  );
+  const onAddRows = useCallback(() => state._addAdditionalRows(), [state]);
+
+  const current = state._game;
+  const columns = { '--sb-players': current.numPlayers } as CSSProperties;
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Score Board</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p data-testid="players">{game.playerNames.slice(0, game.numPlayers).join(' | ')}</p>
-      </IonContent>
+      <TopBar
+        running={state._running}
+        clockText={state._formatElapsed()}
+        hourglass={state._hourglassAsset()}
+        onToggleTimer={onToggleTimer}
+        onResetClock={onResetClock}
+        context={context}
+      />
+      <main className="sb-body" style={columns}>
+        <HeaderBand idPrefix={idPrefix} names={current.playerNames} totals={state._totals()} />
+        <div className="sb-divider" />
+        <div
+          className="sb-list"
+          data-testid="turn-list"
+          onFocus={(e) => focused.handleFocus(e, true)}
+          onBlur={(e) => focused.handleFocus(e, false)}
+        >
+          <TurnList
+            state={state}
+            gridRevision={state.gridRevision}
+            rowCount={state._rowCount}
+            idPrefix={idPrefix}
+            onCellInput={onCellInput}
+            onAddRows={onAddRows}
+          />
+        </div>
+        <KeyboardAccessory state={state} focused={focused} platform={keyboardBar} />
+      </main>
+      <BottomToolbar context={context} />
     </>
   );
 }

@@ -75,7 +75,12 @@ export interface ToolbarEntry {
 /** The bottom toolbar, left to right. */
 export const bottomToolbar: readonly ToolbarEntry[] = [
   { value: 'settings', tooltip: 'Settings', icon: { image: 'assets/20-gear2.png' }, action: notBuiltYet },
-  { value: 'actions', tooltip: 'Actions', icon: { image: 'assets/08-arrow-northeast.png' }, action: notBuiltYet },
+  {
+    value: 'actions',
+    tooltip: 'Actions',
+    icon: { image: 'assets/08-arrow-northeast.png' },
+    action: notBuiltYet,
+  },
   {
     value: 'dictionary',
     tooltip: 'Dictionary',

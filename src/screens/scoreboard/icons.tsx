@@ -36,6 +36,9 @@ export function Glyph({ icon, className = '' }: { icon: string; className?: stri
 
 /** A shape image (only its alpha counts) filled with the current text colour. */
 export function ShapeIcon({ src, className = '' }: { src: string; className?: string }) {
-  const style = { '--sb-shape': `url("${src}")` } as CSSProperties;
+  // Resolved against the page here: a relative address in a style sheet would be taken
+  // relative to the sheet, which the build puts in another folder.
+  const image = `url("${new URL(src, document.baseURI).href}")`;
+  const style: CSSProperties = { maskImage: image, WebkitMaskImage: image };
   return <span className={`sb-shape ${className}`} style={style} aria-hidden="true" />;
 }

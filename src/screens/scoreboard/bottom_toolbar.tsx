@@ -1,0 +1,30 @@
+/**
+ * The bottom toolbar: one loop over the toolbar table, four icon buttons spread evenly, lifted
+ * clear of the system's navigation area.
+ */
+import { memo } from 'react';
+import { useSystemNavigationClearance } from '../../widgets/system_safe_padding';
+import type { ScoreboardActionContext } from './actions';
+import { bottomToolbar, dispatchEntry } from './actions';
+import { IconButton } from './icon_button';
+import { Glyph, ShapeIcon } from './icons';
+
+export const BottomToolbar = memo(function BottomToolbar({ context }: { context: ScoreboardActionContext }) {
+  const clearance = useSystemNavigationClearance();
+  return (
+    <footer className="sb-toolbar" style={{ paddingBottom: clearance }}>
+      <div className="sb-toolbar-row">
+        {bottomToolbar.map((entry) => (
+          <IconButton
+            key={entry.value}
+            tooltip={entry.tooltip}
+            tooltipSide="above"
+            onPress={() => void dispatchEntry(bottomToolbar, entry.value, context)}
+          >
+            {'image' in entry.icon ? <ShapeIcon src={entry.icon.image} /> : <Glyph icon={entry.icon.glyph} />}
+          </IconButton>
+        ))}
+      </div>
+    </footer>
+  );
+});

@@ -1,0 +1,37 @@
+/** The overflow menu's popup: one loop over the menu table, entries in the table's order. */
+import { IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { overflowMenu } from './actions';
+import { Glyph } from './icons';
+
+interface Props {
+  /** The press that opened the menu, or null while it is closed. */
+  event: Event | null;
+  /** An entry was chosen; the menu is still closing. */
+  onChoose: (value: string) => void;
+  /** The menu has closed, with or without a choice. */
+  onClosed: () => void;
+}
+
+export function OverflowMenuPopover({ event, onChoose, onClosed }: Props) {
+  return (
+    <IonPopover
+      className="sb-menu"
+      isOpen={event !== null}
+      event={event ?? undefined}
+      side="bottom"
+      alignment="end"
+      onDidDismiss={onClosed}
+    >
+      <IonContent>
+        <IonList lines="none">
+          {overflowMenu.map((entry) => (
+            <IonItem key={entry.value} button detail={false} onClick={() => onChoose(entry.value)}>
+              {entry.icon && <Glyph icon={entry.icon} className="sb-menu-icon" />}
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPopover>
+  );
+}

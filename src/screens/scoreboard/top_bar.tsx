@@ -1,0 +1,146 @@
+/**
+ * The scoreboard's top bar: the stopwatch where a back arrow would be (the bar has no back
+ * button; the system back leaves the scoreboard), the title, the timer button, the turn clock
+ * and the overflow menu. It renders on every tick of the timer, so it is kept small.
+ */
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
+import type { MouseEvent, PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { ScoreboardActionContext } from './actions';
+import { dispatchEntry, overflowMenu } from './actions';
+import { DoubleTapDetector } from './double_tap';
+import { IconButton } from './icon_button';
+import { Glyph } from './icons';
+import { OverflowMenuPopover } from './overflow_menu';
+import {
+  HOURGLASS_DONE,
+  HOURGLASS_END,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_REST,
+  HOURGLASS_START,
+} from './scoreboard_state';
+
+interface TopBarProps {
+  running: boolean;
+  clockText: string;
+  hourglass: string;
+  onToggleTimer: () => void;
+  onResetClock: () => void;
+  context: ScoreboardActionContext;
+}
+
+export function TopBar({ running, clockText, hourglass, onToggleTimer, onResetClock, context }: TopBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar className="sb-topbar">
+        <img slot="start" className="sb-stopwatch" src="assets/78-stopwatch.png" alt="" />
+        <IonTitle className="sb-title">Score Board</IonTitle>
+        <div slot="end" className="sb-topbar-end">
+          <IconButton
+            tooltip={running ? 'Pause timer' : 'Start timer'}
+            tooltipSide="below"
+            onPress={onToggleTimer}
+          >
+            <Glyph icon={running ? pauseCircleOutline : playCircleOutline} />
+          </IconButton>
+          <TurnClock text={clockText} hourglass={hourglass} onReset={onResetClock} />
+          <OverflowMenu context={context} />
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+const HOURGLASS_FRAMES = [HOURGLASS_REST, HOURGLASS_START, HOURGLASS_MIDDLE, HOURGLASS_END, HOURGLASS_DONE];
+
+/** A tap that moved further than this between down and up was a drag. */
+const TAP_SLOP = 10;
+
+/**
+ * The hourglass and the elapsed time of the turn, in a box of fixed size, so that a tick only
+ * lays out the box. A double tap sets the clock to 00:00 and changes nothing else. With a mouse
+ * the browser's own double click serves; on a touch screen the two taps are timed here, since a
+ * browser need not report a double tap at all.
+ */
+const TurnClock = memo(function TurnClock({
+  text,
+  hourglass,
+  onReset,
+}: {
+  text: string;
+  hourglass: string;
+  onReset: () => void;
+}) {
+  const [detector] = useState(() => new DoubleTapDetector());
+  const down = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    // Decoded ahead, so the first turn of the hourglass does not wait for its images.
+    for (const src of HOURGLASS_FRAMES) new Image().src = src;
+  }, []);
+
+  const touchLike = (e: PointerEvent) => e.pointerType === 'touch' || e.pointerType === 'pen';
+
+  return (
+    <div
+      className="sb-clock"
+      role="timer"
+      aria-label="Turn time"
+      onPointerDown={(e) => {
+        down.current = touchLike(e) ? { x: e.clientX, y: e.clientY } : null;
+      }}
+      onPointerUp={(e) => {
+        const start = down.current;
+        down.current = null;
+        if (!start || !touchLike(e)) return;
+        if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP) return;
+        if (detector.tap(e.timeStamp, e.clientX, e.clientY)) onReset();
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+      onDoubleClick={onReset}
+    >
+      <img className="sb-hourglass" src={hourglass} alt="" data-testid="hourglass" />
+      <span className="sb-clock-text">{text}</span>
+    </div>
+  );
+});
+
+/**
+ * The overflow button and its menu. The entry's action starts only once the menu has closed;
+ * closing it without a choice does nothing.
+ */
+const OverflowMenu = memo(function OverflowMenu({ context }: { context: ScoreboardActionContext }) {
+  const [event, setEvent] = useState<Event | null>(null);
+  const chosen = useRef<string | null>(null);
+
+  return (
+    <>
+      <IconButton
+        tooltip="Show menu"
+        tooltipSide="below"
+        onPress={(e: MouseEvent) => {
+          chosen.current = null;
+          setEvent(e.nativeEvent);
+        }}
+      >
+        <Glyph icon={ellipsisVertical} />
+      </IconButton>
+      <OverflowMenuPopover
+        event={event}
+        onChoose={(value) => {
+          chosen.current = value;
+          setEvent(null);
+        }}
+        onClosed={() => {
+          setEvent(null);
+          const value = chosen.current;
+          chosen.current = null;
+          if (value !== null) void dispatchEntry(overflowMenu, value, context);
+        }}
+      />
+    </>
+  );
+});

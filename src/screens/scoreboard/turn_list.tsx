@@ -1,0 +1,233 @@
+/**
+ * The score grid: the header band with names and totals, and the list of turn rows with their
+ * score cells, ending in the button that adds rows.
+ *
+ * The list is the expensive part of the screen, and the screen renders several times a second
+ * while the turn timer runs. So the list is memoised on the state's grid revision and row count
+ * (a tick changes neither), each row on its row snapshot (which keeps its identity until that
+ * row changes), and blocks of rows out of view are skipped by the browser
+ * (`content-visibility`).
+ */
+import { IonButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect } from 'react';
+import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
+import type { FocusNode } from './text_entry';
+
+/** Applies an edit of cell (row, col) and yields the text the field must show. */
+export type CellInputHandler = (row: number, col: number, proposed: string) => string;
+
+/** The id of player `col`'s name in the header band; the cells name themselves with it. */
+export function playerNameId(idPrefix: string, col: number): string {
+  return `${idPrefix}-name-${col}`;
+}
+
+interface HeaderBandProps {
+  idPrefix: string;
+  names: readonly string[];
+  totals: readonly number[];
+}
+
+/** Names and totals in equal columns, player 1 on the left. Only the players in play. */
+export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+  return (
+    <div className="sb-band">
+      <div className="sb-band-line">
+        {totals.map((_, c) => (
+          <div key={c} id={playerNameId(idPrefix, c)} className="sb-name" data-testid="player-name">
+            {names[c]}
+          </div>
+        ))}
+      </div>
+      <div className="sb-band-line">
+        {totals.map((total, c) => (
+          <div key={c} className="sb-total" data-testid="player-total">
+            {total}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface TurnListProps {
+  state: _ScoreboardScreenState;
+  /** Not read: it is what makes the memoised list render again when the grid changes. */
+  gridRevision: number;
+  rowCount: number;
+  idPrefix: string;
+  onCellInput: CellInputHandler;
+  onAddRows: () => void;
+}
+
+/**
+ * Rows go to the browser in blocks, and a block out of view is skipped as a whole
+ * (`content-visibility: auto` on the block, see scoreboard.css). The browser checks every such
+ * element on every frame, so one per row made each tick of the clock cost more the longer the
+ * game (about 1.7 times as much at 1,000 rows as at 50); one per 50 rows keeps the difference
+ * below what scripts/bench-scoreboard.mjs can tell apart.
+ */
+const ROWS_PER_BLOCK = 50;
+
+/** Every turn row, then "Add Additional Rows". */
+export const TurnList = memo(function TurnList({
+  state,
+  rowCount,
+  idPrefix,
+  onCellInput,
+  onAddRows,
+}: TurnListProps) {
+  const blocks = [];
+  for (let start = 0; start < rowCount; start += ROWS_PER_BLOCK) {
+    const views: ScoreRowView[] = [];
+    for (let r = start; r < Math.min(rowCount, start + ROWS_PER_BLOCK); r++) views.push(state._rowView(r));
+    blocks.push(<RowBlock key={start} views={views} idPrefix={idPrefix} onCellInput={onCellInput} />);
+  }
+  return (
+    <>
+      {blocks}
+      {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
+      <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
+        <IonButton onClick={onAddRows}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add Additional Rows
+        </IonButton>
+      </div>
+    </>
+  );
+});
+
+interface RowBlockProps {
+  views: readonly ScoreRowView[];
+  idPrefix: string;
+  onCellInput: CellInputHandler;
+}
+
+/** A block of consecutive rows; renders again only when one of its rows has changed. */
+const RowBlock = memo(
+  function RowBlock({ views, idPrefix, onCellInput }: RowBlockProps) {
+    const style = { '--sb-rows': views.length } as CSSProperties;
+    return (
+      <div className="sb-block" style={style}>
+        {views.map((view) => (
+          <ScoreRow key={view.rowIndex} view={view} idPrefix={idPrefix} onCellInput={onCellInput} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.idPrefix === b.idPrefix &&
+    a.onCellInput === b.onCellInput &&
+    a.views.length === b.views.length &&
+    a.views.every((view, i) => view === b.views[i]),
+);
+
+interface ScoreRowProps {
+  view: ScoreRowView;
+  idPrefix: string;
+  onCellInput: CellInputHandler;
+}
+
+/** One turn: a cell per player, the columns as wide as the header's. */
+const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRowProps) {
+  const cells = [];
+  for (let c = 0; c < view.numPlayers; c++) {
+    cells.push(
+      <ScoreCell
+        key={c}
+        rowIndex={view.rowIndex}
+        col={c}
+        text={view.texts[c]}
+        focusNode={view.focusNodes[c]}
+        autofocus={view.rowIndex === 0 && c === 0}
+        idPrefix={idPrefix}
+        onCellInput={onCellInput}
+      />,
+    );
+  }
+  return (
+    <div className="sb-row" data-testid="score-row">
+      {cells}
+    </div>
+  );
+});
+
+interface ScoreCellProps {
+  rowIndex: number;
+  col: number;
+  text: string;
+  focusNode: FocusNode;
+  autofocus: boolean;
+  idPrefix: string;
+  onCellInput: CellInputHandler;
+}
+
+/**
+ * One score field. The field is controlled by the cell's controller text: every edit goes
+ * through the state's input rule, and the field then shows what the rule left, so a refused
+ * fifth character or a filtered-out change never stays on screen.
+ *
+ * Keyboard: `type="text"` with `inputmode="numeric"`. A `type="number"` field would give the
+ * minus key on more keyboards, but it hides its text while that is no number yet (a lone "-"
+ * reads as ""), sanitises what it is given and has no selection, so the input rule could not
+ * work on it; and it is exactly the type on which some Android keyboards (Samsung's) drop the
+ * minus key. A text field in numeric mode gets a number pad with "-" from Android's keyboards,
+ * Samsung's included. "decimal" would add a decimal separator, which the rule can only turn into
+ * an emptied field. iOS offers no pad with a minus key in any mode (numeric: digits only,
+ * decimal: digits and a separator), so there the keyboard bar carries a sign key.
+ */
+function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCellInput }: ScoreCellProps) {
+  // Stable for the node, so re-rendering the row does not detach and re-attach the field.
+  const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
+
+  useEffect(() => {
+    if (autofocus) focusNode.requestFocus();
+    // Only when the cell is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const shown = onCellInput(rowIndex, col, e.target.value);
+    if (e.target.value !== shown) e.target.value = shown;
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // The keyboard's done key: the field lets go of the focus, the keyboard closes, and no other
+    // cell takes the focus.
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    focusNode.unfocus();
+  };
+
+  const turnId = `${idPrefix}-turn-${rowIndex}-${col}`;
+  return (
+    <label className="sb-cell">
+      <span className="sb-box">
+        <input
+          ref={attach}
+          className="sb-field"
+          type="text"
+          inputMode="numeric"
+          pattern="-?[0-9]*"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={text}
+          aria-labelledby={`${turnId} ${playerNameId(idPrefix, col)}`}
+          data-row={rowIndex}
+          data-col={col}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          onFocus={() => focusNode.handleFocusChange(true)}
+          onBlur={() => focusNode.handleFocusChange(false)}
+        />
+        <span id={turnId} className="sb-turn" aria-hidden="true">
+          Turn {rowIndex + 1}
+        </span>
+      </span>
+    </label>
+  );
+}
