@@ -8,25 +8,10 @@
 // Saving is not timed; each listGames run reads and decodes every file.
 
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { preview } from 'vite';
-import { ROOT, bundleAppModules, chromiumArgs, chromiumPath } from './lib/browser.mjs';
+import { bundleAppModules, chromiumArgs, chromiumPath, servedBuild } from './lib/browser.mjs';
 const SIZES = [100, 1000];
 const RUNS = 5;
 const ROWS = 50;
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
 
 /**
  * Saves `count` games of `rows` turns: 2-4 players, about nine cells in ten scored. A fixed seed
@@ -83,23 +68,9 @@ async function timeListGames(page, count, runs) {
 }
 
 async function main() {
-  let url = process.argv[2];
-  let server;
-  if (!url) {
-    if (!existsSync(resolve(ROOT, 'dist/assets/faq.html'))) {
-      throw new Error('No production build in dist/: run "npx vite build" first');
-    }
-    const port = await freePort();
-    server = await preview({
-      configFile: false,
-      root: ROOT,
-      base: './',
-      logLevel: 'warn',
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-    });
-    url = `http://127.0.0.1:${port}/`;
-  }
-  const pageUrl = new URL('assets/faq.html', url.endsWith('/') ? url : url + '/').href;
+  const served = await servedBuild(process.argv[2]);
+  const url = served.url;
+  const pageUrl = new URL('assets/faq.html', url).href;
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -128,7 +99,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    if (server) await server.close();
+    await served.close();
   }
 }
 

@@ -12,11 +12,7 @@
 // message posted from there is handled right after that frame's paint.
 
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { preview } from 'vite';
-import { ROOT, chromiumArgs, chromiumPath } from './lib/browser.mjs';
+import { chromiumArgs, chromiumPath, servedBuild } from './lib/browser.mjs';
 
 const RUNNING_SECONDS = 10;
 const PAUSED_SECONDS = 5;
@@ -25,17 +21,6 @@ const GAMES = [
   { rows: 50, addPresses: 0 },
   { rows: 1000, addPresses: 95 },
 ];
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const median = (values) => {
@@ -118,22 +103,8 @@ async function keyToPaint(page, presses) {
 }
 
 async function main() {
-  let url = process.argv[2];
-  let server;
-  if (!url) {
-    if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
-      throw new Error('No production build in dist/: run "npx vite build" first');
-    }
-    const port = await freePort();
-    server = await preview({
-      configFile: false,
-      root: ROOT,
-      base: './',
-      logLevel: 'warn',
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-    });
-    url = `http://127.0.0.1:${port}/`;
-  }
+  const served = await servedBuild(process.argv[2]);
+  const url = served.url;
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -168,7 +139,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    if (server) await server.close();
+    await served.close();
   }
 
   const f = (n) => n.toFixed(1);

@@ -1,9 +1,11 @@
 // What the browser tests and the benchmarks share: which Chromium to run and how, and the
 // app's own storage modules bundled into one script for a page of the served build.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, preview } from 'vite';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -68,4 +70,35 @@ export async function bundleAppModules() {
   // chunk is all there may be.
   if (chunks.length !== 1) throw new Error(`Expected one bundled script, got ${chunks.length}`);
   return chunks[0].code;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * The production build to measure: the URL given, or dist/ served on a free loopback port with
+ * Vite's preview server (which `close` stops).
+ */
+export async function servedBuild(url) {
+  if (url) return { url: url.endsWith('/') ? url : url + '/', close: async () => {} };
+  if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
+    throw new Error('No production build in dist/: run "npx vite build" first');
+  }
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root: ROOT,
+    base: './',
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
