@@ -145,3 +145,34 @@ test.describe('themes', () => {
     expect(await readAppFile(page, 'tallivo/settings.json')).toBe(settings);
   });
 });
+
+test('a theme change on the scoreboard keeps the scores, the clock and the pages below', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('./');
+  await writeAppFile(page, 'tallivo/settings.json', '{"themeMode":"system","defaultNumPlayers":3}');
+  await page.reload();
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  const firstCell = page.locator('input[inputmode]').first();
+  await expect(firstCell).toBeFocused();
+  await page.keyboard.type('42');
+  await expect(page.getByTestId('player-total').first()).toHaveText('42');
+  const clock = page.getByText(/^\d{2}:\d{2}$/).first();
+  const seconds = async () => {
+    const [m, sec] = ((await clock.textContent()) ?? '').split(':').map(Number);
+    return m * 60 + sec;
+  };
+  await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+  await expect(firstCell).toHaveValue('42');
+  await expect(page.getByTestId('player-total').first()).toHaveText('42');
+  const after = await seconds();
+  expect(after).toBeGreaterThanOrEqual(2);
+  await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(after);
+
+  await page.goBack();
+  await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('3');
+});
