@@ -4,12 +4,13 @@
  */
 import { appFiles } from '../platform/files_capacitor';
 import type { ThemeMode } from '../services/app_settings';
-import { AppSettings, AppSettingsService } from '../services/app_settings';
+import {
+  AppSettings,
+  AppSettingsService,
+  clampAlertMinutes,
+  clampNumPlayers,
+} from '../services/app_settings';
 import { ChangeNotifier } from './change_notifier';
-
-function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, Math.trunc(value)));
-}
 
 export class SettingsController extends ChangeNotifier {
   private static _instance: SettingsController | undefined;
@@ -60,14 +61,14 @@ export class SettingsController extends ChangeNotifier {
   }
 
   async setTimerAlertMinutes(minutes: number): Promise<void> {
-    const value = clamp(minutes, 1, 60);
+    const value = clampAlertMinutes(minutes);
     if (value === this._timerAlertMinutes) return;
     this._timerAlertMinutes = value;
     await this._store();
   }
 
   async setDefaultNumPlayers(players: number): Promise<void> {
-    const value = clamp(players, 2, 4);
+    const value = clampNumPlayers(players);
     if (value === this._defaultNumPlayers) return;
     this._defaultNumPlayers = value;
     await this._store();

@@ -8,7 +8,17 @@ import { joinPath } from '../platform/files';
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, value));
+  return Math.min(hi, Math.max(lo, Math.trunc(value)));
+}
+
+/** The alert minutes kept in range: whole minutes from 1 to 60. */
+export function clampAlertMinutes(minutes: number): number {
+  return clamp(minutes, 1, 60);
+}
+
+/** The default number of players kept in range: 2 to 4. */
+export function clampNumPlayers(players: number): number {
+  return clamp(players, 2, 4);
 }
 
 export class AppSettings {
@@ -39,7 +49,7 @@ export class AppSettings {
     const themeMode: ThemeMode = theme === 'light' ? 'light' : theme === 'system' ? 'system' : 'dark';
     const minutes = AppSettings._number(map.timerAlertMinutes, 'timerAlertMinutes', 5);
     const players = AppSettings._number(map.defaultNumPlayers, 'defaultNumPlayers', 2);
-    return new AppSettings(themeMode, clamp(minutes, 1, 60), clamp(players, 2, 4));
+    return new AppSettings(themeMode, clampAlertMinutes(minutes), clampNumPlayers(players));
   }
 
   private static _number(value: unknown, key: string, fallback: number): number {
