@@ -44,8 +44,8 @@ function fontFiles() {
  * full dithering; flat icons lose nothing visible at 95.
  */
 export const PNG_QUALITY = {
-  /** The launch image: a dim radial glow on black, where a coarse palette shows rings. */
-  launch: { quality: 98, dither: 1 },
+  /** The launch image: a dim radial glow on black. At 98 and below the glow shows rings. */
+  launch: { quality: 99, dither: 1 },
   /** The background: a two-way gradient with a vignette behind every screen. */
   backdrop: { quality: 99, dither: 1 },
   /** App icons: a vertical gradient behind the tile. */
