@@ -38,10 +38,10 @@ function fontFiles() {
 // Rasterising and encoding.
 
 /**
- * How hard each kind of picture may be quantised to a palette of at most 256 colours (libimagequant
- * through sharp: `quality` is the least quality it must reach, 0 to 100, and `dither` the amount of
- * error diffusion, 0 to 1). Large smooth gradients band first, so they get the highest quality and
- * full dithering; flat icons lose nothing visible at 95.
+ * How far each kind of picture is quantised to a palette of at most 256 colours. sharp (through
+ * libimagequant) uses the fewest colours that reach `quality` (0 to 100), and diffuses the error
+ * by `dither` (0 to 1). Large smooth gradients band first, so they get the highest quality; flat
+ * icons lose nothing visible at 95.
  */
 export const PNG_QUALITY = {
   /** The launch image: a dim radial glow on black. At 98 and below the glow shows rings. */
