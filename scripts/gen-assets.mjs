@@ -2,16 +2,16 @@
 //
 //   node scripts/gen-assets.mjs
 //
-// Images are drawn as SVG, rasterised with resvg and re-encoded by our own PNG writer (maximum
-// compression, grey/RGB/RGBA chosen per image). The alert chime is synthesised sample by sample.
+// Images are drawn as SVG, rasterised with resvg and encoded with sharp as palette PNGs, at a
+// quality chosen per kind of picture. The alert chime is synthesised sample by sample.
 // Output is deterministic: a fixed random seed for the background pattern, fixed font files, and no
 // timestamps anywhere.
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,126 +35,42 @@ function fontFiles() {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// PNG writer.
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(buf) {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
-}
+// Rasterising and encoding.
 
 /**
- * Encodes straight (not premultiplied) RGBA pixels as a PNG. The smallest lossless colour type is
- * chosen: grey + alpha when every pixel is grey, RGB when every pixel is opaque, else RGBA.
- * Rows are filtered adaptively unless `filter` (0 to 4) fixes one filter type for all of them.
+ * How far each kind of picture is quantised to a palette of at most 256 colours. sharp (through
+ * libimagequant) uses the fewest colours that reach `quality` (0 to 100), and diffuses the error
+ * by `dither` (0 to 1). Large smooth gradients band first, so they get the highest quality; flat
+ * icons lose nothing visible at 95.
  */
-export function encodePng(rgba, width, height, { filter } = {}) {
-  let opaque = true;
-  let grey = true;
-  for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] !== 255) opaque = false;
-    if (rgba[i] !== rgba[i + 1] || rgba[i] !== rgba[i + 2]) grey = false;
-  }
-  let colourType;
-  let bpp;
-  if (grey) [colourType, bpp] = opaque ? [0, 1] : [4, 2];
-  else [colourType, bpp] = opaque ? [2, 3] : [6, 4];
+export const PNG_QUALITY = {
+  /** The launch image: a dim radial glow on black. At 98 and below the glow shows rings. */
+  launch: { quality: 99, dither: 1 },
+  /** The background: a two-way gradient with a vignette behind every screen. */
+  backdrop: { quality: 99, dither: 1 },
+  /** App icons: a vertical gradient behind the tile. */
+  appIcon: { quality: 100, dither: 1 },
+  /** Toolbar icons, hourglass frames, the badge: flat fills with anti-aliased edges. */
+  flat: { quality: 95, dither: 1 },
+};
 
-  const stride = width * bpp;
-  const raw = Buffer.alloc(height * stride);
-  for (let p = 0, o = 0; p < rgba.length; p += 4) {
-    if (grey) {
-      raw[o++] = rgba[p];
-    } else {
-      raw[o++] = rgba[p];
-      raw[o++] = rgba[p + 1];
-      raw[o++] = rgba[p + 2];
-    }
-    if (!opaque) raw[o++] = rgba[p + 3];
-  }
-
-  // Per row, keep the filter whose output has the smallest sum of absolute signed bytes.
-  const filtered = Buffer.alloc(height * (stride + 1));
-  const candidate = Buffer.alloc(stride);
-  const best = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = raw.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? raw.subarray((y - 1) * stride, y * stride) : null;
-    let bestType = 0;
-    let bestScore = Infinity;
-    for (let type = filter ?? 0; type <= (filter ?? 4); type++) {
-      let score = 0;
-      for (let x = 0; x < stride; x++) {
-        const a = x >= bpp ? row[x - bpp] : 0;
-        const b = prev ? prev[x] : 0;
-        const c = prev && x >= bpp ? prev[x - bpp] : 0;
-        let v;
-        if (type === 0) v = row[x];
-        else if (type === 1) v = row[x] - a;
-        else if (type === 2) v = row[x] - b;
-        else if (type === 3) v = row[x] - ((a + b) >> 1);
-        else v = row[x] - paeth(a, b, c);
-        v &= 0xff;
-        candidate[x] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        bestType = type;
-        candidate.copy(best);
-      }
-    }
-    const o = y * (stride + 1);
-    filtered[o] = bestType;
-    best.copy(filtered, o + 1);
-  }
-
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = colourType;
-  ihdr[10] = 0; // deflate
-  ihdr[11] = 0; // adaptive filtering
-  ihdr[12] = 0; // no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/**
+ * Re-encodes a PNG as a palette PNG at the given quality, at maximum deflate effort. Both with and
+ * without adaptive row filtering, keeping the smaller: which one wins depends on the picture.
+ */
+export async function encodePng(png, { quality, dither }) {
+  const variants = await Promise.all(
+    [false, true].map((adaptiveFiltering) =>
+      sharp(png)
+        .png({ palette: true, quality, dither, effort: 10, compressionLevel: 9, adaptiveFiltering })
+        .toBuffer(),
+    ),
+  );
+  return variants[0].length <= variants[1].length ? variants[0] : variants[1];
 }
 
-/** Rasterises an SVG document of the given pixel size and returns the PNG bytes. */
-export function renderPng(svg, width, height) {
+/** Rasterises an SVG document of the given pixel size and returns the encoded PNG bytes. */
+export async function renderPng(svg, width, height, quality = PNG_QUALITY.flat) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: FONT_FAMILY },
@@ -165,17 +81,8 @@ export function renderPng(svg, width, height) {
   if (img.width !== width || img.height !== height) {
     throw new Error(`gen-assets: rendered ${img.width}x${img.height}, wanted ${width}x${height}`);
   }
-  // resvg hands out premultiplied alpha; PNG stores straight alpha.
-  const px = Buffer.from(img.pixels);
-  for (let i = 0; i < px.length; i += 4) {
-    const a = px[i + 3];
-    if (a === 0) {
-      px[i] = px[i + 1] = px[i + 2] = 0;
-    } else if (a !== 255) {
-      for (let k = 0; k < 3; k++) px[i + k] = Math.min(255, Math.round((px[i + k] * 255) / a));
-    }
-  }
-  return encodePng(px, width, height);
+  // resvg's own PNG is lossless with straight alpha: the full-quality source for the palette.
+  return encodePng(img.asPng(), quality);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -496,7 +403,8 @@ function hourglassSvg({ top, bottom, stream, alert = false }) {
 // ---------------------------------------------------------------------------------------------------
 // Alert chime: a struck bell made of decaying sine partials.
 
-export const WAV_RATE = 44100;
+// 16 kHz keeps every partial of the chime (the highest is near 4.6 kHz) and is a third of CD rate.
+export const WAV_RATE = 16000;
 
 export function dingSamples() {
   const rate = WAV_RATE;
@@ -776,14 +684,14 @@ function rulesHtml() {
 // ---------------------------------------------------------------------------------------------------
 
 /** Every generated file, as paths relative to the project root with their bytes. */
-export function buildAssets() {
+export async function buildAssets() {
   const files = [];
-  const add = (path, data) =>
-    files.push({ path, data: Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8') });
+  // Images arrive as promises of their bytes, text as strings.
+  const add = (path, data) => files.push({ path, data });
   const a = (name) => `public/assets/${name}`;
 
-  add(a('Default.png'), renderPng(launchSvg(), 720, 1280));
-  add(a('worlixback.png'), renderPng(backgroundSvg(), 720, 1280));
+  add(a('Default.png'), renderPng(launchSvg(), 720, 1280, PNG_QUALITY.launch));
+  add(a('worlixback.png'), renderPng(backgroundSvg(), 720, 1280, PNG_QUALITY.backdrop));
 
   add(a('78-stopwatch.png'), renderPng(stopwatchSvg(), 96, 96));
   add(a('20-gear2.png'), renderPng(gearSvg(), 96, 96));
@@ -804,22 +712,22 @@ export function buildAssets() {
   add(a('faq.html'), faqHtml());
   add(a('rules.html'), rulesHtml());
 
-  add('public/icons/icon-192.png', renderPng(iconSvg(192, { rounded: true, tileFraction: 0.6 }), 192, 192));
-  add('public/icons/icon-512.png', renderPng(iconSvg(512, { rounded: true, tileFraction: 0.6 }), 512, 512));
-  add(
-    'public/icons/maskable-512.png',
-    renderPng(iconSvg(512, { rounded: false, tileFraction: 0.48 }), 512, 512),
-  );
-  add(
-    'public/icons/apple-touch-icon.png',
-    renderPng(iconSvg(180, { rounded: false, tileFraction: 0.62 }), 180, 180),
-  );
+  const icon = (size, shape) => renderPng(iconSvg(size, shape), size, size, PNG_QUALITY.appIcon);
+  add('public/icons/icon-192.png', icon(192, { rounded: true, tileFraction: 0.6 }));
+  add('public/icons/icon-512.png', icon(512, { rounded: true, tileFraction: 0.6 }));
+  add('public/icons/maskable-512.png', icon(512, { rounded: false, tileFraction: 0.48 }));
+  add('public/icons/apple-touch-icon.png', icon(180, { rounded: false, tileFraction: 0.62 }));
   add('public/favicon.svg', faviconSvg());
-  return files;
+  return Promise.all(
+    files.map(async ({ path, data }) => {
+      const bytes = await data;
+      return { path, data: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes, 'utf8') };
+    }),
+  );
 }
 
-function main() {
-  for (const { path, data } of buildAssets()) {
+async function main() {
+  for (const { path, data } of await buildAssets()) {
     const target = join(ROOT, path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, data);

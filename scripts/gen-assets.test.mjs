@@ -1,120 +1,38 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { inflateSync } from 'node:zlib';
-import { buildAssets, crc32, encodePng, encodeWav, renderPng } from './gen-assets.mjs';
+import sharp from 'sharp';
+import { buildAssets, encodeWav, renderPng } from './gen-assets.mjs';
 
-// Minimal PNG reader: checks the container and returns straight RGBA pixels.
-function decodePng(buf) {
-  expect([...buf.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let off = 8;
-  const chunks = [];
-  while (off < buf.length) {
-    const len = buf.readUInt32BE(off);
-    const type = buf.toString('ascii', off + 4, off + 8);
-    const data = buf.subarray(off + 8, off + 8 + len);
-    expect(buf.readUInt32BE(off + 8 + len), `CRC of ${type}`).toBe(
-      crc32(buf.subarray(off + 4, off + 8 + len)),
-    );
-    chunks.push({ type, data });
-    off += 12 + len;
-  }
-  expect(off).toBe(buf.length);
-  expect(chunks[0].type).toBe('IHDR');
-  expect(chunks.at(-1).type).toBe('IEND');
-  const ihdr = chunks[0].data;
-  const width = ihdr.readUInt32BE(0);
-  const height = ihdr.readUInt32BE(4);
-  const colourType = ihdr[9];
-  expect(ihdr[8]).toBe(8);
-  expect(ihdr[12]).toBe(0);
-  const bpp = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType];
-  expect(bpp).toBeDefined();
-  const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
-  const stride = width * bpp;
-  expect(raw.length).toBe(height * (stride + 1));
-
-  const px = Buffer.alloc(height * stride);
-  for (let y = 0; y < height; y++) {
-    const f = raw[y * (stride + 1)];
-    if (f > 4) throw new Error(`bad filter type ${f} in row ${y}`);
-    for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x];
-      const a = x >= bpp ? px[y * stride + x - bpp] : 0;
-      const b = y > 0 ? px[(y - 1) * stride + x] : 0;
-      const c = y > 0 && x >= bpp ? px[(y - 1) * stride + x - bpp] : 0;
-      let pred = 0;
-      if (f === 1) pred = a;
-      else if (f === 2) pred = b;
-      else if (f === 3) pred = (a + b) >> 1;
-      else if (f === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      px[y * stride + x] = (v + pred) & 0xff;
-    }
-  }
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const s = px.subarray(i * bpp, (i + 1) * bpp);
-    const [r, g, b, al] =
-      colourType === 0
-        ? [s[0], s[0], s[0], 255]
-        : colourType === 4
-          ? [s[0], s[0], s[0], s[1]]
-          : colourType === 2
-            ? [s[0], s[1], s[2], 255]
-            : [s[0], s[1], s[2], s[3]];
-    rgba.set([r, g, b, al], i * 4);
-  }
-  return { width, height, colourType, rgba };
+/** Decodes a PNG through sharp: its header facts and straight RGBA pixels. */
+async function decodePng(buf) {
+  const meta = await sharp(buf).metadata();
+  expect(meta.format).toBe('png');
+  const { data, info } = await sharp(buf).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  expect(info.channels).toBe(4);
+  return { width: info.width, height: info.height, palette: meta.isPalette, rgba: data };
 }
 
-const alphaAt = (img, x, y) => img.rgba[(y * img.width + x) * 4 + 3];
+const pixelAt = (img, x, y) => [...img.rgba.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4)];
+const alphaAt = (img, x, y) => pixelAt(img, x, y)[3];
 const opaqueShare = (img) => {
   let n = 0;
   for (let i = 3; i < img.rgba.length; i += 4) if (img.rgba[i] > 200) n++;
   return n / (img.width * img.height);
 };
-
-describe('PNG writer', () => {
-  it('round-trips RGBA, RGB and grey pixels exactly', () => {
-    const w = 23;
-    const h = 17;
-    // Flat runs, ramps and noise, so that every filter meets ties and wrap-around.
-    const v = (i, k) => (i % 5 === 0 ? 200 : (i * i * (k + 3) + (i >> 3) * 17) & 255);
-    const cases = [
-      (i) => [v(i, 0), v(i, 1), v(i, 2), v(i, 3)],
-      (i) => [v(i, 0), v(i, 1), v(i, 2), 255],
-      (i) => [v(i, 0), v(i, 0), v(i, 0), i % 3 ? 255 : v(i, 4)],
-    ];
-    for (const [k, make] of cases.entries()) {
-      const rgba = Buffer.alloc(w * h * 4);
-      for (let i = 0; i < w * h; i++) rgba.set(make(i), i * 4);
-      for (const filter of [undefined, 0, 1, 2, 3, 4]) {
-        const img = decodePng(encodePng(rgba, w, h, { filter }));
-        expect(img.colourType).toBe([6, 2, 4][k]);
-        expect([img.width, img.height]).toEqual([w, h]);
-        expect(img.rgba.equals(rgba), `filter ${filter}`).toBe(true);
-      }
-    }
-  });
-});
+const hex = (s) => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16));
 
 describe('SVG rasterising', () => {
-  it('stores straight alpha, so half-transparent edges keep their colour', () => {
+  it('stores straight alpha, so half-transparent edges keep their colour', async () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="1">' +
       '<rect width="1" height="1" fill="#ff8000" fill-opacity="0.5"/></svg>';
-    const img = decodePng(renderPng(svg, 2, 1));
-    const [r, g, b, a] = img.rgba.subarray(0, 4);
+    const img = await decodePng(await renderPng(svg, 2, 1));
+    const [r, g, b, a] = pixelAt(img, 0, 0);
     expect(a).toBeGreaterThan(120);
     expect(a).toBeLessThan(136);
     expect(r).toBe(255);
     expect(Math.abs(g - 128)).toBeLessThanOrEqual(2);
     expect(b).toBe(0);
-    expect([...img.rgba.subarray(4, 8)]).toEqual([0, 0, 0, 0]);
+    expect(alphaAt(img, 1, 0)).toBe(0);
   });
 });
 
@@ -139,8 +57,8 @@ describe('generated assets', () => {
     return f.data;
   };
 
-  beforeAll(() => {
-    files = buildAssets();
+  beforeAll(async () => {
+    files = await buildAssets();
   }, 120_000);
 
   it('writes exactly the files the app loads', () => {
@@ -175,7 +93,7 @@ describe('generated assets', () => {
     expect(favicon).not.toContain('<text');
   });
 
-  it('gives every image its size and background', () => {
+  it('gives every image its size and background, as a palette PNG', async () => {
     const sizes = {
       'public/assets/Default.png': [720, 1280, 'opaque'],
       'public/assets/worlixback.png': [720, 1280, 'opaque'],
@@ -192,8 +110,9 @@ describe('generated assets', () => {
       sizes[`public/assets/hourglass_${n}.png`] = [96, 96, 'shape'];
 
     for (const [path, [w, h, kind]] of Object.entries(sizes)) {
-      const img = decodePng(get(path));
+      const img = await decodePng(get(path));
       expect([img.width, img.height], path).toEqual([w, h]);
+      expect(img.palette, path).toBe(true);
       const corners = [
         alphaAt(img, 0, 0),
         alphaAt(img, w - 1, 0),
@@ -231,14 +150,15 @@ describe('generated assets', () => {
     expect(wav.readUInt32LE(16)).toBe(16);
     expect(wav.readUInt16LE(20)).toBe(1); // PCM
     expect(wav.readUInt16LE(22)).toBe(1); // mono
-    expect(wav.readUInt32LE(24)).toBe(44100);
-    expect(wav.readUInt32LE(28)).toBe(88200);
+    // 16 kHz carries the chime's partials (up to about 4.6 kHz) at a third of CD rate's size.
+    expect(wav.readUInt32LE(24)).toBe(16000);
+    expect(wav.readUInt32LE(28)).toBe(32000);
     expect(wav.readUInt16LE(32)).toBe(2);
     expect(wav.readUInt16LE(34)).toBe(16);
     expect(wav.toString('ascii', 36, 40)).toBe('data');
     const dataLen = wav.readUInt32LE(40);
     expect(dataLen).toBe(wav.length - 44);
-    const seconds = dataLen / 2 / 44100;
+    const seconds = dataLen / 2 / 16000;
     expect(seconds).toBeGreaterThan(0.8);
     expect(seconds).toBeLessThan(1.5);
 
@@ -248,7 +168,7 @@ describe('generated assets', () => {
     for (let i = 0; i < n; i++) {
       const v = Math.abs(wav.readInt16LE(44 + i * 2));
       peak = Math.max(peak, v);
-      if (i > n - 441) tailPeak = Math.max(tailPeak, v);
+      if (i > n - 160) tailPeak = Math.max(tailPeak, v);
     }
     expect(peak).toBeGreaterThan(0.7 * 32767);
     expect(peak).toBeLessThan(32767);
@@ -269,15 +189,51 @@ describe('generated assets', () => {
     }
   });
 
-  it('keeps the shipped files small', () => {
-    const size = (p) => get(p).length;
-    expect(size('public/assets/Default.png')).toBeLessThan(150_000);
-    expect(size('public/assets/worlixback.png')).toBeLessThan(400_000);
-    expect(files.reduce((s, f) => s + f.data.length, 0)).toBeLessThan(1_500_000);
+  it('keeps the colours that matter', async () => {
+    // [file, x, y, colour, tolerance per channel]
+    const cases = [
+      // The launch image sits on the black launch screen: its edges must be black, or a box shows.
+      ['public/assets/Default.png', 0, 0, '#000000', 0],
+      ['public/assets/Default.png', 719, 1279, '#000000', 0],
+      // Sand in the resting hourglass, the red badge of the finished one.
+      ['public/assets/hourglass.png', 48, 68, '#f0a62a', 3],
+      ['public/assets/hourglass_done.png', 65, 25, '#d32f2f', 3],
+      ['public/assets/hourglass_done.png', 48, 68, '#ff8a3d', 3],
+      // The letter on the app icon.
+      ['public/icons/icon-512.png', 256, 256, '#2a2357', 3],
+    ];
+    for (const [path, x, y, colour, tolerance] of cases) {
+      const [r, g, b, a] = pixelAt(await decodePng(get(path)), x, y);
+      expect(a, `${path} ${x},${y}`).toBe(255);
+      for (const [k, v] of [r, g, b].entries()) {
+        expect(Math.abs(v - hex(colour)[k]), `${path} ${x},${y}`).toBeLessThanOrEqual(tolerance);
+      }
+    }
+    // White text sits on the background: it stays a dark indigo overall.
+    const [r, g, b] = (await sharp(get('public/assets/worlixback.png')).stats()).channels.map((c) => c.mean);
+    expect(Math.max(r, g, b)).toBeLessThan(70);
+    expect(b).toBeGreaterThan(r);
+    expect(b).toBeGreaterThan(g);
   });
 
-  it('is deterministic', () => {
-    const again = buildAssets();
+  it('keeps the shipped files small', () => {
+    const size = (p) => get(p).length;
+    // The launch image is the first thing a slow link waits for (its glow needs about 30 KB to stay
+    // free of rings).
+    expect(size('public/assets/Default.png')).toBeLessThanOrEqual(32_000);
+    // What a first visit loads before the setup screen: launch image, background, favicon.
+    const firstVisit = [
+      'public/assets/Default.png',
+      'public/assets/worlixback.png',
+      'public/icons/icon-192.png',
+    ];
+    expect(firstVisit.reduce((s, p) => s + size(p), 0)).toBeLessThanOrEqual(200_000);
+    expect(size('public/assets/ding.wav')).toBeLessThan(40_000);
+    expect(files.reduce((s, f) => s + f.data.length, 0)).toBeLessThan(400_000);
+  });
+
+  it('is deterministic', async () => {
+    const again = await buildAssets();
     expect(again.map((f) => f.data.toString('base64'))).toEqual(files.map((f) => f.data.toString('base64')));
   }, 120_000);
 });
