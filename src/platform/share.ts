@@ -50,12 +50,15 @@ async function copyToClipboard(text: string): Promise<void> {
 
 /** A short toast at the foot of the screen; Ionic's toast is loaded only when one is needed. */
 async function showNotice(message: string): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
-  const toast = await toastController.create({ message, duration: 3000, position: 'bottom' });
+  const toast = Object.assign(document.createElement('ion-toast'), {
+    message,
+    duration: 3000,
+    position: 'bottom',
+  });
+  toast.addEventListener('didDismiss', () => toast.remove(), { once: true });
+  (document.querySelector('ion-app') ?? document.body).append(toast);
   await toast.present();
 }
 

@@ -11,6 +11,9 @@ import { Game, type Cell } from '../models/game';
 import { buildPdf } from '../platform/pdf_builder';
 import { BADGE_ASSET, PrintAndShare } from './print_and_share';
 
+/** The PDF reader's own metrics of the standard fonts, read from its package. */
+const STANDARD_FONTS = path.resolve('node_modules/pdfjs-dist/standard_fonts') + '/';
+
 interface Word {
   text: string;
   x: number;
@@ -55,7 +58,8 @@ function toLines(words: Word[]): string[][] {
 }
 
 async function readPdf(bytes: Uint8Array): Promise<Page[]> {
-  const doc = await getDocument({ data: bytes, useSystemFonts: false, isEvalSupported: false }).promise;
+  const doc = await getDocument({ data: bytes, isEvalSupported: false, standardFontDataUrl: STANDARD_FONTS })
+    .promise;
   const pages: Page[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);

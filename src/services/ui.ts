@@ -2,7 +2,6 @@
 import type { DateTime } from '../models/date_time';
 import type { Game } from '../models/game';
 import type { ShareOutcome } from '../platform/share';
-import { sendPlatform } from './send_platform';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -30,6 +29,8 @@ export class Ui {
    * what became of the share is passed back for the caller that wants to know.
    */
   static async shareScores(game: Game): Promise<ShareOutcome> {
+    // The sending services load on first use, so the app's start does not carry them.
+    const { sendPlatform } = await import('./send_platform');
     return sendPlatform().shareSheet.share({ text: game.toPrettyText() });
   }
 }
