@@ -160,7 +160,7 @@ test('without a share sheet, "Share Scores" copies the sheet and says so', async
   await standIns(page, { share: false });
   await playTwoTurns(page);
   await choose(page, 'Share Scores');
-  await expect(page.getByText('No share sheet here: the scores were copied to the clipboard')).toBeVisible();
+  await expect(page.getByText('Scores copied to the clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHEET);
 });
 

@@ -21,7 +21,7 @@ export interface ShareSheet {
 }
 
 /** Shown after the text went to the clipboard because there is no share sheet. */
-export const COPIED_NOTICE = 'No share sheet here: the scores were copied to the clipboard';
+export const COPIED_NOTICE = 'Scores copied to the clipboard';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -52,10 +52,13 @@ async function copyToClipboard(text: string): Promise<void> {
 async function showNotice(message: string): Promise<void> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
+  // Above the shown page's bottom bar, where it has one, so the bar stays in reach.
+  const bar = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) footer');
   const toast = Object.assign(document.createElement('ion-toast'), {
     message,
     duration: 3000,
     position: 'bottom',
+    ...(bar ? { positionAnchor: bar } : {}),
   });
   toast.addEventListener('didDismiss', () => toast.remove(), { once: true });
   (document.querySelector('ion-app') ?? document.body).append(toast);
