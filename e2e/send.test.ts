@@ -39,9 +39,12 @@ interface Handed {
  * caught before the browser hands them on, window.open, and frames the print service adds.
  * `pdfViewer` says whether the browser shows PDFs inside a page.
  */
-async function standIns(page: Page, { share = true, pdfViewer = false } = {}): Promise<void> {
+async function standIns(
+  page: Page,
+  { share = true, dismiss = false, pdfViewer = false } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ share, pdfViewer }) => {
+    ({ share, dismiss, pdfViewer }) => {
       const handed: Handed = { shared: [], links: [], opened: [], frames: [] };
       (window as unknown as { __handed: Handed }).__handed = handed;
       if (share) {
@@ -49,6 +52,7 @@ async function standIns(page: Page, { share = true, pdfViewer = false } = {}): P
           configurable: true,
           value: async (data: { text?: string; title?: string }) => {
             handed.shared.push({ ...data });
+            if (dismiss) throw new DOMException('Share canceled', 'AbortError');
           },
         });
       } else {
@@ -84,7 +88,7 @@ async function standIns(page: Page, { share = true, pdfViewer = false } = {}): P
         }
       }).observe(document, { childList: true, subtree: true });
     },
-    { share, pdfViewer },
+    { share, dismiss, pdfViewer },
   );
 }
 
@@ -153,6 +157,17 @@ test('"Share Scores" hands the plain-text sheet to the share sheet, the same tex
   await expect.poll(async () => (await handed(page)).shared.length).toBe(1);
   await choose(page, 'Share Scores');
   await expect.poll(async () => (await handed(page)).shared).toEqual([{ text: SHEET }, { text: SHEET }]);
+});
+
+test('closing the share sheet without sharing is no failure', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await standIns(page, { dismiss: true });
+  await playTwoTurns(page);
+  await choose(page, 'Share Scores');
+  await expect.poll(async () => (await handed(page)).shared).toEqual([{ text: SHEET }]);
+  await expect(page.getByTestId('player-total')).toHaveText(['14', '-3']);
+  expect(errors).toEqual([]);
 });
 
 test('without a share sheet, "Share Scores" copies the sheet and says so', async ({ page, context }) => {
