@@ -1,6 +1,6 @@
 /**
- * The e-mail composer. A native shell that carries an e-mail composer plugin (registered as
- * "EmailComposer") opens the system composer with the HTML body and attachments; everywhere
+ * The e-mail composer. A native shell that carries an e-mail composer plugin registered as
+ * "EmailComposer" (the interface of the capacitor-email-composer package) opens the system composer with the HTML body and attachments; everywhere
  * else, the browser included, there is no composer, reported as the distinct code
  * "not_available" so that callers can fall back to a mailto link.
  */
@@ -47,9 +47,16 @@ export const appEmailComposer: EmailComposer = {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(PLUGIN)) {
       throw new PlatformError(EMAIL_NOT_AVAILABLE, 'No e-mail composer on this device');
     }
-    const { hasAccount } = await native.hasAccount();
-    if (!hasAccount) throw new PlatformError(EMAIL_NOT_AVAILABLE, 'No e-mail account is set up');
-    const uris = await Promise.all(message.attachmentPaths.map(nativeFileUri));
+    // iOS can tell whether Mail is set up to send; Android hands the draft to any mail app.
+    if (Capacitor.getPlatform() === 'ios' && !(await native.hasAccount()).hasAccount) {
+      throw new PlatformError(EMAIL_NOT_AVAILABLE, 'No e-mail account is set up');
+    }
+    // The plugin takes attachments as absolute paths in the device's file system.
+    const uris = await Promise.all(
+      message.attachmentPaths.map(async (path) =>
+        decodeURI((await nativeFileUri(path)).replace(/^file:\/\//, '')),
+      ),
+    );
     await native.open({
       subject: message.subject,
       to: [...message.recipients],
