@@ -1,8 +1,9 @@
 /**
  * The e-mail composer. A native shell that carries an e-mail composer plugin registered as
- * "EmailComposer" (the interface of the capacitor-email-composer package) opens the system composer with the HTML body and attachments; everywhere
- * else, the browser included, there is no composer, reported as the distinct code
- * "not_available" so that callers can fall back to a mailto link.
+ * "EmailComposer" (the interface of the capacitor-email-composer package) opens the system
+ * composer with the HTML body and attachments; everywhere else, the browser included, there
+ * is no composer, reported as the distinct code "not_available" so that callers can fall
+ * back to a mailto link.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { nativeFileUri } from './files_capacitor';
