@@ -152,3 +152,9 @@ export function appFiles(): { fs: FileSystem; paths: PathService } {
   shared ??= { fs: new CapacitorFileSystem(), paths: new CapacitorPathService() };
   return shared;
 }
+
+/** The device's own address of a file of ours ("file://..."), for handing it to another app. */
+export async function nativeFileUri(path: string): Promise<string> {
+  const { uri } = await Filesystem.getUri(locate(path));
+  return uri;
+}

@@ -1,5 +1,7 @@
 /** Static helpers for what the screens show and hand to the platform. */
 import type { DateTime } from '../models/date_time';
+import type { Game } from '../models/game';
+import type { ShareOutcome } from '../platform/share';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -20,5 +22,15 @@ export class Ui {
       `${pad2(dt.month)}-${pad2(dt.day)}-${year} ` +
       `${pad2(hour12)}:${pad2(dt.minute)}:${pad2(dt.second)} ${dt.hour < 12 ? 'AM' : 'PM'}`
     );
+  }
+
+  /**
+   * Hands the plain-text score sheet to the share sheet, with no subject. Nothing is caught;
+   * what became of the share is passed back for the caller that wants to know.
+   */
+  static async shareScores(game: Game): Promise<ShareOutcome> {
+    // The sending services load on first use, so the app's start does not carry them.
+    const { sendPlatform } = await import('./send_platform');
+    return sendPlatform().shareSheet.share({ text: game.toPrettyText() });
   }
 }

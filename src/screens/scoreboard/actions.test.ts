@@ -89,7 +89,9 @@ describe('entries that open a screen', () => {
 
 describe('entries whose operations are still to come', () => {
   const pending = [
-    ...overflowMenu.filter((e) => !['help', 'dict'].includes(e.value)).map((e) => ['overflow menu', e.value]),
+    ...overflowMenu
+      .filter((e) => !['help', 'dict', 'share', 'email', 'print', 'fb'].includes(e.value))
+      .map((e) => ['overflow menu', e.value]),
     ['toolbar', 'settings'],
     ['toolbar', 'actions'],
   ];

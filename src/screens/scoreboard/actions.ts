@@ -8,6 +8,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
 import type { _ScoreboardScreenState } from './scoreboard_state';
+import { emailGameAction, printScoresAction, shareOnFacebookAction, shareScoresAction } from './send_actions';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
@@ -52,10 +53,10 @@ export const overflowMenu: readonly MenuEntry[] = [
   { value: 'reset', label: 'Reset Game', action: notBuiltYet },
   { value: 'save', label: 'Save Game', action: notBuiltYet },
   { value: 'load', label: 'Load Saved Game', action: notBuiltYet },
-  { value: 'share', label: 'Share Scores', action: notBuiltYet },
-  { value: 'email', label: 'Email Game (HTML)', action: notBuiltYet },
-  { value: 'print', label: 'Print Scores', action: notBuiltYet },
-  { value: 'fb', label: 'Share on Facebook', action: notBuiltYet },
+  { value: 'share', label: 'Share Scores', action: shareScoresAction },
+  { value: 'email', label: 'Email Game (HTML)', action: emailGameAction },
+  { value: 'print', label: 'Print Scores', action: printScoresAction },
+  { value: 'fb', label: 'Share on Facebook', action: shareOnFacebookAction },
   { value: 'names', label: 'Edit Names', action: notBuiltYet },
   { value: 'help', label: 'Help', action: openRoute('/help') },
   { value: 'dict', label: 'Dictionary', action: openRoute('/dictionary') },

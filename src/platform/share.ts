@@ -1,0 +1,93 @@
+/**
+ * The share sheet for plain text. In the native shell it is the system sheet through
+ * Capacitor's Share plugin; in a browser it is the Web Share API. A browser without Web Share
+ * (most desktop browsers) gets the nearest thing: the text goes to the clipboard and a short
+ * notice says so.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+
+export interface ShareRequest {
+  readonly text: string;
+  /** Used as the subject by apps that have one, such as an e-mail app. */
+  readonly subject?: string;
+}
+
+/** What became of a share: handed to an app, closed by the user, or copied to the clipboard. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+/** Shown after the text went to the clipboard because there is no share sheet. */
+export const COPIED_NOTICE = 'Scores copied to the clipboard';
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+async function copyToClipboard(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Denied (no focus, or a policy): try the older way below.
+    }
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('The clipboard cannot be written');
+}
+
+/** A short toast at the foot of the screen; Ionic's toast is loaded only when one is needed. */
+async function showNotice(message: string): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
+  // Above the shown page's bottom bar, where it has one, so the bar stays in reach.
+  const bar = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) footer');
+  const toast = Object.assign(document.createElement('ion-toast'), {
+    message,
+    duration: 3000,
+    position: 'bottom',
+    ...(bar ? { positionAnchor: bar } : {}),
+  });
+  toast.addEventListener('didDismiss', () => toast.remove(), { once: true });
+  (document.querySelector('ion-app') ?? document.body).append(toast);
+  await toast.present();
+}
+
+export const appShareSheet: ShareSheet = {
+  async share({ text, subject }) {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await Share.share({ text, title: subject, dialogTitle: subject });
+        return 'shared';
+      } catch (error) {
+        // The plugin reports a closed sheet as an error with this message.
+        if (error instanceof Error && /cancel/i.test(error.message)) return 'dismissed';
+        throw error;
+      }
+    }
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share(subject === undefined ? { text } : { text, title: subject });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+        throw error;
+      }
+    }
+    await copyToClipboard(text);
+    await showNotice(COPIED_NOTICE);
+    return 'copied';
+  },
+};

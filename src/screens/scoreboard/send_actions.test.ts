@@ -1,0 +1,71 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Game } from '../../models/game';
+import { fakeSendPlatform, type FakeSendPlatform } from '../../services/send_fakes';
+import { useSendPlatform } from '../../services/send_platform';
+import { dispatchEntry, overflowMenu } from './actions';
+import { _ScoreboardScreenState } from './scoreboard_state';
+
+let temp: string;
+let platform: FakeSendPlatform;
+
+beforeEach(async () => {
+  temp = await mkdtemp(path.join(os.tmpdir(), 'send-actions-'));
+  platform = fakeSendPlatform({ temporaryDirectory: temp });
+  useSendPlatform(platform);
+});
+
+afterEach(async () => {
+  useSendPlatform(undefined);
+  await rm(temp, { recursive: true, force: true });
+});
+
+function scoreboard() {
+  const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
+  state.initState();
+  state._onCellInput(0, 0, '12');
+  const navigator = { pushNamed: () => Promise.resolve(undefined) };
+  return { state, context: { state, navigator } };
+}
+
+/** What each sending entry hands to the platform, read from the fakes. */
+const handed: Record<string, (p: FakeSendPlatform) => unknown[]> = {
+  share: (p) => p.shared,
+  email: (p) => p.emails,
+  print: (p) => p.printJobs,
+  fb: (p) => p.opened,
+};
+
+describe("the overflow menu's sending entries", () => {
+  it.each(Object.keys(handed))(
+    '"%s" hands the running game out once and leaves it as it was',
+    async (value) => {
+      const { state, context } = scoreboard();
+      const before = state._game.encode();
+      await dispatchEntry(overflowMenu, value, context);
+      expect(handed[value](platform)).toHaveLength(1);
+      for (const [other, of] of Object.entries(handed)) {
+        if (other !== value) expect(of(platform), other).toEqual([]);
+      }
+      expect(state._game.encode()).toBe(before);
+      expect(state._running).toBe(true);
+      state.dispose();
+    },
+  );
+
+  it('"share" hands the plain-text sheet of the game on the board', async () => {
+    const { state, context } = scoreboard();
+    await dispatchEntry(overflowMenu, 'share', context);
+    expect(platform.shared).toEqual([{ text: state._game.toPrettyText() }]);
+    state.dispose();
+  });
+
+  it.each(Object.keys(handed))('"%s" does nothing once the scoreboard is gone', async (value) => {
+    const { state, context } = scoreboard();
+    state.dispose();
+    await dispatchEntry(overflowMenu, value, context);
+    expect(handed[value](platform)).toEqual([]);
+  });
+});
