@@ -43,20 +43,19 @@ export const appUpdate = new AppUpdate();
 
 export function registerOfflineSupport(): void {
   if (!('serviceWorker' in navigator)) return;
-  let accepted = false;
   const updateServiceWorker = registerSW({
     immediate: true,
     onNeedRefresh() {
       appUpdate._offer(async () => {
-        accepted = true;
+        // Reload once the new version controls the page; it takes over on our word only.
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+          once: true,
+        });
         await updateServiceWorker(true);
       });
     },
-    // The new version took control of this page. Reload into it only when the user asked for
-    // it here; when another tab of the app took the update, this page goes on as it is.
-    onNeedReload() {
-      if (accepted) window.location.reload();
-    },
+    // When another tab of the app takes the update, this page goes on as it is: no reload.
+    onNeedReload() {},
     onRegisteredSW(_url, registration) {
       if (!registration) return;
       // An app left open for days never navigates; look for a new version whenever it comes

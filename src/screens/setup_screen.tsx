@@ -109,7 +109,7 @@ export function SetupScreen() {
           ))}
         </IonSegment>
         <div className="flex-space" />
-        {updateReady && (
+        {updateReady && isTop && (
           <div className="update-notice" role="status">
             <span>A new version of Tallivo is ready.</span>
             <IonButton fill="clear" size="small" onClick={() => void appUpdate.apply()}>
