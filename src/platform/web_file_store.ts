@@ -106,7 +106,14 @@ export async function writeStoredFile(fsPath: string, content: string): Promise<
         mtime: now,
         content,
       };
-      store.put(entry);
+      try {
+        store.put(entry);
+      } catch (e) {
+        // Thrown at once rather than reported (a value the store cannot take, a closing
+        // connection): the write fails, and nothing escapes into the event handler.
+        failure = e instanceof Error ? e : new Error(String(e));
+        tx.abort();
+      }
     };
   });
 }
