@@ -22,7 +22,7 @@ async function fillStorage(page: Page): Promise<void> {
           configurable: true,
           get: () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
         });
-        tx.abort();
+        request.addEventListener('success', () => tx.abort());
         return request;
       } as never;
     }
