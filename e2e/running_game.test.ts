@@ -120,3 +120,19 @@ test.describe('the running game is kept', () => {
     await expect(next.getByTestId('player-total')).toHaveText(['17', '44']);
   });
 });
+
+test('a page closed right after the last score, with no hiding first, keeps it', async ({
+  page,
+  context,
+}) => {
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await typeInto(page, cell(page, 1, 'Ann'), '17');
+  await expect.poll(() => keptScores(page)).not.toBeNull();
+  await typeInto(page, cell(page, 1, 'Bo'), '3');
+  await page.close({ runBeforeUnload: true });
+
+  const next = await context.newPage();
+  await launchToSetup(next);
+  await resumeButton(next).tap();
+  await expect(cell(next, 1, 'Bo')).toHaveValue('3');
+});

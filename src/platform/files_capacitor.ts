@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { DirEntry, EntryType, FileSystem, PathService } from './files';
 import { joinPath } from './files';
-import { writeStoredFile } from './web_file_store';
+import { forgetStoredFile, writeStoredFile } from './web_file_store';
 
 const ROOTS: Record<string, Directory> = {
   documents: Directory.Documents,
@@ -104,6 +104,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) forgetStoredFile(webStorePath(path));
     await Filesystem.deleteFile(locate(path));
   }
 

@@ -34,6 +34,13 @@ function upgrade(this: IDBOpenDBRequest): void {
 }
 
 let connection: Promise<IDBDatabase> | undefined;
+/** The open database, once `connection` has resolved; lets a write start without waiting. */
+let openDb: IDBDatabase | undefined;
+/**
+ * Files this store has written in this run, with their creation times: each is known to be a
+ * file whose directory exists, so its next write needs no look-up first (see `writeStoredFile`).
+ */
+const knownFiles = new Map<string, number>();
 
 function openDatabase(): Promise<IDBDatabase> {
   connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -42,13 +49,16 @@ function openDatabase(): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const db = request.result;
       // Never stand in the way of another version of the app that upgrades the database.
+      const forget = () => {
+        connection = undefined;
+        openDb = undefined;
+      };
       db.onversionchange = () => {
         db.close();
-        connection = undefined;
+        forget();
       };
-      db.onclose = () => {
-        connection = undefined;
-      };
+      db.onclose = forget;
+      openDb = db;
       resolve(db);
     };
     request.onerror = () => {
@@ -63,17 +73,49 @@ function transactionOptions(): IDBTransactionOptions {
   return { durability: 'strict' };
 }
 
+/** A file was deleted behind this store's back (through Capacitor): look it up again next time. */
+export function forgetStoredFile(fsPath: string): void {
+  knownFiles.delete(fsPath);
+}
+
+function fileEntry(fsPath: string, folder: string, content: string, ctime: number | undefined): StoredEntry {
+  const now = Date.now();
+  return {
+    path: fsPath,
+    folder,
+    type: 'file',
+    size: content.length,
+    ctime: ctime ?? now,
+    mtime: now,
+    content,
+  };
+}
+
 /**
  * Stores `content` (text, or base64 for bytes, as Capacitor keeps them) as the file at `fsPath`,
  * replacing any earlier content. Resolves once the transaction has committed; rejects, leaving
  * the old record as it was, when the path is a directory, its parent directory is missing, or
  * the browser refuses the write (a full storage among others).
+ *
+ * A file this store wrote before is written at once: the put and the commit are both issued
+ * before this function returns, with no round trip to the database in between, so a write
+ * started while the page is being closed still reaches the disk.
  */
-export async function writeStoredFile(fsPath: string, content: string): Promise<void> {
-  const db = await openDatabase();
+export function writeStoredFile(fsPath: string, content: string): Promise<void> {
   const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
-  const isRoot = folder.lastIndexOf('/') === 0;
-  await new Promise<void>((resolve, reject) => {
+  if (openDb !== undefined && knownFiles.has(fsPath)) {
+    return commitKnownFile(openDb, fsPath, folder, content);
+  }
+  return openDatabase().then((db) => commitCheckedFile(db, fsPath, folder, content));
+}
+
+/** Runs one write transaction; `fill` issues its requests and yields a failure to abort with. */
+function runWrite(
+  db: IDBDatabase,
+  fsPath: string,
+  fill: (store: IDBObjectStore, fail: (e: Error) => void) => void,
+) {
+  return new Promise<void>((resolve, reject) => {
     const tx = db.transaction(STORE, 'readwrite', transactionOptions());
     let failure: Error | undefined;
     tx.oncomplete = () => resolve();
@@ -82,38 +124,49 @@ export async function writeStoredFile(fsPath: string, content: string): Promise<
       // Report the first failure; the transaction aborts after it.
       failure ??= (event.target as IDBRequest).error ?? undefined;
     };
-    const store = tx.objectStore(STORE);
+    const fail = (e: Error) => {
+      failure ??= e;
+      tx.abort();
+    };
+    try {
+      fill(tx.objectStore(STORE), fail);
+    } catch (e) {
+      // Thrown at once rather than reported (a value the store cannot take, a closing
+      // connection): the write fails, and nothing escapes into an event handler.
+      fail(e instanceof Error ? e : new Error(String(e)));
+    }
+  });
+}
+
+function commitKnownFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+  return runWrite(db, fsPath, (store) => {
+    store.put(fileEntry(fsPath, folder, content, knownFiles.get(fsPath)));
+    store.transaction.commit?.();
+  });
+}
+
+function commitCheckedFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+  const isRoot = folder.lastIndexOf('/') === 0;
+  let ctime: number | undefined;
+  return runWrite(db, fsPath, (store, fail) => {
     const parent = isRoot ? null : store.get(folder);
     const existing = store.get(fsPath);
     existing.onsuccess = () => {
       const old = existing.result as StoredEntry | undefined;
       const parentEntry = parent?.result as StoredEntry | undefined;
-      if (old?.type === 'directory') failure = new Error(`${fsPath} is a directory`);
-      else if (parent !== null && parentEntry?.type !== 'directory') {
-        failure = new Error(`The directory of ${fsPath} does not exist`);
+      if (old?.type === 'directory') return fail(new Error(`${fsPath} is a directory`));
+      if (parent !== null && parentEntry?.type !== 'directory') {
+        return fail(new Error(`The directory of ${fsPath} does not exist`));
       }
-      if (failure) {
-        tx.abort();
-        return;
-      }
-      const now = Date.now();
-      const entry: StoredEntry = {
-        path: fsPath,
-        folder,
-        type: 'file',
-        size: content.length,
-        ctime: old?.ctime ?? now,
-        mtime: now,
-        content,
-      };
+      const entry = fileEntry(fsPath, folder, content, old?.ctime);
+      ctime = entry.ctime;
       try {
         store.put(entry);
       } catch (e) {
-        // Thrown at once rather than reported (a value the store cannot take, a closing
-        // connection): the write fails, and nothing escapes into the event handler.
-        failure = e instanceof Error ? e : new Error(String(e));
-        tx.abort();
+        fail(e instanceof Error ? e : new Error(String(e)));
       }
     };
+  }).then(() => {
+    if (ctime !== undefined) knownFiles.set(fsPath, ctime);
   });
 }

@@ -44,10 +44,16 @@ export class RunningGameStore {
     return result;
   }
 
+  /** The base directory, once it is known to exist: the app never removes it. */
+  private _dir: string | undefined;
+
   private async _file(): Promise<string> {
-    const dir = joinPath(await this.paths.documentsDirectory(), BASE_DIR_NAME);
-    if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
-    return joinPath(dir, RUNNING_GAME_FILE_NAME);
+    if (this._dir === undefined) {
+      const dir = joinPath(await this.paths.documentsDirectory(), BASE_DIR_NAME);
+      if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
+      this._dir = dir;
+    }
+    return joinPath(this._dir, RUNNING_GAME_FILE_NAME);
   }
 
   /**
