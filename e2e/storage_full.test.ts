@@ -6,8 +6,8 @@ import { setPageVisibility } from './page_state';
 const KEPT_FILE = 'tallivo/running_game.json';
 
 /**
- * A storage that has run full, as the browser's IndexedDB reports it: every write request is
- * taken, and then its transaction is aborted with a quota error instead of committing. (This
+ * A storage that has run full: every write transaction is aborted with a quota error as soon as
+ * it asks to store something, so nothing is ever committed. (This
  * machine's disk cannot be filled for a test, and Chromium's quota override does not reach
  * IndexedDB here, so the refusal is put in at IndexedDB's edge.)
  */
@@ -22,7 +22,7 @@ async function fillStorage(page: Page): Promise<void> {
           configurable: true,
           get: () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
         });
-        request.addEventListener('success', () => tx.abort());
+        tx.abort();
         return request;
       } as never;
     }
