@@ -7,7 +7,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next launch (or the user's word on the setup screen) instead
+      // of taking over and reloading a page in the middle of a game.
+      registerType: 'prompt',
       injectRegister: null,
       manifest: {
         name: 'Tallivo',
@@ -29,6 +31,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,wav,webmanifest}'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // The first version takes charge of the page that installed it (so it works offline at
+        // once); a later version still waits, since it is never told to skip waiting unasked.
+        clientsClaim: true,
+        skipWaiting: false,
       },
     }),
   ],

@@ -9,6 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { DirEntry, EntryType, FileSystem, PathService } from './files';
 import { joinPath } from './files';
+import { forgetStoredFile, writeStoredFile } from './web_file_store';
 
 const ROOTS: Record<string, Directory> = {
   documents: Directory.Documents,
@@ -35,6 +36,12 @@ function fromBase64(data: string): Uint8Array {
   const out = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
   return out;
+}
+
+/** The key under which Capacitor's web store keeps the file at one of our paths. */
+function webStorePath(path: string): string {
+  const loc = locate(path);
+  return loc.path === '' ? `/${loc.directory}` : `/${loc.directory}/${loc.path.replace(/^\/+/, '')}`;
 }
 
 let tmpCounter = 0;
@@ -78,6 +85,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return writeStoredFile(webStorePath(path), text);
     await this.replace(path, (p) =>
       Filesystem.writeFile({ ...locate(p), data: text, encoding: Encoding.UTF8 }),
     );
@@ -91,10 +99,12 @@ export class CapacitorFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const data = toBase64(bytes);
+    if (!Capacitor.isNativePlatform()) return writeStoredFile(webStorePath(path), data);
     await this.replace(path, (p) => Filesystem.writeFile({ ...locate(p), data }));
   }
 
   async deleteFile(path: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) forgetStoredFile(webStorePath(path));
     await Filesystem.deleteFile(locate(path));
   }
 
@@ -112,15 +122,11 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   /**
-   * In the browser one write is one IndexedDB transaction, which stores all of the new content
-   * or none of it. On a phone the content goes to a sibling first and is then moved over the
-   * old file, so an interrupted write never leaves half a file behind.
+   * On a phone the content goes to a sibling first and is then moved over the old file, so an
+   * interrupted write never leaves half a file behind. (In the browser a write is one IndexedDB
+   * transaction, which stores all of the new content or none of it: see web_file_store.ts.)
    */
   private async replace(path: string, write: (p: string) => Promise<unknown>): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      await write(path);
-      return;
-    }
     const tmp = `${path}.${++tmpCounter}.tmp`;
     try {
       await write(tmp);

@@ -14,6 +14,7 @@ import { useNavigator } from '../navigation';
 import { keyboardBar } from '../platform/keyboard_bar';
 import type { ScoreboardActionContext } from './scoreboard/actions';
 import { BottomToolbar } from './scoreboard/bottom_toolbar';
+import { useKeptGame } from './scoreboard/keep_game';
 import { FocusedCell, KeyboardAccessory } from './scoreboard/keyboard_accessory';
 import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
 import { TopBar } from './scoreboard/top_bar';
@@ -41,6 +42,7 @@ function useScoreboardState(game: Game): _ScoreboardScreenState {
 
 export function ScoreboardScreen({ game }: { game: Game }) {
   const state = useScoreboardState(game);
+  useKeptGame(state);
   const navigator = useNavigator();
   const idPrefix = useId();
   const [focused] = useState(() => new FocusedCell());

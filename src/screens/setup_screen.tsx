@@ -8,23 +8,53 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward, playOutline } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
+import type { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
-import { useNavigator } from '../navigation';
+import { useNavigator, usePageInfo } from '../navigation';
+import { appUpdate } from '../platform/offline';
+import { RunningGameStore } from '../services/running_game';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { ScreenState, useScreenState } from './screen_state';
+import './setup_screen.css';
 
 const choices = [2, 3, 4] as const;
 
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
+  /** The game kept from an earlier run (or from a scoreboard not left with back), if any. */
+  _keptGame: Game | null = null;
 
   constructor(
-    private readonly navigator: NavigatorState,
+    private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
     private readonly settings: SettingsController = SettingsController.instance,
+    private readonly runningGame: Pick<RunningGameStore, 'read'> = RunningGameStore.instance,
   ) {
     super();
+  }
+
+  /** Looks for a kept game; runs whenever the setup screen comes to the top. */
+  async _lookForKeptGame(): Promise<void> {
+    const game = (await this.runningGame.read()) ?? null;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._keptGame = game;
+    });
+  }
+
+  /** The resume control's text, "Resume " and the players joined by " vs "; null with no kept game. */
+  _resumeLabel(): string | null {
+    const game = this._keptGame;
+    if (game === null) return null;
+    return `Resume ${game.playerNames.slice(0, game.numPlayers).join(' vs ')}`;
+  }
+
+  /** Opens the scoreboard on the kept game; the setup screen stays beneath it. */
+  _resume(): void {
+    const game = this._keptGame;
+    if (game !== null) this.navigator.pushNamed('/scoreboard', game);
   }
 
   override initState(): void {
@@ -48,6 +78,12 @@ export class _SetupScreenState extends ScreenState {
 export function SetupScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _SetupScreenState(navigator));
+  const { isTop } = usePageInfo();
+  useEffect(() => {
+    if (isTop) void state._lookForKeptGame();
+  }, [isTop, state]);
+  const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
+  const resumeLabel = state._resumeLabel();
   return (
     <>
       <IonHeader>
@@ -73,6 +109,26 @@ export function SetupScreen() {
           ))}
         </IonSegment>
         <div className="flex-space" />
+        {updateReady && isTop && (
+          <div className="update-notice" role="status">
+            <span>A new version of Tallivo is ready.</span>
+            <IonButton fill="clear" size="small" onClick={() => void appUpdate.apply()}>
+              Update now
+            </IonButton>
+          </div>
+        )}
+        {resumeLabel !== null && (
+          <IonButton
+            className="resume-button"
+            expand="block"
+            fill="outline"
+            aria-label={resumeLabel}
+            onClick={() => state._resume()}
+          >
+            <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+            <span className="resume-label">{resumeLabel}</span>
+          </IonButton>
+        )}
         <IonButton expand="block" onClick={() => state._continue()}>
           <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
           Continue

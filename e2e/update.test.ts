@@ -1,0 +1,146 @@
+/**
+ * A new version of the app published while a game runs. Two builds are served in turn from the
+ * same address: the production build, then the same build with a changed page and service
+ * worker, as a new release would be.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { setPageVisibility } from './page_state';
+
+const PORT = 4291;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+const NEW_VERSION_MARK = '<meta name="tallivo-release" content="next">';
+
+let dir: string;
+let served: string;
+let server: Server;
+
+test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'tallivo-update-'));
+  const first = join(dir, 'first');
+  const next = join(dir, 'next');
+  await cp('dist', first, { recursive: true });
+  await cp('dist', next, { recursive: true });
+  // The next release: another page, and a service worker whose precache names its new revision.
+  const page = await readFile(join(next, 'index.html'), 'utf8');
+  await writeFile(join(next, 'index.html'), page.replace('<head>', `<head>${NEW_VERSION_MARK}`));
+  const worker = await readFile(join(next, 'sw.js'), 'utf8');
+  const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
+  if (changed === worker) throw new Error('sw.js does not list index.html as expected');
+  await writeFile(join(next, 'sw.js'), changed);
+
+  server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(served, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(served)) return void res.writeHead(403).end();
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  await rm(dir, { recursive: true, force: true });
+});
+
+function serve(release: 'first' | 'next'): void {
+  served = join(dir, release);
+}
+
+/** Opens the app and waits until the first release's service worker controls the page. */
+async function launchInstalled(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The app comes back to the foreground, when it looks for a new version; waits until one is waiting. */
+async function findWaitingUpdate(page: Page): Promise<void> {
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))
+    .toBe(true);
+}
+
+const runsNewVersion = (page: Page) => page.locator('meta[name="tallivo-release"]').count();
+const notice = (page: Page) => page.getByText('A new version of Tallivo is ready.');
+
+test('a new version found during a game waits: no reload, the scores stay, the next launch runs it', async ({
+  page,
+  context,
+}) => {
+  serve('first');
+  await launchInstalled(page);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  const cell = page.getByRole('textbox', { name: 'Turn 1 Player 1', exact: true });
+  await cell.tap();
+  await page.keyboard.type('25');
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+
+  serve('next');
+  await findWaitingUpdate(page);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+  await expect(cell).toHaveValue('25');
+  await expect(page.getByTestId('player-total')).toHaveText(['25', '0']);
+  expect(await runsNewVersion(page)).toBe(0);
+  await expect(notice(page)).toHaveCount(0);
+
+  // Back on the setup screen the user is offered the new version.
+  await page.goBack();
+  await expect(notice(page)).toBeVisible();
+  expect(await runsNewVersion(page)).toBe(0);
+
+  // Closed and opened again: the new version runs.
+  await page.close();
+  await expect
+    .poll(
+      async () => {
+        const next = await context.newPage();
+        await next.goto('./');
+        const count = await runsNewVersion(next);
+        await next.close();
+        return count;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+});
+
+test('"Update now" on the setup screen starts the new version at once', async ({ page }) => {
+  serve('first');
+  await launchInstalled(page);
+  await expect(notice(page)).toHaveCount(0);
+  serve('next');
+  await findWaitingUpdate(page);
+  await expect(notice(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Update now' }).tap();
+  await expect.poll(() => runsNewVersion(page), { timeout: 15_000 }).toBe(1);
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(notice(page)).toHaveCount(0);
+});

@@ -1,0 +1,172 @@
+/**
+ * Writes into the browser's file store that Capacitor's Filesystem keeps for the web: the
+ * IndexedDB database "Disc", object store "FileStorage", one record per file or directory keyed
+ * by its full path ("/DOCUMENTS/tallivo/settings.json"), with an index on the parent folder.
+ *
+ * Capacitor's own web write resolves as soon as its `put` request succeeds, which is before the
+ * transaction has committed: a tab closed right after "Game saved" could lose the game. This
+ * store writes the same record in one transaction and resolves only on the transaction's
+ * `complete` event, asking for strict durability (flushed to disk) where the browser offers it.
+ * Reads, listings and deletions stay with Capacitor; they see these records as their own.
+ */
+
+const DB_NAME = 'Disc';
+const DB_VERSION = 1;
+const STORE = 'FileStorage';
+
+/** A record of Capacitor's web store. */
+export interface StoredEntry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: string;
+}
+
+/** The same schema Capacitor creates, so whichever side opens the database first builds it. */
+function upgrade(this: IDBOpenDBRequest): void {
+  const db = this.result;
+  if (db.objectStoreNames.contains(STORE)) return;
+  const store = db.createObjectStore(STORE, { keyPath: 'path' });
+  store.createIndex('by_folder', 'folder');
+}
+
+let connection: Promise<IDBDatabase> | undefined;
+/** The open database, once `connection` has resolved; lets a write start without waiting. */
+let openDb: IDBDatabase | undefined;
+/**
+ * Files this store has written in this run, with their creation times: each is known to be a
+ * file whose directory exists, so its next write needs no look-up first (see `writeStoredFile`).
+ */
+const knownFiles = new Map<string, number>();
+
+function openDatabase(): Promise<IDBDatabase> {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = upgrade;
+    request.onsuccess = () => {
+      const db = request.result;
+      // Never stand in the way of another version of the app that upgrades the database.
+      const forget = () => {
+        connection = undefined;
+        openDb = undefined;
+      };
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      openDb = db;
+      resolve(db);
+    };
+    request.onerror = () => {
+      connection = undefined;
+      reject(request.error ?? new Error('The file store could not be opened'));
+    };
+  });
+  return connection;
+}
+
+function transactionOptions(): IDBTransactionOptions {
+  return { durability: 'strict' };
+}
+
+/** A file was deleted behind this store's back (through Capacitor): look it up again next time. */
+export function forgetStoredFile(fsPath: string): void {
+  knownFiles.delete(fsPath);
+}
+
+function fileEntry(fsPath: string, folder: string, content: string, ctime: number | undefined): StoredEntry {
+  const now = Date.now();
+  return {
+    path: fsPath,
+    folder,
+    type: 'file',
+    size: content.length,
+    ctime: ctime ?? now,
+    mtime: now,
+    content,
+  };
+}
+
+/**
+ * Stores `content` (text, or base64 for bytes, as Capacitor keeps them) as the file at `fsPath`,
+ * replacing any earlier content. Resolves once the transaction has committed; rejects, leaving
+ * the old record as it was, when the path is a directory, its parent directory is missing, or
+ * the browser refuses the write (a full storage among others).
+ *
+ * A file this store wrote before is written at once: the put and the commit are both issued
+ * before this function returns, with no round trip to the database in between, so a write
+ * started while the page is being closed still reaches the disk.
+ */
+export function writeStoredFile(fsPath: string, content: string): Promise<void> {
+  const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
+  if (openDb !== undefined && knownFiles.has(fsPath)) {
+    return commitKnownFile(openDb, fsPath, folder, content);
+  }
+  return openDatabase().then((db) => commitCheckedFile(db, fsPath, folder, content));
+}
+
+/** Runs one write transaction; `fill` issues its requests and yields a failure to abort with. */
+function runWrite(
+  db: IDBDatabase,
+  fsPath: string,
+  fill: (store: IDBObjectStore, fail: (e: Error) => void) => void,
+) {
+  return new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite', transactionOptions());
+    let failure: Error | undefined;
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error(`Writing ${fsPath} was aborted`));
+    tx.onerror = (event) => {
+      // Report the first failure; the transaction aborts after it.
+      failure ??= (event.target as IDBRequest).error ?? undefined;
+    };
+    const fail = (e: Error) => {
+      failure ??= e;
+      tx.abort();
+    };
+    try {
+      fill(tx.objectStore(STORE), fail);
+    } catch (e) {
+      // Thrown at once rather than reported (a value the store cannot take, a closing
+      // connection): the write fails, and nothing escapes into an event handler.
+      fail(e instanceof Error ? e : new Error(String(e)));
+    }
+  });
+}
+
+function commitKnownFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+  return runWrite(db, fsPath, (store) => {
+    store.put(fileEntry(fsPath, folder, content, knownFiles.get(fsPath)));
+    store.transaction.commit?.();
+  });
+}
+
+function commitCheckedFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+  const isRoot = folder.lastIndexOf('/') === 0;
+  let ctime: number | undefined;
+  return runWrite(db, fsPath, (store, fail) => {
+    const parent = isRoot ? null : store.get(folder);
+    const existing = store.get(fsPath);
+    existing.onsuccess = () => {
+      const old = existing.result as StoredEntry | undefined;
+      const parentEntry = parent?.result as StoredEntry | undefined;
+      if (old?.type === 'directory') return fail(new Error(`${fsPath} is a directory`));
+      if (parent !== null && parentEntry?.type !== 'directory') {
+        return fail(new Error(`The directory of ${fsPath} does not exist`));
+      }
+      const entry = fileEntry(fsPath, folder, content, old?.ctime);
+      ctime = entry.ctime;
+      try {
+        store.put(entry);
+      } catch (e) {
+        fail(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+  }).then(() => {
+    if (ctime !== undefined) knownFiles.set(fsPath, ctime);
+  });
+}
