@@ -62,8 +62,10 @@ async function longPress(page: Page, target: Locator, until: Locator): Promise<v
  * `page.clock.runFor`, one second per second run.
  */
 async function startTurnOnStoppedClock(page: Page, field: Locator): Promise<void> {
+  // A margin past the page's present time: pausing at a moment already past throws, and a busy
+  // machine can let more than a few milliseconds go by between the two calls.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 2000);
   await typeInto(page, field, '7');
   await expect(turnClock(page)).toHaveText('00:00');
 }
