@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { alertsPlayed, launchToSetup, spyOnAudio, writeAppFile } from './helpers';
+import { alertsPlayed, launchToSetup, longPress, spyOnAudio, writeAppFile } from './helpers';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -43,18 +43,6 @@ function focusedFields(page: Page): Locator {
 
 const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
 const hourglass = (page: Page) => page.getByTestId('hourglass');
-
-/** A finger held on `target` until `until` is visible, then lifted. */
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /**
  * Stops the page's clock where it stands, then types the first score of a turn into an empty
