@@ -51,7 +51,9 @@ const hourglass = (page: Page) => page.getByTestId('hourglass');
  */
 async function startTurnOnStoppedClock(page: Page, field: Locator): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // A second ahead: the page's clock goes on running while this call travels, and a time it
+  // has already passed cannot be paused at.
+  await page.clock.pauseAt(now + 1000);
   await typeInto(page, field, '7');
   await expect(turnClock(page)).toHaveText('00:00');
 }
