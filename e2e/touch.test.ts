@@ -125,6 +125,7 @@ test.describe('four players with the widest scores fit', () => {
           const s = getComputedStyle(el);
           const ctx = document.createElement('canvas').getContext('2d')!;
           ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          ctx.letterSpacing = s.letterSpacing === 'normal' ? '0px' : s.letterSpacing;
           const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
           return { text: ctx.measureText(el.value).width, room, fontSize: parseFloat(s.fontSize) };
         });
