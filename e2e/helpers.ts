@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 interface FilesystemPlugin {
@@ -70,4 +70,25 @@ export async function alertsPlayed(page: Page): Promise<number> {
       (window as unknown as { __sounds: { seconds: number }[] }).__sounds.filter((s) => s.seconds > 0.25)
         .length,
   );
+}
+
+/**
+ * Waits until the page on top of the stack takes touches: a page that is arriving lets taps
+ * through to nothing. Playwright's own taps wait for that by themselves; raw touches do not.
+ */
+export async function topPageSettled(page: Page): Promise<void> {
+  await expect(page.locator('.nav-top')).toHaveCSS('pointer-events', 'auto');
+}
+
+/** A finger held on `target` until `until` is visible, then lifted. */
+export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  await topPageSettled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(until).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

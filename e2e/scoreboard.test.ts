@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { alertsPlayed, launchToSetup, spyOnAudio, writeAppFile } from './helpers';
+import { alertsPlayed, launchToSetup, longPress, spyOnAudio, writeAppFile } from './helpers';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -44,27 +44,15 @@ function focusedFields(page: Page): Locator {
 const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
 const hourglass = (page: Page) => page.getByTestId('hourglass');
 
-/** A finger held on `target` until `until` is visible, then lifted. */
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /**
  * Stops the page's clock where it stands, then types the first score of a turn into an empty
  * cell, which starts the turn from 00:00 at that instant: from here on the clock moves only by
  * `page.clock.runFor`, one second per second run.
  */
 async function startTurnOnStoppedClock(page: Page, field: Locator): Promise<void> {
-  // A margin past the page's present time: pausing at a moment already past throws, and a busy
-  // machine can let more than a few milliseconds go by between the two calls.
   const now = await page.evaluate(() => Date.now());
+  // Two seconds ahead: the page's clock goes on running while this call travels, and a time it
+  // has already passed cannot be paused at.
   await page.clock.pauseAt(now + 2000);
   await typeInto(page, field, '7');
   await expect(turnClock(page)).toHaveText('00:00');

@@ -57,13 +57,19 @@ export function themeVariables(brightness: Brightness): string[] {
     surface: hex(s, C.surface),
     'on-surface': hex(s, C.onSurface),
     'on-surface-variant': hex(s, C.onSurfaceVariant),
+    'surface-container-low': hex(s, C.surfaceContainerLow),
     'surface-container': hex(s, C.surfaceContainer),
     'surface-container-high': hex(s, C.surfaceContainerHigh),
+    'surface-container-highest': hex(s, C.surfaceContainerHighest),
     outline: hex(s, C.outline),
+    'outline-variant': hex(s, C.outlineVariant),
     'inverse-surface': hex(s, C.inverseSurface),
     'inverse-on-surface': hex(s, C.inverseOnSurface),
+    'inverse-primary': hex(s, C.inversePrimary),
   };
   const vars = Object.entries(roles).map(([k, v]) => `--md-${k}: ${v};`);
+  // The same roles as "r, g, b", for state layers and other translucent uses.
+  vars.push(...Object.entries(roles).map(([k, v]) => `--md-${k}-rgb: ${rgb(v)};`));
   vars.push(
     ...ionColor(
       'primary',

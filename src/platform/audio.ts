@@ -138,8 +138,24 @@ class WebAudioPlayer implements AudioPlayer {
   }
 }
 
+/**
+ * Asks for the media kind of audio session where the browser offers one (Safari on iOS 17 and
+ * later): the page's sounds then play through the ring/silent switch, as a timer's alert must.
+ * The default session kind is silenced by that switch.
+ */
+export function choosePlaybackAudioSession(nav: Navigator = navigator): void {
+  const session = (nav as Navigator & { audioSession?: { type: string } }).audioSession;
+  if (!session) return;
+  try {
+    session.type = 'playback';
+  } catch {
+    // A browser that refuses the kind keeps its default; the alert still plays where it can.
+  }
+}
+
 export const webAudioPlatform: AudioPlatform = {
   async setGlobalAudioContext() {
+    choosePlaybackAudioSession();
     unlockOnGesture(audioContext());
   },
   createPlayer() {

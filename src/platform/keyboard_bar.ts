@@ -6,6 +6,8 @@
  * keyboard is only through the visual viewport: while the keyboard is up, the visual viewport
  * ends at the keyboard's top edge, and a bar placed at its bottom sits right above the keys.
  */
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import { isIOS } from './device';
 
 /** Where the bar goes, in layout-viewport coordinates (those of `position: fixed`). */
@@ -37,6 +39,22 @@ const KEYBOARD_MIN_HEIGHT = 120;
 
 let cached: KeyboardPlacement | undefined;
 
+let nativeBarHidden = false;
+
+/**
+ * In the iOS native shell, the web view puts its own bar (arrows and a "Done") above the
+ * keyboard; the app's bar replaces it, so the native one is switched off, once. In a browser
+ * the page cannot reach that bar, and Android has none.
+ */
+export function hideNativeAccessoryBar(): void {
+  if (nativeBarHidden) return;
+  nativeBarHidden = true;
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'ios') return;
+  Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => {
+    // Without the plugin both bars show; typing still works.
+  });
+}
+
 function readPlacement(): KeyboardPlacement {
   if (cached) return cached;
   const vv = window.visualViewport;
@@ -66,6 +84,7 @@ export const keyboardBar: KeyboardBarPlatform = {
   showsBar: isIOS(),
   placement: readPlacement,
   subscribePlacement(onChange) {
+    hideNativeAccessoryBar();
     // Nothing kept the placement up to date while no one listened.
     cached = undefined;
     const handler = () => {

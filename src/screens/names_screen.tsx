@@ -8,6 +8,7 @@ import { useNavigator } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
+import { IconButton } from './scoreboard/icon_button';
 import { ScoreboardScreen } from './scoreboard_screen';
 import { ScreenState, useScreenState } from './screen_state';
 
@@ -82,15 +83,14 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
                   else fields.current[seat + 1]?.focus();
                 }}
               />
-              <button
-                type="button"
+              <IconButton
                 className="name-clear"
-                title="Clear"
-                aria-label="Clear"
-                onClick={() => state._setText(seat, '')}
+                tooltip="Clear"
+                tooltipSide="above"
+                onPress={() => state._setText(seat, '')}
               >
                 <IonIcon icon={closeOutline} aria-hidden="true" />
-              </button>
+              </IconButton>
             </div>
           );
         })}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
+import { applyCellInput, formatCellValue, parseCellText, selectionAfterInput } from './cell_input';
 
 describe('applyCellInput', () => {
   it.each([
@@ -59,5 +59,20 @@ describe('formatCellValue', () => {
     [1e21, '1000000000000000000000'],
   ])('%j shows %j', (cell, expected) => {
     expect(formatCellValue(cell)).toBe(expected);
+  });
+});
+
+describe('selectionAfterInput', () => {
+  it.each([
+    // old, proposed, shown, before, expected
+    ['12', '123', '123', { start: 2, end: 2 }, null],
+    ['1234', '12534', '1234', { start: 2, end: 2 }, { start: 2, end: 2 }],
+    ['-999', '-9999', '-999', { start: 4, end: 4 }, { start: 4, end: 4 }],
+    ['1234', '1234', '1234', { start: 1, end: 3 }, null],
+    ['12', '12-', '', { start: 2, end: 2 }, { start: 0, end: 0 }],
+    ['', '123456', '1234', { start: 0, end: 0 }, { start: 4, end: 4 }],
+    ['1234', '12345', '1234', null, { start: 4, end: 4 }],
+  ] as const)('%j + edit %j shows %j: selection %j gives %j', (old, proposed, shown, before, expected) => {
+    expect(selectionAfterInput(old, proposed, shown, before)).toEqual(expected);
   });
 });

@@ -55,3 +55,32 @@ export function formatCellValue(cell: Cell | undefined): string {
   // String(1e21) would give "1e+21"; a loaded file may hold such a number.
   return Number.isFinite(cell) ? BigInt(Math.trunc(cell)).toString() : String(cell);
 }
+
+/** A field's selection: the caret when `start` equals `end`. */
+export interface FieldSelection {
+  start: number;
+  end: number;
+}
+
+/**
+ * Where the caret goes once the field shows `shown`, after an edit that proposed `proposed` in
+ * place of `old`; `before` is the selection the edit started from.
+ *
+ * - The edit was taken as it came: null, the browser's own caret stands.
+ * - The edit was refused and the field keeps `old` (a fifth character): the selection from
+ *   before the edit, so the next Backspace deletes what the user sees in front of the caret.
+ * - The rule rewrote the text (the filter emptied it, a long paste was cut): the end.
+ */
+export function selectionAfterInput(
+  old: string,
+  proposed: string,
+  shown: string,
+  before: FieldSelection | null,
+): FieldSelection | null {
+  if (shown === proposed) return null;
+  if (shown === old && before !== null) {
+    const start = Math.min(before.start, old.length);
+    return { start, end: Math.max(start, Math.min(before.end, old.length)) };
+  }
+  return { start: shown.length, end: shown.length };
+}

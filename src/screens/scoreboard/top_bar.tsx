@@ -61,7 +61,7 @@ const TAP_SLOP = 10;
  * The hourglass and the elapsed time of the turn, in a box of fixed size, so that a tick only
  * lays out the box. A double tap sets the clock to 00:00 and changes nothing else. With a mouse
  * the browser's own double click serves; on a touch screen the two taps are timed here, since a
- * browser need not report a double tap at all.
+ * browser need not report a double tap at all. Neither tap takes the focus from a score cell.
  */
 const TurnClock = memo(function TurnClock({
   text,
@@ -100,6 +100,9 @@ const TurnClock = memo(function TurnClock({
       onPointerCancel={() => {
         down.current = null;
       }}
+      // A tap on the clock leaves the focus where it is: the score cell being typed in keeps
+      // it, and its keyboard stays open.
+      onMouseDown={(e) => e.preventDefault()}
       onDoubleClick={onReset}
     >
       <img className="sb-hourglass" src={hourglass} alt="" data-testid="hourglass" />

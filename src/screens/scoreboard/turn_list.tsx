@@ -11,7 +11,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { FieldSelection } from './cell_input';
+import { selectionAfterInput } from './cell_input';
 import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
 
@@ -178,8 +180,30 @@ interface ScoreCellProps {
  * decimal: digits and a separator), so there the keyboard bar carries a sign key.
  */
 function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCellInput }: ScoreCellProps) {
+  const field = useRef<HTMLInputElement | null>(null);
+  // The selection as it stood when the current edit began (see onChange).
+  const before = useRef<FieldSelection | null>(null);
   // Stable for the node, so re-rendering the row does not detach and re-attach the field.
-  const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
+  const attach = useCallback(
+    (el: HTMLInputElement | null) => {
+      field.current = el;
+      focusNode.attach(el);
+    },
+    [focusNode],
+  );
+
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const record = () => {
+      before.current = {
+        start: el.selectionStart ?? el.value.length,
+        end: el.selectionEnd ?? el.value.length,
+      };
+    };
+    el.addEventListener('beforeinput', record);
+    return () => el.removeEventListener('beforeinput', record);
+  }, []);
 
   useEffect(() => {
     if (autofocus) focusNode.requestFocus();
@@ -188,8 +212,13 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
   }, []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const shown = onCellInput(rowIndex, col, e.target.value);
-    if (e.target.value !== shown) e.target.value = shown;
+    const proposed = e.target.value;
+    const shown = onCellInput(rowIndex, col, proposed);
+    if (proposed === shown) return;
+    // Writing the value puts the caret at the end; a refused character must leave it in place.
+    e.target.value = shown;
+    const selection = selectionAfterInput(text, proposed, shown, before.current);
+    if (selection) e.target.setSelectionRange(selection.start, selection.end);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
