@@ -30,6 +30,8 @@ test('a quick double tap on "Continue" opens the names screen and stays there', 
   await launchToSetup(page);
   const cont = page.getByRole('button', { name: 'Continue' });
   await expect(cont).toBeVisible();
+  // Raw touches do not wait for the arriving setup page to take taps.
+  await topPageSettled(page);
   // "Start Game" sits where "Continue" was: the second tap must not reach it.
   await quickDoubleTap(page, cont);
   await expect(page.getByText('Player Names')).toBeVisible();
