@@ -165,7 +165,13 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The history stepped back to `depth` (or to an entry of an earlier run: one step). */
   handleBack(depth: number | null): void {
-    if (this._ownBacks > 0) this._ownBacks--;
+    if (this._ownBacks > 0) {
+      // The arrival of a step back of our own: the stack already stands where it leads.
+      this._ownBacks--;
+      this._stepBackOverClosed();
+      this._flush();
+      return;
+    }
     const target = depth ?? this._steps.length - 1;
     if (target < 0 || this._steps.length === 0) {
       if (this._ownBacks === 0) {

@@ -21,6 +21,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { Game, GameMeta } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
@@ -116,13 +117,21 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
   const showProblem = (problem: string) =>
     void presentAlert({ header: 'This game cannot be opened', message: problem, buttons: ['OK'] });
 
+  // A full swipe reports itself and may also reach the uncovered button: ask once.
+  const asking = useRef(false);
   const askToDelete = async (meta: GameMeta, sliding: HTMLIonItemSlidingElement | null) => {
-    const yes = await askToConfirm(presentAlert, DELETE_DIALOG);
-    if (!yes) {
-      await sliding?.close();
-      return;
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const yes = await askToConfirm(presentAlert, DELETE_DIALOG);
+      if (!yes) {
+        await sliding?.close();
+        return;
+      }
+      await state._delete(meta.id);
+    } finally {
+      asking.current = false;
     }
-    await state._delete(meta.id);
   };
 
   let body;

@@ -168,7 +168,12 @@ function ActionsSheet({
 function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} className="sb-dialog names-dialog" isOpen={request !== null} onDidDismiss={onClosed}>
+    <IonModal
+      ref={modal}
+      className="sb-dialog names-dialog"
+      isOpen={request !== null}
+      onDidDismiss={onClosed}
+    >
       {request && (
         <NamesForm
           key={request.initial.join('\u0000')}
