@@ -215,7 +215,12 @@ function SavedGameRow({
         </IonLabel>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={(e) => onDelete(slidingOf(e))}>
-        <IonItemOption color="danger" expandable aria-label="Delete" onClick={(e) => onDelete(slidingOf(e))}>
+        <IonItemOption
+          className="delete-option"
+          expandable
+          aria-label="Delete"
+          onClick={(e) => onDelete(slidingOf(e))}
+        >
           <IonIcon slot="icon-only" icon={trash} />
         </IonItemOption>
       </IonItemOptions>

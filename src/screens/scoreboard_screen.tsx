@@ -90,8 +90,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
         </div>
         <KeyboardAccessory state={state} focused={focused} platform={keyboardBar} />
       </main>
-      <BottomToolbar context={context} />
-      <ScoreboardOverlaysView model={overlays} context={context} />
+      <BottomToolbar context={context} id={`${idPrefix}-toolbar`} />
+      <ScoreboardOverlaysView model={overlays} context={context} toolbarId={`${idPrefix}-toolbar`} />
     </>
   );
 }

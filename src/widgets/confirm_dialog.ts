@@ -4,6 +4,7 @@
  */
 import type { OverlayEventDetail } from '@ionic/core/components';
 import type { AlertOptions } from '@ionic/react';
+import './confirm_dialog.css';
 
 export interface ConfirmDialog {
   header: string;

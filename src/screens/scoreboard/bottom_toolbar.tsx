@@ -9,10 +9,17 @@ import { bottomToolbar, dispatchEntry } from './actions';
 import { IconButton } from './icon_button';
 import { Glyph, ShapeIcon } from './icons';
 
-export const BottomToolbar = memo(function BottomToolbar({ context }: { context: ScoreboardActionContext }) {
+export const BottomToolbar = memo(function BottomToolbar({
+  context,
+  id,
+}: {
+  context: ScoreboardActionContext;
+  /** Lets the snack bar sit just above the toolbar. */
+  id?: string;
+}) {
   const clearance = useSystemNavigationClearance();
   return (
-    <footer className="sb-toolbar" style={{ paddingBottom: clearance }}>
+    <footer id={id} className="sb-toolbar" style={{ paddingBottom: clearance }}>
       <div className="sb-toolbar-row">
         {bottomToolbar.map((entry) => (
           <IconButton

@@ -7,6 +7,7 @@ import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
 import { closeOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../controllers/change_notifier';
+import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, dispatchEntry } from './actions';
 import { Glyph } from './icons';
@@ -79,11 +80,16 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
 export function ScoreboardOverlaysView({
   model,
   context,
+  toolbarId,
 }: {
   model: ScoreboardOverlayModel;
   context: ScoreboardActionContext;
+  /** The bottom toolbar's element id: the snack bar shows just above it. */
+  toolbarId: string;
 }) {
   useSyncExternalStore(model.subscribe, () => model.version);
+  // The snack bar belongs to the scoreboard: a page opened over it closes it.
+  const { isTop } = usePageInfo();
   return (
     <>
       <ActionsSheet open={model.actionsOpen} onClosed={() => model.closed('actions')} context={context} />
@@ -96,10 +102,11 @@ export function ScoreboardOverlaysView({
       <IonToast
         key={model.snackBar?.key}
         className="snack-bar"
-        isOpen={model.snackBar !== null}
+        isOpen={model.snackBar !== null && isTop}
         message={model.snackBar?.text}
         duration={model.snackBar?.durationMs}
         position="bottom"
+        positionAnchor={toolbarId}
         onDidDismiss={() => model.closed('snackBar')}
       />
     </>
