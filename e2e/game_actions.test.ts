@@ -209,6 +209,24 @@ test.describe('save and load', () => {
     await expect(names_(page)).toHaveText(['Ann', 'Bo']);
     await expect(totals(page)).toHaveText(['9', '0']);
   });
+  test('a pull from the top lists the games again', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(1);
+    await storeGame(page, '2', gameFile('2', '2024-01-15T14:04:27.000', ['Ed', 'Fay', '', ''], 2, [[1, 2]]));
+    const box = (await savedGames(page).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 5);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 5 + i * 15);
+    await page.waitForTimeout(150);
+    await touch('touchEnd', box.y + 305);
+    await cdp.detach();
+    await expect(savedGames(page).locator('h2')).toHaveText(['Ed vs Fay', 'Cy vs Di']);
+  });
 });
 
 test.describe('deleting a saved game', () => {
@@ -448,6 +466,27 @@ test.describe('back closes the top layer only', () => {
     await expect(settingsSheet(page)).toBeHidden();
     await expect(names_(page)).toHaveCount(2);
     await expect(totals(page)).toHaveText(['0', '15']);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('a tap outside the actions sheet closes it and starts nothing; back then leaves the board', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '4');
+    // Taps during the sheet's entrance are not taken: wait until it has come up.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })),
+    );
+    await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+    await presented;
+    await page.touchscreen.tap(200, 40); // on the dimmed board above the sheet
+    await expect(actionsSheet(page)).toBeHidden();
+    await expect(totals(page)).toHaveText(['4', '0']);
+    await expect(page.getByText('Game saved')).toHaveCount(0);
+    expect(await gameIds(page)).toEqual([]);
     await page.goBack();
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
   });
