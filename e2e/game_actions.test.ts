@@ -35,6 +35,18 @@ async function answer(page: Page, button: string): Promise<void> {
   await alertDialog(page).getByRole('button', { name: button }).tap();
 }
 
+/** The turn clock in seconds. */
+async function clockSeconds(page: Page): Promise<number> {
+  const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
+  return m * 60 + sec;
+}
+
+/** Stops the page's (installed) clock where it stands: from here on only `runFor` moves it. */
+async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+}
+
 async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
   await field.tap();
   await page.keyboard.type(keys);
@@ -167,7 +179,7 @@ test.describe('save and load', () => {
     scores[0] = [10, -4, null];
     scores[1] = [0, 5, 8];
     await storeGame(page, '42', gameFile('42', '2024-01-15T14:03:27.000', ['Cy', 'Di', 'Ed', ''], 3, scores));
-    await page.clock.runFor(7000);
+    await page.clock.runFor(60_000);
     await openSavedGames(page);
     await savedGames(page).first().tap();
 
@@ -177,10 +189,13 @@ test.describe('save and load', () => {
     await expect(totals(page)).toHaveText(['10', '1', '8']);
     await expect(cell(page, 1, 'Ed')).toHaveValue('');
     await expect(cell(page, 2, 'Cy')).toHaveValue('0');
-    await expect(turnClock(page)).toContainText('00:00');
+    // The clock started again from zero (it stood past a minute) and runs.
+    expect(await clockSeconds(page)).toBeLessThan(3);
     await expect(scoreRows(page)).toHaveCount(50);
+    await stopClock(page);
+    const restarted = await clockSeconds(page);
     await page.clock.runFor(2000);
-    await expect(turnClock(page)).toContainText('00:02');
+    await expect.poll(() => clockSeconds(page)).toBe(restarted + 2);
 
     // Back from the loaded game still leads to setup: the saved games page is gone.
     await page.goBack();
@@ -309,11 +324,20 @@ test.describe('names dialog', () => {
 
 test.describe('settings sheet', () => {
   test('a theme segment repaints every page at once and keeps scores, clock and fields', async ({ page }) => {
+    const barColour = (toolbar: Locator) =>
+      toolbar.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    await page.clock.install();
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '42');
+    await page.clock.runFor(5000);
+    await expect(turnClock(page)).toContainText('00:05');
+    expect(await barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(0, 0, 0)');
+
     await openSettings(page);
     await settingsSheet(page).locator('ion-segment-button', { hasText: 'Light' }).tap();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await expect.poll(() => barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(255, 255, 255)');
     const stored = JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!);
     expect(stored.themeMode).toBe('light');
     // The sheet keeps its own dark look.
@@ -322,10 +346,20 @@ test.describe('settings sheet', () => {
     await expect(settingsSheet(page)).toBeHidden();
     await expect(cell(page, 1, 'Ann')).toHaveValue('42');
     await expect(totals(page)).toHaveText(['42', '0']);
-    await expect(page.locator('ion-toolbar.sb-topbar')).toHaveCSS('--background', /./);
+    // The clock was not set back: it still counts on from where it was.
+    const seconds = async () => {
+      const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
+      return m * 60 + sec;
+    };
+    const shown = await seconds();
+    expect(shown).toBeGreaterThanOrEqual(5);
+    await page.clock.runFor(2000);
+    await expect.poll(seconds).toBeGreaterThanOrEqual(shown + 2);
+
+    // The setup page under the board was repainted too.
     await page.goBack();
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    expect(await barColour(page.locator('.nav-top ion-toolbar'))).toBe('rgb(255, 255, 255)');
   });
 
   test('2 → 4 players with "Yes": four empty columns, 50 rows, a zeroed clock and the new default', async ({
@@ -335,8 +369,8 @@ test.describe('settings sheet', () => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '12');
     await page.getByRole('button', { name: 'Add Additional Rows' }).tap();
-    await page.clock.runFor(9000);
-    await expect(turnClock(page)).toContainText('00:09');
+    await page.clock.runFor(60_000);
+    expect(await clockSeconds(page)).toBeGreaterThanOrEqual(60);
 
     await openSettings(page);
     await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
@@ -360,7 +394,7 @@ test.describe('settings sheet', () => {
     await expect(names_(page)).toHaveText(['Ann', 'Bo', '', '']);
     await expect(totals(page)).toHaveText(['0', '0', '0', '0']);
     await expect(scoreRows(page)).toHaveCount(50);
-    await expect(turnClock(page)).toContainText('00:00');
+    expect(await clockSeconds(page)).toBeLessThan(3);
     expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).defaultNumPlayers).toBe(4);
   });
 
@@ -379,6 +413,7 @@ test.describe('settings sheet', () => {
     await expect(settingsSheet(page)).toBeHidden();
     expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).timerAlertMinutes).toBe(3);
 
+    await stopClock(page);
     await typeInto(page, cell(page, 1, 'Ann'), '1');
     await page.clock.runFor(179_000);
     expect(await alertsPlayed(page)).toBe(0);
