@@ -53,11 +53,14 @@ describe('listing', () => {
     expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
   });
 
-  it('deletes, then lists again', async () => {
+  it('takes the row out, deletes, then lists again', async () => {
     const { fake, listings } = storage();
     const state = open(fake);
-    listings[0].resolve([meta('1')]);
+    listings[0].resolve([meta('1'), meta('2')]);
     await settled();
+    fake.deleteGame.mockImplementationOnce(async () => {
+      expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
+    });
     await state._delete('1');
     expect(fake.deleteGame).toHaveBeenCalledExactlyOnceWith('1');
     expect(fake.listGames).toHaveBeenCalledTimes(2);

@@ -101,8 +101,14 @@ export class _SavedGamesScreenState extends ScreenState {
     nav.pop();
   }
 
-  /** Deletes the game `id`, then lists the games again. */
+  /** Takes the game `id` out of the list shown, deletes its file, then lists the games again. */
   async _delete(id: string): Promise<void> {
+    const listing = this._future;
+    if (listing.games !== null) {
+      this.setState(() => {
+        listing.games = listing.games!.filter((m) => m.id !== id);
+      });
+    }
     await this.storage.deleteGame(id);
     if (this.mounted) await this._refresh();
   }
