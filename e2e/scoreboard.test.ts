@@ -321,14 +321,14 @@ test.describe('bars and menus', () => {
     await openScoreboard(page);
     await typeInto(page, cell(page, 1, 'Ann'), '14');
     const menu = page.locator('ion-popover.sb-menu');
-    for (const choice of ['Reset Game', 'Help', 'Dictionary']) {
+    for (const choice of ['Share Scores', 'Help', 'Dictionary', 'Reset Game']) {
       await page.getByRole('button', { name: 'Show menu' }).tap();
       await expect(menu.locator('ion-item')).toHaveText(MENU);
       await menu.locator('ion-item', { hasText: new RegExp(`^${choice}$`) }).tap();
       await expect(menu).toBeHidden();
-      // Entries whose screens or operations do not exist yet do nothing at all.
       await expect(page.getByText('Score Board')).toBeVisible();
-      await expect(cell(page, 1, 'Ann')).toHaveValue('14');
+      // Entries whose screens or operations do not exist yet do nothing at all; a reset empties the sheet.
+      await expect(cell(page, 1, 'Ann')).toHaveValue(choice === 'Reset Game' ? '' : '14');
     }
     expect(errors).toEqual([]);
   });
@@ -347,9 +347,19 @@ test.describe('bars and menus', () => {
     // The long press on the timer button did not pause the timer.
     await expect(page.getByRole('button', { name: 'Pause timer' })).toBeVisible();
     // Pressed, Dictionary and Help open nothing while their screens do not exist.
-    for (const name of ['Dictionary', 'Help', 'Settings', 'Actions']) {
+    for (const name of ['Dictionary', 'Help']) {
       await page.getByRole('button', { name, exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
+    }
+    // Settings and Actions open their sheets; back closes them again.
+    for (const [name, sheet] of [
+      ['Settings', 'settings-sheet'],
+      ['Actions', 'actions-sheet'],
+    ]) {
+      await page.getByRole('button', { name, exact: true }).tap();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(sheet)).toBeHidden();
     }
     expect(errors).toEqual([]);
   });

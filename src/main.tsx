@@ -17,7 +17,8 @@ import '@ionic/react/css/typography.css';
 import './styles.css';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Back is the navigator's (navigation.tsx), layers included; the toolkit must not handle it too.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await AudioService.init();
   const controller = SettingsController.instance;
   await controller.load();

@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, UnknownRouteError } from './navigation';
 import type { BackChannel, HistoryEntryState } from './platform/back';
 import { onGenerateRoute } from './routes';
 
 describe('route table', () => {
-  it.each(['/setup', '/names', '/scoreboard'])('%s builds a page', (name) => {
-    const arg = name === '/names' ? { numPlayers: 3 } : name === '/scoreboard' ? {} : undefined;
+  it.each(['/setup', '/names', '/scoreboard', '/saved-games'])('%s builds a page', (name) => {
+    const arg =
+      name === '/names'
+        ? { numPlayers: 3 }
+        : name === '/scoreboard'
+          ? {}
+          : name === '/saved-games'
+            ? () => {}
+            : undefined;
     expect(onGenerateRoute(name, arg)).not.toBeNull();
   });
 
@@ -88,5 +95,121 @@ describe('navigation stack', () => {
     n.pop();
     h.systemBack();
     expect(names()).toEqual(['home']);
+  });
+});
+
+/**
+ * A history whose steps back arrive later, as the browser's do: `goBack` only queues the step,
+ * and `arrive` delivers the queued ones.
+ */
+function laggingHistory() {
+  const entries: HistoryEntryState[] = [];
+  let index = -1;
+  let handler: ((depth: number | null) => void) | undefined;
+  let queued = 0;
+  const back: BackChannel = {
+    onBack(h) {
+      handler = h;
+      return () => (handler = undefined);
+    },
+    pushed(s) {
+      entries.splice(index + 1, entries.length, s);
+      index++;
+    },
+    replaced(s) {
+      if (index < 0) index = 0;
+      entries[index] = s;
+    },
+    goBack() {
+      queued++;
+    },
+    exit() {},
+  };
+  const arrive = () => {
+    while (queued > 0) {
+      queued--;
+      index--;
+      handler?.(entries[index]?.depth ?? null);
+    }
+  };
+  return { back, arrive, depth: () => entries[index]?.depth, length: () => index + 1 };
+}
+
+describe('layers over the pages', () => {
+  function nav() {
+    const h = laggingHistory();
+    const n = new NavigatorState(<b>home</b>, (name) => <i>{name}</i>, h.back);
+    n.attach();
+    n.replaceNamed('/setup');
+    n.pushNamed('/scoreboard');
+    const names = () => n.pages.map((p) => p.name);
+    const systemBack = () => {
+      h.back.goBack();
+      h.arrive();
+    };
+    return { n, h, names, systemBack };
+  }
+
+  it('back closes the topmost layer only, then the next, then the page', () => {
+    const { n, h, names, systemBack } = nav();
+    const [sheet, dialog] = [{}, {}];
+    const dismissed: string[] = [];
+    n.layerOpened(sheet, () => dismissed.push('sheet'));
+    n.layerOpened(dialog, () => dismissed.push('dialog'));
+    expect(h.depth()).toBe(3);
+
+    systemBack();
+    expect(dismissed).toEqual(['dialog']);
+    expect(names()).toEqual(['/setup', '/scoreboard']);
+    n.layerClosed(dialog); // the overlay reports its own dismissal: nothing more happens
+    systemBack();
+    expect(dismissed).toEqual(['dialog', 'sheet']);
+    expect(names()).toEqual(['/setup', '/scoreboard']);
+    systemBack();
+    expect(names()).toEqual(['/setup']);
+    expect(n.openLayers).toBe(0);
+  });
+
+  it('a layer closed by a choice takes its entry out; a page pushed meanwhile waits for that', () => {
+    const { n, h, names, systemBack } = nav();
+    const sheet = {};
+    const dismiss = vi.fn();
+    n.layerOpened(sheet, dismiss);
+    n.layerClosed(sheet);
+    n.pushNamed('/saved-games'); // before the step back has arrived
+    expect(h.depth()).toBe(2);
+    h.arrive();
+    expect(h.depth()).toBe(2);
+    expect(h.length()).toBe(3);
+    expect(names()).toEqual(['/setup', '/scoreboard', '/saved-games']);
+    expect(dismiss).not.toHaveBeenCalled();
+
+    systemBack();
+    expect(names()).toEqual(['/setup', '/scoreboard']);
+  });
+
+  it('pop() (the app bar back) closes an open layer first', () => {
+    const { n, h, names } = nav();
+    const dismiss = vi.fn();
+    n.layerOpened({}, dismiss);
+    n.pop();
+    h.arrive();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/setup', '/scoreboard']);
+  });
+
+  it('a layer closed beneath another is skipped when back reaches it', () => {
+    const { n, names, systemBack } = nav();
+    const [menu, dialog] = [{}, {}];
+    const dismissMenu = vi.fn();
+    n.layerOpened(menu, dismissMenu);
+    n.layerOpened(dialog, () => {});
+    n.layerClosed(menu);
+    systemBack();
+    expect(n.openLayers).toBe(0);
+    expect(dismissMenu).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/setup', '/scoreboard']);
+    systemBack();
+    expect(names()).toEqual(['/setup']);
   });
 });

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { Game } from './models/game';
 import { NamesScreen } from './screens/names_screen';
+import { SavedGamesScreen } from './screens/saved_games_screen';
 import { ScoreboardScreen } from './screens/scoreboard_screen';
 import { SetupScreen } from './screens/setup_screen';
 
@@ -14,6 +15,7 @@ const table: ReadonlyArray<readonly [string, RouteBuilder]> = [
   ['/setup', () => <SetupScreen />],
   ['/names', (arg) => <NamesScreen numPlayers={Number((arg as Record<string, unknown>).numPlayers)} />],
   ['/scoreboard', (arg) => <ScoreboardScreen game={arg as Game} />],
+  ['/saved-games', (arg) => <SavedGamesScreen onGameLoaded={arg as (game: Game) => void} />],
 ];
 
 export function onGenerateRoute(name: string, argument: unknown): ReactNode | null {

@@ -16,19 +16,21 @@ import type { ScoreboardActionContext } from './scoreboard/actions';
 import { BottomToolbar } from './scoreboard/bottom_toolbar';
 import { useKeptGame } from './scoreboard/keep_game';
 import { FocusedCell, KeyboardAccessory } from './scoreboard/keyboard_accessory';
+import { ScoreboardOverlayModel, ScoreboardOverlaysView } from './scoreboard/overlays';
 import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
 import { TopBar } from './scoreboard/top_bar';
 import { HeaderBand, TurnList } from './scoreboard/turn_list';
 import './scoreboard/scoreboard.css';
+import './scoreboard/overlays.css';
 
 /**
  * Creates the state once, starts it before the first render, re-renders on each of its
  * notifications and disposes it when the screen leaves the tree. A state that was disposed and
  * is mounted again (a development double mount) is started again.
  */
-function useScoreboardState(game: Game): _ScoreboardScreenState {
+function useScoreboardState(game: Game, overlays: ScoreboardOverlayModel): _ScoreboardScreenState {
   const [state] = useState(() => {
-    const s = new _ScoreboardScreenState(game);
+    const s = new _ScoreboardScreenState(game, { overlays });
     s.initState();
     return s;
   });
@@ -41,7 +43,8 @@ function useScoreboardState(game: Game): _ScoreboardScreenState {
 }
 
 export function ScoreboardScreen({ game }: { game: Game }) {
-  const state = useScoreboardState(game);
+  const [overlays] = useState(() => new ScoreboardOverlayModel());
+  const state = useScoreboardState(game, overlays);
   useKeptGame(state);
   const navigator = useNavigator();
   const idPrefix = useId();
@@ -89,7 +92,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
         </div>
         <KeyboardAccessory state={state} focused={focused} platform={keyboardBar} />
       </main>
-      <BottomToolbar context={context} />
+      <BottomToolbar context={context} id={`${idPrefix}-toolbar`} />
+      <ScoreboardOverlaysView model={overlays} context={context} toolbarId={`${idPrefix}-toolbar`} />
     </>
   );
 }

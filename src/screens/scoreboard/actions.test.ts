@@ -3,7 +3,7 @@ import { Game } from '../../models/game';
 import { NavigatorState, UnknownRouteError } from '../../navigation';
 import type { BackChannel } from '../../platform/back';
 import type { ScoreboardActionContext } from './actions';
-import { bottomToolbar, dispatchEntry, overflowMenu } from './actions';
+import { actionsSheet, bottomToolbar, dispatchEntry, overflowMenu, startEntry } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
 
 const noHistory: BackChannel = {
@@ -87,33 +87,109 @@ describe('entries that open a screen', () => {
   });
 });
 
-describe('entries whose operations are still to come', () => {
-  const pending = [
-    ...overflowMenu
-      .filter((e) => !['help', 'dict', 'share', 'email', 'print', 'fb'].includes(e.value))
-      .map((e) => ['overflow menu', e.value]),
-    ['toolbar', 'settings'],
-    ['toolbar', 'actions'],
-  ];
-
-  it.each(pending)('%s "%s" changes nothing and opens nothing', async (from, value) => {
-    const { context, routes, state } = scoreboard(ALL_ROUTES);
-    state._onCellInput(0, 0, '12');
-    const game = state._game;
-    const entries = from === 'toolbar' ? bottomToolbar : overflowMenu;
-    await dispatchEntry(entries, value, context);
-    expect(routes()).toEqual([]);
-    expect(state._game).toBe(game);
-    expect(state._totals()).toEqual([12, 0]);
-    expect(state._running).toBe(true);
-    state.dispose();
-  });
-
+describe('dispatch', () => {
   it('an unknown value does nothing', async () => {
     const { context, routes, state } = scoreboard(ALL_ROUTES);
     await dispatchEntry(overflowMenu, 'Help', context);
     await dispatchEntry(bottomToolbar, 'dict', context);
     expect(routes()).toEqual([]);
     state.dispose();
+  });
+
+  it('a tapped entry whose action fails ends quietly, with no unhandled rejection', async () => {
+    // Node reports an unhandled rejection only after a real turn of its event loop.
+    vi.useRealTimers();
+    const { context, state } = scoreboard(ALL_ROUTES);
+    const failing = vi.fn(() => Promise.reject(new Error('storage refused the write')));
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      startEntry([{ value: 'save', action: failing }], 'save', context);
+      await vi.waitFor(() => expect(failing).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+      state.dispose();
+    }
+  });
+});
+
+describe('entries that act on the game', () => {
+  /** A scoreboard whose handlers are spies, so each entry's target can be seen. */
+  function spied() {
+    const board = scoreboard(ALL_ROUTES);
+    const { state } = board;
+    const spies = {
+      reset: vi.spyOn(state, '_resetGame'),
+      save: vi.spyOn(state, '_saveGame').mockResolvedValue(undefined),
+      names: vi.spyOn(state, '_editNames').mockResolvedValue(undefined),
+      settings: vi.spyOn(state, '_openSettings'),
+      actions: vi.spyOn(state, '_openActionsMenu'),
+    };
+    return { ...board, spies };
+  }
+
+  const cases = [
+    ...['reset', 'save', 'names'].flatMap((value) => [
+      { from: 'overflow menu', entries: overflowMenu, value, handler: value },
+      { from: 'actions sheet', entries: actionsSheet, value, handler: value },
+    ]),
+    { from: 'toolbar', entries: bottomToolbar, value: 'settings', handler: 'settings' },
+    { from: 'toolbar', entries: bottomToolbar, value: 'actions', handler: 'actions' },
+  ] as const;
+
+  it.each(cases)(
+    '$from "$value" calls its handler once and nothing else',
+    async ({ entries, value, handler }) => {
+      const { context, routes, spies, state } = spied();
+      await dispatchEntry(entries, value, context);
+      for (const [name, spy] of Object.entries(spies))
+        expect(spy).toHaveBeenCalledTimes(name === handler ? 1 : 0);
+      expect(routes()).toEqual([]);
+      state.dispose();
+    },
+  );
+
+  it.each([
+    ['overflow menu', overflowMenu],
+    ['actions sheet', actionsSheet],
+  ] as const)(
+    '%s "load" opens the saved games with the board\'s own load as callback',
+    async (_, entries) => {
+      const { context, navigator, state } = scoreboard(ALL_ROUTES);
+      const pushNamed = vi.spyOn(navigator, 'pushNamed');
+      await dispatchEntry(entries, 'load', context);
+      expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/saved-games', state._loadGame);
+      state.dispose();
+    },
+  );
+
+  it('none of them acts once the scoreboard is gone', async () => {
+    const { context, routes, spies, state } = spied();
+    state.dispose();
+    for (const value of ['reset', 'save', 'load', 'names']) await dispatchEntry(overflowMenu, value, context);
+    for (const value of ['settings', 'actions']) await dispatchEntry(bottomToolbar, value, context);
+    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+    expect(routes()).toEqual([]);
+  });
+
+  it("the actions sheet holds the eight entries in order, each with an icon and the menu's own action", () => {
+    expect(actionsSheet.map((e) => e.label)).toEqual([
+      'Reset Game',
+      'Save Game',
+      'Load Saved Game',
+      'Share Scores',
+      'Email Game (HTML)',
+      'Print Scores',
+      'Share on Facebook',
+      'Edit Names',
+    ]);
+    for (const entry of actionsSheet) {
+      expect(entry.icon).toMatch(/^data:image\/svg\+xml/);
+      expect(entry.action).toBe(overflowMenu.find((e) => e.value === entry.value)!.action);
+    }
+    expect(new Set(actionsSheet.map((e) => e.icon)).size).toBe(8);
   });
 });

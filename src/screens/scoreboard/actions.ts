@@ -1,10 +1,19 @@
 /**
  * The scoreboard's two menus as data: the top bar's overflow menu and the bottom toolbar. Each is
  * one table of entries, rendered by one loop in the view and dispatched by value, so a new entry
- * is a new row here and nothing else. Entries whose operations are not built yet are rows with a
- * placeholder action, ready to be connected.
+ * is a new row here and nothing else.
  */
-import { helpCircleOutline } from 'ionicons/icons';
+import {
+  folderOpenOutline,
+  helpCircleOutline,
+  logoFacebook,
+  mailOutline,
+  personOutline,
+  printOutline,
+  refreshOutline,
+  saveOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
 import type { _ScoreboardScreenState } from './scoreboard_state';
@@ -17,12 +26,6 @@ export interface ScoreboardActionContext {
 }
 
 export type ScoreboardAction = (context: ScoreboardActionContext) => void | Promise<void>;
-
-/**
- * The action of an entry whose operation is still to be written: selecting it closes the menu
- * and does nothing else. Replace it in the entry's row once the operation exists.
- */
-export const notBuiltYet: ScoreboardAction = () => undefined;
 
 /**
  * Opens a route on top of the scoreboard, if the scoreboard is still shown. A route that is not
@@ -48,19 +51,61 @@ export interface MenuEntry {
   readonly action: ScoreboardAction;
 }
 
+/** A fresh game with the same players; nothing is asked. */
+export const resetGame: ScoreboardAction = ({ state }) => {
+  if (state.mounted) state._resetGame();
+};
+
+/** Writes the game; awaited, so a failed write ends the action. */
+export const saveGame: ScoreboardAction = ({ state }) => (state.mounted ? state._saveGame() : undefined);
+
+/** Opens the saved games list with the scoreboard's load as its callback; not awaited. */
+export const loadSavedGame: ScoreboardAction = ({ state, navigator }) => {
+  if (state.mounted) navigator.pushNamed('/saved-games', state._loadGame);
+};
+
+export const editNames: ScoreboardAction = ({ state }) => (state.mounted ? state._editNames() : undefined);
+
 /** The overflow menu of the top bar, in the order shown. */
 export const overflowMenu: readonly MenuEntry[] = [
-  { value: 'reset', label: 'Reset Game', action: notBuiltYet },
-  { value: 'save', label: 'Save Game', action: notBuiltYet },
-  { value: 'load', label: 'Load Saved Game', action: notBuiltYet },
+  { value: 'reset', label: 'Reset Game', action: resetGame },
+  { value: 'save', label: 'Save Game', action: saveGame },
+  { value: 'load', label: 'Load Saved Game', action: loadSavedGame },
   { value: 'share', label: 'Share Scores', action: shareScoresAction },
   { value: 'email', label: 'Email Game (HTML)', action: emailGameAction },
   { value: 'print', label: 'Print Scores', action: printScoresAction },
   { value: 'fb', label: 'Share on Facebook', action: shareOnFacebookAction },
-  { value: 'names', label: 'Edit Names', action: notBuiltYet },
+  { value: 'names', label: 'Edit Names', action: editNames },
   { value: 'help', label: 'Help', action: openRoute('/help') },
   { value: 'dict', label: 'Dictionary', action: openRoute('/dictionary') },
 ];
+
+export interface SheetEntry extends MenuEntry {
+  readonly icon: string;
+}
+
+/** The actions sheet's rows, in order, with their icons; each row's title and action are the menu's. */
+const actionsSheetIcons: readonly (readonly [value: string, icon: string])[] = [
+  ['reset', refreshOutline],
+  ['save', saveOutline],
+  ['load', folderOpenOutline],
+  ['share', shareSocialOutline],
+  ['email', mailOutline],
+  ['print', printOutline],
+  ['fb', logoFacebook],
+  ['names', personOutline],
+];
+
+/**
+ * The actions sheet of the bottom toolbar. It offers the first eight entries of the overflow menu
+ * and takes their titles and actions from there, so an entry connected in the menu works in the
+ * sheet as well.
+ */
+export const actionsSheet: readonly SheetEntry[] = actionsSheetIcons.map(([value, icon]) => {
+  const entry = overflowMenu.find((e) => e.value === value);
+  if (!entry) throw new Error(`The overflow menu has no entry ${value}`);
+  return { ...entry, icon };
+});
 
 /** A toolbar icon: a shape image drawn tinted, or an ionicons glyph. */
 export type ToolbarIcon = { readonly image: string } | { readonly glyph: string };
@@ -75,12 +120,21 @@ export interface ToolbarEntry {
 
 /** The bottom toolbar, left to right. */
 export const bottomToolbar: readonly ToolbarEntry[] = [
-  { value: 'settings', tooltip: 'Settings', icon: { image: 'assets/20-gear2.png' }, action: notBuiltYet },
+  {
+    value: 'settings',
+    tooltip: 'Settings',
+    icon: { image: 'assets/20-gear2.png' },
+    action: ({ state }) => {
+      if (state.mounted) state._openSettings();
+    },
+  },
   {
     value: 'actions',
     tooltip: 'Actions',
     icon: { image: 'assets/08-arrow-northeast.png' },
-    action: notBuiltYet,
+    action: ({ state }) => {
+      if (state.mounted) state._openActionsMenu();
+    },
   },
   {
     value: 'dictionary',
@@ -102,4 +156,16 @@ export async function dispatchEntry(
 ): Promise<void> {
   const entry = entries.find((e) => e.value === value);
   if (entry) await entry.action(context);
+}
+
+/**
+ * Starts an entry's action from a tap. A write, share or print that fails ends its action and
+ * shows nothing: the failure stops here instead of surfacing as an unhandled rejection.
+ */
+export function startEntry(
+  entries: readonly { readonly value: string; readonly action: ScoreboardAction }[],
+  value: string,
+  context: ScoreboardActionContext,
+): void {
+  dispatchEntry(entries, value, context).catch(() => undefined);
 }

@@ -5,21 +5,28 @@
 import { memo } from 'react';
 import { useSystemNavigationClearance } from '../../widgets/system_safe_padding';
 import type { ScoreboardActionContext } from './actions';
-import { bottomToolbar, dispatchEntry } from './actions';
+import { bottomToolbar, startEntry } from './actions';
 import { IconButton } from './icon_button';
 import { Glyph, ShapeIcon } from './icons';
 
-export const BottomToolbar = memo(function BottomToolbar({ context }: { context: ScoreboardActionContext }) {
+export const BottomToolbar = memo(function BottomToolbar({
+  context,
+  id,
+}: {
+  context: ScoreboardActionContext;
+  /** Lets the snack bar sit just above the toolbar. */
+  id?: string;
+}) {
   const clearance = useSystemNavigationClearance();
   return (
-    <footer className="sb-toolbar" style={{ paddingBottom: clearance }}>
+    <footer id={id} className="sb-toolbar" style={{ paddingBottom: clearance }}>
       <div className="sb-toolbar-row">
         {bottomToolbar.map((entry) => (
           <IconButton
             key={entry.value}
             tooltip={entry.tooltip}
             tooltipSide="above"
-            onPress={() => void dispatchEntry(bottomToolbar, entry.value, context)}
+            onPress={() => startEntry(bottomToolbar, entry.value, context)}
           >
             {'image' in entry.icon ? <ShapeIcon src={entry.icon.image} /> : <Glyph icon={entry.icon.glyph} />}
           </IconButton>

@@ -9,6 +9,7 @@ import {
   HOURGLASS_REST,
   HOURGLASS_START,
   _ScoreboardScreenState,
+  type ScoreboardStateOptions,
   type TimerAlert,
 } from './scoreboard_state';
 
@@ -476,5 +477,266 @@ describe('focus nodes', () => {
     node.unfocus();
     expect(element.blur).toHaveBeenCalledTimes(1);
     expect(state._focusNodes.flat().some((n) => n.hasFocus)).toBe(false);
+  });
+});
+
+/** Overlays that record what the board asked them to show; the names dialog answers `names`. */
+function fakeOverlays(names: readonly string[] | null = null) {
+  return {
+    openActionsMenu: vi.fn(),
+    openSettings: vi.fn(),
+    editNames: vi.fn(async (initial: readonly string[]) => {
+      void initial;
+      return names;
+    }),
+    showSnackBar: vi.fn(),
+  };
+}
+
+function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
+  const state = new _ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
+  state.initState();
+  opened.push(state);
+  return state;
+}
+
+const texts = (state: _ScoreboardScreenState) => state._controllers.map((row) => row.map((c) => c.text));
+
+describe('reset', () => {
+  it('a game grown to 60 rows: 50 empty rows, fresh grids, same players, names and alert minutes', () => {
+    const game = gameWith({ '0,0': 4 }, { timerAlertMinutes: 7 });
+    game.playerNames.splice(0, 4, 'Ann', 'Bo', '', '');
+    game.scores.push(...Array.from({ length: 10 }, () => [null, null]));
+    game.scores[59][1] = -2;
+    const { state } = open(game);
+    seconds(30);
+    const [oldController, oldNode] = [state._controllers[0][0], state._focusNodes[0][0]];
+    const listener = vi.fn();
+    state.addListener(listener);
+
+    state._resetGame();
+
+    const fresh = state._game;
+    expect(fresh).not.toBe(game);
+    expect(fresh.id).not.toBe(game.id);
+    expect([fresh.numPlayers, fresh.timerAlertMinutes, fresh.playerNames]).toEqual([
+      2,
+      7,
+      ['Ann', 'Bo', '', ''],
+    ]);
+    expect(fresh.playerNames).not.toBe(game.playerNames);
+    expect(fresh.scores.flat().every((c) => c === null)).toBe(true);
+    expect([state._rowCount, state._controllers.length, state._focusNodes.length]).toEqual([50, 50, 50]);
+    expect(
+      texts(state)
+        .flat()
+        .every((t) => t === ''),
+    ).toBe(true);
+    expect([oldController.disposed, oldNode.disposed]).toEqual([true, true]);
+    expect(state._totals()).toEqual([0, 0]);
+    expect(game.scores[59][1]).toBe(-2); // the old game itself is left as it was
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('50 rows: keeps and empties the controllers, and still makes new focus nodes', () => {
+    const { state } = open(gameWith({ '3,1': 9 }));
+    const [controller, node] = [state._controllers[3][1], state._focusNodes[3][1]];
+    state._resetGame();
+    expect(state._controllers[3][1]).toBe(controller);
+    expect(controller.text).toBe('');
+    expect(state._focusNodes[3][1]).not.toBe(node);
+    expect(node.disposed).toBe(true);
+  });
+
+  it('while paused: the clock shows zero and runs', () => {
+    const { state } = open();
+    seconds(42);
+    state._pauseTimer();
+    state._resetGame();
+    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    seconds(3);
+    expect(state._formatElapsed()).toBe('00:03');
+  });
+});
+
+describe('save', () => {
+  it('writes the running game, then shows "Game saved" for four seconds', async () => {
+    const overlays = fakeOverlays();
+    const saveGame = vi.fn(async (game: Game) => void game);
+    const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
+    await state._saveGame();
+    expect(saveGame).toHaveBeenCalledExactlyOnceWith(state._game);
+    expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith('Game saved', 4000);
+  });
+
+  it('shows nothing once the scoreboard has closed while the write ran', async () => {
+    const overlays = fakeOverlays();
+    let finish!: () => void;
+    const saveGame = () => new Promise<void>((resolve) => (finish = resolve));
+    const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
+    const saving = state._saveGame();
+    state.dispose();
+    finish();
+    await saving;
+    expect(overlays.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('a failed write rejects, shows nothing and changes nothing', async () => {
+    const overlays = fakeOverlays();
+    const game = gameWith({ '0,0': 5 });
+    const saveGame = () => Promise.reject(new Error('disk full'));
+    const state = openWith(game, { overlays, storage: { saveGame } });
+    const version = state.version;
+    await expect(state._saveGame()).rejects.toThrow('disk full');
+    expect(overlays.showSnackBar).not.toHaveBeenCalled();
+    expect(state._game).toBe(game);
+    expect(state.version).toBe(version);
+  });
+});
+
+describe('load', () => {
+  it('a game of the same shape: the object itself, same controllers and focus nodes, new texts', async () => {
+    const { state } = open(gameWith({ '0,0': 1 }));
+    seconds(20);
+    const [controllers, nodes] = [state._controllers.flat(), state._focusNodes.flat()];
+    const loaded = gameWith({ '0,1': -7, '49,0': 0 });
+
+    await state._loadGame(loaded);
+
+    expect(state._game).toBe(loaded);
+    expect(state._controllers.flat()).toEqual(controllers);
+    expect(state._controllers.flat().every((c, i) => c === controllers[i])).toBe(true);
+    expect(state._focusNodes.flat().every((n, i) => n === nodes[i])).toBe(true);
+    expect(texts(state)[0]).toEqual(['', '-7']);
+    expect(texts(state)[49]).toEqual(['0', '']);
+    expect(state._totals()).toEqual([0, -7]);
+    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+  });
+
+  it('a 3-player game into a 2-player one: grids rebuilt with three columns, empty cells empty', async () => {
+    const { state } = open();
+    const oldNode = state._focusNodes[0][0];
+    state._pauseTimer();
+    const loaded = Game.newGame(3);
+    loaded.scores.splice(12);
+    loaded.scores[2] = [5, null, 11];
+
+    await state._loadGame(loaded);
+
+    expect(state._game).toBe(loaded);
+    expect(state._rowCount).toBe(12);
+    expect(state._controllers.map((r) => r.length)).toEqual(new Array(12).fill(3));
+    expect(state._focusNodes.map((r) => r.length)).toEqual(new Array(12).fill(3));
+    expect(oldNode.disposed).toBe(true);
+    expect(texts(state)[2]).toEqual(['5', '', '11']);
+    expect(state._totals()).toEqual([5, 0, 11]);
+    expect(state._running).toBe(true);
+    seconds(1);
+    expect(state._formatElapsed()).toBe('00:01');
+  });
+
+  it.each([
+    ['five players', 5],
+    ['minus one player', -1],
+  ])('a game for %s is refused and changes nothing', async (_, numPlayers) => {
+    const running = gameWith({ '0,0': 3 });
+    const { state } = open(running);
+    const version = state.version;
+    const broken = new Game({ ...Game.newGame(2), numPlayers, scores: [[1, 2]] });
+    await expect(state._loadGame(broken)).rejects.toThrow(/players/);
+    expect(state._game).toBe(running);
+    expect(state.version).toBe(version);
+  });
+});
+
+describe('player count', () => {
+  it('a new sheet for four: names kept by seat, alert minutes kept, 50 empty rows, clock from zero', () => {
+    const game = gameWith({ '0,0': 8 }, { timerAlertMinutes: 9 });
+    game.playerNames.splice(0, 4, 'Ann', 'Bo', '', '');
+    const { state } = open(game);
+    seconds(65);
+    state._pauseTimer();
+
+    state._changeNumPlayers(4);
+
+    const fresh = state._game;
+    expect([fresh.numPlayers, fresh.timerAlertMinutes, fresh.playerNames]).toEqual([
+      4,
+      9,
+      ['Ann', 'Bo', '', ''],
+    ]);
+    expect(fresh.id).not.toBe(game.id);
+    expect(state._controllers.map((r) => r.length)).toEqual(new Array(50).fill(4));
+    expect(state._focusNodes).toHaveLength(50);
+    expect(state._totals()).toEqual([0, 0, 0, 0]);
+    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+  });
+});
+
+describe('edit names', () => {
+  it('opens with the stored names of the players in play, blank ones empty', async () => {
+    const overlays = fakeOverlays();
+    const game = Game.newGame(3);
+    game.playerNames.splice(0, 4, ' Ann ', '   ', 'Cy', 'Dee');
+    const state = openWith(game, { overlays });
+    await state._editNames();
+    expect(overlays.editNames).toHaveBeenCalledExactlyOnceWith([' Ann ', '', 'Cy']);
+  });
+
+  it('"Save" trims, defaults blanks to "Player N", changes the list in place, leaves seats 3 and 4', async () => {
+    const overlays = fakeOverlays(['  Zoe ', '   ']);
+    const game = Game.newGame(2);
+    game.playerNames.splice(0, 4, 'Ann', 'Bo', '', 'x');
+    const names = game.playerNames;
+    const state = openWith(game, { overlays });
+    const [revision, id] = [state.gameRevision, game.id];
+
+    await state._editNames();
+
+    expect(state._game).toBe(game);
+    expect(game.playerNames).toBe(names);
+    expect(names).toEqual(['Zoe', 'Player 2', '', 'x']);
+    expect(game.id).toBe(id);
+    expect(state.gameRevision).toBeGreaterThan(revision);
+  });
+
+  it('"Cancel" changes nothing', async () => {
+    const overlays = fakeOverlays(null);
+    const game = Game.newGame(2);
+    const state = openWith(game, { overlays });
+    const version = state.version;
+    await state._editNames();
+    expect(game.playerNames).toEqual(['Player 1', 'Player 2', 'Player 3', 'Player 4']);
+    expect(state.version).toBe(version);
+  });
+});
+
+describe('what a keeper of the running game can observe', () => {
+  it('every change of the game is a notification with a new game revision; a tick is not', async () => {
+    const overlays = fakeOverlays(['A', 'B']);
+    const state = openWith(Game.newGame(2), { overlays, storage: { saveGame: async () => {} } });
+    const revisions: number[] = [];
+    state.addListener(() => revisions.push(state.gameRevision));
+    const changes: [string, () => unknown][] = [
+      ['score', () => state._onCellInput(0, 0, '5')],
+      ['rows', () => state._addAdditionalRows()],
+      ['names', () => state._editNames()],
+      ['alert minutes', () => state._setTimerAlertMinutes(3)],
+      ['reset', () => state._resetGame()],
+      ['load', () => state._loadGame(Game.newGame(3))],
+      ['player count', () => state._changeNumPlayers(4)],
+    ];
+    for (const [what, change] of changes) {
+      const before = state.gameRevision;
+      revisions.length = 0;
+      await change();
+      expect(
+        revisions.some((r) => r > before),
+        what,
+      ).toBe(true);
+    }
+    const before = state.gameRevision;
+    seconds(3);
+    expect(state.gameRevision).toBe(before);
   });
 });

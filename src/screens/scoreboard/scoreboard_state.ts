@@ -25,8 +25,10 @@
  * hears of them.
  */
 import { ChangeNotifier } from '../../controllers/change_notifier';
-import type { Cell, Game } from '../../models/game';
+import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
+import { GameStorage } from '../../services/storage';
+import { gameProblem } from './game_shape';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 
@@ -75,9 +77,40 @@ export class PeriodicTimer {
 /** The turn alert: a haptic pulse, a click and the alert sound. */
 export type TimerAlert = () => Promise<void> | void;
 
+/**
+ * What the scoreboard shows over itself. The view provides the real sheets, dialogs and snack
+ * bar; tests pass fakes.
+ */
+export interface ScoreboardOverlays {
+  /** Shows the actions sheet; returns at once. */
+  openActionsMenu(): void;
+  /** Shows the settings sheet; returns at once. */
+  openSettings(): void;
+  /**
+   * Shows the names dialog with one field per player in play, holding `initialTexts`; yields the
+   * fields' texts on "Save", or null on "Cancel" or a dismissal.
+   */
+  editNames(initialTexts: readonly string[]): Promise<readonly string[] | null>;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+/** How long the save confirmation stays. */
+export const SNACK_BAR_MS = 4000;
+export const GAME_SAVED = 'Game saved';
+
+const noOverlays: ScoreboardOverlays = {
+  openActionsMenu() {},
+  openSettings() {},
+  editNames: () => Promise.resolve(null),
+  showSnackBar() {},
+};
+
 export interface ScoreboardStateOptions {
   /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
   playTimerAlert?: TimerAlert;
+  /** Defaults to `GameStorage.instance`, taken when a game is first saved. */
+  storage?: Pick<GameStorage, 'saveGame'>;
+  overlays?: ScoreboardOverlays;
 }
 
 /** An immutable snapshot of one turn row, for a row component memoised by reference. */
@@ -117,6 +150,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   set _game(game: Game) {
     this.#game = game;
     this._gridRevision++;
+    this._gameRevision++;
   }
 
   /** Row r, entry c: the text shown in the cell of turn r+1 for player c+1. */
@@ -159,7 +193,10 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   private _gridRevision = 0;
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
+  private _gameRevision = 0;
   private readonly _playTimerAlert: TimerAlert;
+  private readonly _storage: () => Pick<GameStorage, 'saveGame'>;
+  readonly _overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
   constructor(
@@ -168,6 +205,18 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   ) {
     super();
     this._playTimerAlert = options.playTimerAlert ?? (() => AudioService.playTimerAlert());
+    const storage = options.storage;
+    this._storage = storage ? () => storage : () => GameStorage.instance;
+    this._overlays = options.overlays ?? noOverlays;
+  }
+
+  /**
+   * Bumped by every change of the running game's content or identity: a cell, added rows, the
+   * names, the alert minutes, a reset, a load, a new player count. Never by the clock. A keeper
+   * of the running game listens to the state and compares this number.
+   */
+  get gameRevision(): number {
+    return this._gameRevision;
   }
 
   /** True from `initState` until `dispose`. */
@@ -279,6 +328,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     this.setState(() => {
       this._game.scores[row][col] = text === '' ? null : parseCellText(text);
       controller.text = text;
+      this._gameRevision++;
     });
   }
 
@@ -293,6 +343,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
       }
       this._rowCount = this._game.scores.length;
       this._gridRevision++;
+      this._gameRevision++;
     });
   }
 
@@ -344,6 +395,148 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   private _buildControllers(game: Game): TextEntryController[][] {
     return game.scores.map((row) =>
       Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]))),
+    );
+  }
+
+  // ---- Menus, sheets and dialogs ----
+
+  /** The toolbar's "Actions": shows the actions sheet and returns at once. */
+  _openActionsMenu(): void {
+    this._overlays.openActionsMenu();
+  }
+
+  /** The toolbar's "Settings": shows the settings sheet and returns at once. */
+  _openSettings(): void {
+    this._overlays.openSettings();
+  }
+
+  /**
+   * A fresh game with the same players, names and alert minutes, in one state change. The
+   * controllers are kept and emptied where the row count allows, the focus nodes are always new,
+   * and the turn timer runs from zero, also after a pause. Nothing is saved, nothing is asked.
+   */
+  _resetGame(): void {
+    this.setState(() => {
+      const old = this._game;
+      const game = Game.newGame(old.numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
+        playerNames: [...old.playerNames],
+      });
+      this._game = game;
+      this._rowCount = game.scores.length;
+      if (this._controllers.length === this._rowCount) {
+        for (const row of this._controllers) for (const controller of row) controller.text = '';
+      } else {
+        const oldControllers = this._controllers;
+        this._controllers = this._emptyControllers(this._rowCount, game.numPlayers);
+        disposeGrid(oldControllers);
+      }
+      this._createFocusNodes();
+    });
+    this._startTimer(true);
+    this._startAnimation();
+  }
+
+  /**
+   * Writes the running game to its file, then says "Game saved" for four seconds if the
+   * scoreboard is still shown. A failed write rejects: nothing is shown and nothing changes.
+   */
+  async _saveGame(): Promise<void> {
+    await this._storage().saveGame(this._game);
+    if (this.mounted) this._overlays.showSnackBar(GAME_SAVED, SNACK_BAR_MS);
+  }
+
+  /**
+   * Makes `game` itself the running game in one state change, then restarts the turn timer from
+   * zero. A game of the same shape keeps the controllers and focus nodes and only sets their
+   * texts; another shape rebuilds both grids. A game the scoreboard cannot show is refused
+   * (rejects) and nothing changes. The running game is dropped without being saved.
+   */
+  readonly _loadGame = async (game: Game): Promise<void> => {
+    const problem = gameProblem(game);
+    if (problem !== null) throw new Error(problem);
+    if (!this.mounted) return;
+    this.setState(() => {
+      const rows = game.scores.length;
+      const controllers = this._controllers;
+      const rebuild =
+        controllers.length === 0 || controllers[0].length !== game.numPlayers || controllers.length !== rows;
+      this._game = game;
+      this._rowCount = rows;
+      if (rebuild) {
+        this._controllers = this._buildControllers(game);
+        this._createFocusNodes();
+        disposeGrid(controllers);
+      } else {
+        controllers.forEach((row, r) =>
+          row.forEach((controller, c) => {
+            controller.text = formatCellValue(game.scores[r][c]);
+          }),
+        );
+      }
+    });
+    this._startTimer(true);
+    this._startAnimation();
+  };
+
+  /**
+   * A new score sheet for `numPlayers` players in one state change: the names kept by seat, the
+   * alert minutes of the running game, 50 empty rows, fresh grids; the timer runs from zero.
+   */
+  _changeNumPlayers(numPlayers: number): void {
+    this.setState(() => {
+      const old = this._game;
+      const game = Game.newGame(numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
+        playerNames: [...old.playerNames],
+      });
+      const oldControllers = this._controllers;
+      this._game = game;
+      this._rowCount = game.scores.length;
+      this._controllers = this._emptyControllers(this._rowCount, numPlayers);
+      this._createFocusNodes();
+      disposeGrid(oldControllers);
+      this._elapsedSeconds = 0;
+    });
+    this._startTimer(true);
+    this._startAnimation();
+  }
+
+  /** The running game from now on alerts after `minutes`; scores, names and id stay. */
+  _setTimerAlertMinutes(minutes: number): void {
+    this.setState(() => {
+      this._game = this._game.copyWith({ timerAlertMinutes: minutes });
+    });
+  }
+
+  /** "Edit Names": the dialog's texts on "Save" become the players' names; "Cancel" changes nothing. */
+  async _editNames(): Promise<void> {
+    const numPlayers = this._game.numPlayers;
+    const initial = this._game.playerNames
+      .slice(0, numPlayers)
+      .map((name) => (name.trim() === '' ? '' : name));
+    while (initial.length < numPlayers) initial.push('');
+    const texts = await this._overlays.editNames(initial);
+    if (texts === null || !this.mounted) return;
+    this._applyNames(texts);
+  }
+
+  /**
+   * Writes the names of the players in play into the running game's list, in place: trimmed,
+   * or "Player N" where blank. Entries beyond the number of players are left alone.
+   */
+  _applyNames(texts: readonly string[]): void {
+    this.setState(() => {
+      const names = this._game.playerNames;
+      for (let i = 0; i < this._game.numPlayers; i++) {
+        const name = (texts[i] ?? '').trim();
+        names[i] = name === '' ? `Player ${i + 1}` : name;
+      }
+      this._gameRevision++;
+    });
+  }
+
+  private _emptyControllers(rows: number, numPlayers: number): TextEntryController[][] {
+    return Array.from({ length: rows }, () =>
+      Array.from({ length: numPlayers }, () => this._newController('')),
     );
   }
 

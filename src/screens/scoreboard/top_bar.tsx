@@ -8,7 +8,7 @@ import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicon
 import type { MouseEvent, PointerEvent } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScoreboardActionContext } from './actions';
-import { dispatchEntry, overflowMenu } from './actions';
+import { startEntry, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
 import { IconButton } from './icon_button';
 import { Glyph } from './icons';
@@ -141,7 +141,7 @@ const OverflowMenu = memo(function OverflowMenu({ context }: { context: Scoreboa
           setEvent(null);
           const value = chosen.current;
           chosen.current = null;
-          if (value !== null) void dispatchEntry(overflowMenu, value, context);
+          if (value !== null) startEntry(overflowMenu, value, context);
         }}
       />
     </>

@@ -1,0 +1,551 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  alertsPlayed,
+  launchToSetup,
+  readAppFile,
+  spyOnAudio,
+  topPageSettled,
+  writeAppFile,
+} from './helpers';
+
+/** Setup, names, "Start Game": the scoreboard for `names.length` players. */
+async function openScoreboard(page: Page, names: readonly string[]): Promise<void> {
+  await launchToSetup(page);
+  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  for (const [i, name] of names.entries()) {
+    await page.getByPlaceholder(`Player ${i + 1}`).tap();
+    await page.keyboard.type(name);
+  }
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(names_(page)).toHaveText([...names]);
+}
+
+const names_ = (page: Page) => page.getByTestId('player-name');
+const totals = (page: Page) => page.getByTestId('player-total');
+const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
+const scoreRows = (page: Page) => page.getByTestId('score-row');
+const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
+const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
+const savedGames = (page: Page) => page.getByTestId('saved-game');
+const alertDialog = (page: Page) => page.locator('ion-alert');
+const snackBar = (page: Page) => page.locator('ion-toast');
+
+function cell(page: Page, turn: number, name: string): Locator {
+  return page.getByRole('textbox', { name: `Turn ${turn} ${name}`, exact: true });
+}
+
+/** Taps a button of the open dialog once its entrance has finished (taps during it are dropped). */
+async function answer(page: Page, button: string): Promise<void> {
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  await alertDialog(page).getByRole('button', { name: button }).tap();
+}
+
+/** The turn clock in seconds. */
+async function clockSeconds(page: Page): Promise<number> {
+  const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
+  return m * 60 + sec;
+}
+
+/** Stops the page's (installed) clock where it stands: from here on only `runFor` moves it. */
+async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+}
+
+async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
+  await field.tap();
+  await page.keyboard.type(keys);
+}
+
+/** Opens the actions sheet and taps one of its rows; the sheet is gone before the action runs. */
+async function chooseAction(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+  await expect(actionsSheet(page)).toBeVisible();
+  await actionsSheet(page).getByText(title, { exact: true }).tap();
+  await expect(actionsSheet(page)).toBeHidden();
+}
+
+async function chooseFromMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Show menu' }).tap();
+  await page.locator('ion-popover').getByText(title, { exact: true }).tap();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+async function saveGame(page: Page): Promise<void> {
+  await chooseAction(page, 'Save Game');
+  await expect(snackBar(page)).toHaveText('Game saved');
+}
+
+async function openSavedGames(page: Page): Promise<void> {
+  await chooseAction(page, 'Load Saved Game');
+  await expect(page.getByText('Saved Games', { exact: true })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await expect(settingsSheet(page)).toBeVisible();
+}
+
+/** A finger drawn across the row, from one side to the other. */
+async function swipe(page: Page, row: Locator, direction: 'left-to-right' | 'right-to-left'): Promise<void> {
+  // Raw touches do not wait for an arriving page to take them.
+  await topPageSettled(page);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row to swipe');
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
+  const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
+  // The finger rests before it lifts, so the browser starts no fling (a tap during a fling only
+  // stops the fling and presses nothing).
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(50);
+    await touch('touchMove', x0 + dx);
+  }
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+/** A game file written as a hand or an earlier run would have left it. */
+function gameFile(id: string, startedAt: string, names: string[], numPlayers: number, scores: unknown[][]) {
+  return JSON.stringify({ id, numPlayers, playerNames: names, scores, startedAt, timerAlertMinutes: 5 });
+}
+
+async function storeGame(page: Page, id: string, text: string): Promise<void> {
+  await writeAppFile(page, `tallivo/games/game_${id}.json`, text);
+}
+
+async function gameIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const fs = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: { Filesystem: { readdir(o: object): Promise<{ files: { name: string }[] }> } };
+        };
+      }
+    ).Capacitor.Plugins.Filesystem;
+    try {
+      const r = await fs.readdir({ path: 'tallivo/games', directory: 'DOCUMENTS' });
+      return r.files.map((f) => f.name).sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
+test.describe('save and load', () => {
+  test('"Save Game" twice leaves one game; after a reset a second one is listed', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    await saveGame(page);
+    await typeInto(page, cell(page, 2, 'Bo'), '7');
+    await saveGame(page);
+    expect(await gameIds(page)).toHaveLength(1);
+
+    await chooseAction(page, 'Reset Game');
+    await expect(totals(page)).toHaveText(['0', '0']);
+    await expect(cell(page, 1, 'Ann')).toHaveValue('');
+    await saveGame(page);
+    expect(await gameIds(page)).toHaveLength(2);
+
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(2);
+    await expect(savedGames(page).first()).toContainText('Ann vs Bo');
+  });
+
+  test('the list is newest first, " vs " summaries of the players in play, the display date', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    const row = [null, null, null];
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', 'Ed', 'Fay'], 3, [row]));
+    await storeGame(page, '2', gameFile('2', '2024-01-15T14:04:27.000', ['Gus', 'Hal', '', ''], 2, [[1, 2]]));
+    await storeGame(page, '3', '{"id":"3","numPlayers":2.0}');
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(2);
+    await expect(savedGames(page).locator('h2')).toHaveText(['Gus vs Hal', 'Cy vs Di vs Ed']);
+    await expect(savedGames(page).locator('p')).toHaveText([
+      '01-15-2024 02:04:27 PM',
+      '01-15-2024 02:03:27 PM',
+    ]);
+  });
+
+  test('choosing a game returns to the scoreboard with its scores, names and a restarted clock', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    const scores: (number | null)[][] = Array.from({ length: 50 }, () => [null, null, null]);
+    scores[0] = [10, -4, null];
+    scores[1] = [0, 5, 8];
+    await storeGame(page, '42', gameFile('42', '2024-01-15T14:03:27.000', ['Cy', 'Di', 'Ed', ''], 3, scores));
+    await page.clock.runFor(60_000);
+    await openSavedGames(page);
+    await savedGames(page).first().tap();
+
+    await expect(page.getByText('Score Board')).toBeVisible();
+    await expect(page.getByText('Saved Games', { exact: true })).toHaveCount(0);
+    await expect(names_(page)).toHaveText(['Cy', 'Di', 'Ed']);
+    await expect(totals(page)).toHaveText(['10', '1', '8']);
+    await expect(cell(page, 1, 'Ed')).toHaveValue('');
+    await expect(cell(page, 2, 'Cy')).toHaveValue('0');
+    // The clock started again from zero (it stood past a minute) and runs.
+    expect(await clockSeconds(page)).toBeLessThan(3);
+    await expect(scoreRows(page)).toHaveCount(50);
+    await stopClock(page);
+    const restarted = await clockSeconds(page);
+    await page.clock.runFor(2000);
+    await expect.poll(() => clockSeconds(page)).toBe(restarted + 2);
+
+    // Back from the loaded game still leads to setup: the saved games page is gone.
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('a game file the board cannot show is named in a message and changes nothing', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '9');
+    await storeGame(
+      page,
+      '5',
+      gameFile('5', '2024-01-15T14:03:27.000', ['A', 'B', 'C', 'D', 'E'], 5, [[1, 2, 3, 4, 5]]),
+    );
+    await storeGame(page, '6', gameFile('6', '2024-01-15T14:05:27.000', ['A', 'B', '', ''], -1, [[]]));
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(2);
+    for (const i of [0, 1]) {
+      await savedGames(page).nth(i).tap();
+      await expect(alertDialog(page)).toContainText('This game cannot be opened');
+      await answer(page, 'OK');
+      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(savedGames(page)).toHaveCount(2);
+    }
+    await page.goBack();
+    await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+    await expect(totals(page)).toHaveText(['9', '0']);
+  });
+  test('a pull from the top lists the games again', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(1);
+    await storeGame(page, '2', gameFile('2', '2024-01-15T14:04:27.000', ['Ed', 'Fay', '', ''], 2, [[1, 2]]));
+    await topPageSettled(page);
+    const box = (await savedGames(page).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 5);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 5 + i * 15);
+    await page.waitForTimeout(150);
+    await touch('touchEnd', box.y + 305);
+    await cdp.detach();
+    await expect(savedGames(page).locator('h2')).toHaveText(['Ed vs Fay', 'Cy vs Di']);
+  });
+});
+
+test.describe('deleting a saved game', () => {
+  test('only a right-to-left swipe asks; "Cancel" keeps the game, "Delete" removes it', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
+    await storeGame(page, '2', gameFile('2', '2024-01-15T14:04:27.000', ['Ed', 'Fay', '', ''], 2, [[1, 2]]));
+    await openSavedGames(page);
+    await expect(savedGames(page)).toHaveCount(2);
+
+    await swipe(page, savedGames(page).first(), 'left-to-right');
+    await page.waitForTimeout(400); // a swipe that does nothing has nothing to wait for
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(savedGames(page).first().locator('ion-item-option')).not.toBeInViewport();
+
+    await swipe(page, savedGames(page).first(), 'right-to-left');
+    await expect(alertDialog(page)).toContainText('Delete saved game?');
+    await expect(alertDialog(page)).toContainText('This action cannot be undone.');
+    await answer(page, 'Cancel');
+    await expect(alertDialog(page)).toHaveCount(0);
+    // The row slides back.
+    await expect(savedGames(page).first().locator('ion-item-option')).not.toBeInViewport();
+    await expect(savedGames(page)).toHaveCount(2);
+    expect(await gameIds(page)).toEqual(['game_1.json', 'game_2.json']);
+
+    await swipe(page, savedGames(page).first(), 'right-to-left');
+    await answer(page, 'Delete');
+    await expect(savedGames(page)).toHaveCount(1);
+    await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
+    expect(await gameIds(page)).toEqual(['game_1.json']);
+
+    await swipe(page, savedGames(page).first(), 'right-to-left');
+    await answer(page, 'Delete');
+    await expect(page.getByText('No saved games')).toBeVisible();
+    expect(await gameIds(page)).toEqual([]);
+  });
+
+  test('with no games the list says "No saved games"', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await openSavedGames(page);
+    await expect(page.getByText('No saved games')).toBeVisible();
+  });
+});
+
+test.describe('names dialog', () => {
+  test('in a 2-player game "Save" trims and defaults the two names and leaves entries 3 and 4', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await chooseAction(page, 'Edit Names');
+    const dialog = page.locator('ion-modal.names-dialog');
+    await expect(dialog.getByText('Edit Player Names')).toBeVisible();
+    await expect(dialog.locator('input')).toHaveCount(2);
+    await expect(dialog.getByRole('textbox', { name: 'Player 1' })).toHaveValue('Ann');
+    await dialog.getByRole('textbox', { name: 'Player 1' }).fill('  Zoe  ');
+    await dialog.getByRole('button', { name: 'Clear' }).nth(1).tap();
+    await expect(dialog.getByRole('textbox', { name: 'Player 2' })).toHaveValue('');
+    await dialog.getByRole('button', { name: 'Save' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(names_(page)).toHaveText(['Zoe', 'Player 2']);
+
+    await saveGame(page);
+    const [file] = await gameIds(page);
+    const saved = JSON.parse((await readAppFile(page, `tallivo/games/${file}`))!);
+    expect(saved.playerNames).toEqual(['Zoe', 'Player 2', '', '']);
+  });
+
+  test('"Cancel" after typing changes nothing, and the next opening starts afresh', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await chooseFromMenu(page, 'Edit Names');
+    const dialog = page.locator('ion-modal.names-dialog');
+    await dialog.getByRole('textbox', { name: 'Player 2' }).fill('Max');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+    await chooseFromMenu(page, 'Edit Names');
+    await expect(dialog.getByRole('textbox', { name: 'Player 2' })).toHaveValue('Bo');
+  });
+});
+
+test.describe('settings sheet', () => {
+  test('a theme segment repaints every page at once and keeps scores, clock and fields', async ({ page }) => {
+    const barColour = (toolbar: Locator) =>
+      toolbar.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '42');
+    await page.clock.runFor(5000);
+    await expect(turnClock(page)).toContainText('00:05');
+    expect(await barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(0, 0, 0)');
+
+    await openSettings(page);
+    await settingsSheet(page).locator('ion-segment-button', { hasText: 'Light' }).tap();
+    await expect.poll(() => barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(255, 255, 255)');
+    const stored = JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!);
+    expect(stored.themeMode).toBe('light');
+    // The sheet keeps its own dark look.
+    await expect(settingsSheet(page).getByText('Appearance')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await settingsSheet(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(settingsSheet(page)).toBeHidden();
+    await expect(cell(page, 1, 'Ann')).toHaveValue('42');
+    await expect(totals(page)).toHaveText(['42', '0']);
+    // The clock was not set back: it still counts on from where it was.
+    const seconds = async () => {
+      const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
+      return m * 60 + sec;
+    };
+    const shown = await seconds();
+    expect(shown).toBeGreaterThanOrEqual(5);
+    await page.clock.runFor(2000);
+    await expect.poll(seconds).toBeGreaterThanOrEqual(shown + 2);
+
+    // The setup page under the board was repainted too.
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    expect(await barColour(page.locator('.nav-top ion-toolbar'))).toBe('rgb(255, 255, 255)');
+  });
+
+  test('2 → 4 players with "Yes": four empty columns, 50 rows, a zeroed clock and the new default', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    await page.getByRole('button', { name: 'Add Additional Rows' }).tap();
+    await page.clock.runFor(60_000);
+    expect(await clockSeconds(page)).toBeGreaterThanOrEqual(60);
+
+    await openSettings(page);
+    await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+    await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(alertDialog(page)).toContainText('Reset score sheet?');
+    await expect(alertDialog(page)).toContainText('Changing number of players resets the sheet.');
+    await answer(page, 'Cancel');
+    await expect(settingsSheet(page)).toBeHidden();
+    await expect(names_(page)).toHaveCount(2);
+    await expect(totals(page)).toHaveText(['12', '0']);
+    await expect(scoreRows(page)).toHaveCount(60);
+    expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json')) ?? '{}').defaultNumPlayers).not.toBe(
+      4,
+    );
+
+    await openSettings(page);
+    await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+    await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+    await answer(page, 'Yes');
+    await expect(settingsSheet(page)).toBeHidden();
+    await expect(names_(page)).toHaveText(['Ann', 'Bo', '', '']);
+    await expect(totals(page)).toHaveText(['0', '0', '0', '0']);
+    await expect(scoreRows(page)).toHaveCount(50);
+    expect(await clockSeconds(page)).toBeLessThan(3);
+    expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).defaultNumPlayers).toBe(4);
+  });
+
+  test('alert minutes 3 and "Save": the alert sounds at 03:00', async ({ page }) => {
+    await spyOnAudio(page);
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await openSettings(page);
+    const range = settingsSheet(page).locator('ion-range');
+    // The knob steps one minute per arrow key, from the default 5 down to 3.
+    await range.locator('.range-knob-handle').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('alert-minutes')).toHaveText('Alert Minutes: 3');
+    await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(settingsSheet(page)).toBeHidden();
+    expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).timerAlertMinutes).toBe(3);
+
+    await stopClock(page);
+    await typeInto(page, cell(page, 1, 'Ann'), '1');
+    await page.clock.runFor(179_000);
+    expect(await alertsPlayed(page)).toBe(0);
+    await page.clock.runFor(1000);
+    await expect(turnClock(page)).toContainText('03:00');
+    await expect.poll(() => alertsPlayed(page)).toBe(1);
+  });
+
+  test('the timer switch pauses at once and "Cancel" leaves it paused', async ({ page }) => {
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await page.clock.runFor(4000);
+    await openSettings(page);
+    await settingsSheet(page).locator('ion-toggle').tap();
+    await settingsSheet(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(settingsSheet(page)).toBeHidden();
+    const shown = await turnClock(page).textContent();
+    await page.clock.runFor(5000);
+    await expect(turnClock(page)).toHaveText(shown!);
+    await expect(page.getByRole('button', { name: 'Start timer' })).toBeVisible();
+  });
+});
+
+test.describe('back closes the top layer only', () => {
+  const layers: { what: string; open: (page: Page) => Promise<Locator> }[] = [
+    {
+      what: 'the overflow menu',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Show menu' }).tap();
+        return page.locator('ion-popover');
+      },
+    },
+    {
+      what: 'the actions sheet',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+        return actionsSheet(page);
+      },
+    },
+    {
+      what: 'the settings sheet',
+      open: async (page) => {
+        await openSettings(page);
+        return settingsSheet(page);
+      },
+    },
+    {
+      what: 'the names dialog',
+      open: async (page) => {
+        await chooseAction(page, 'Edit Names');
+        return page.locator('ion-modal.names-dialog .dialog-body');
+      },
+    },
+  ];
+
+  for (const { what, open } of layers) {
+    test(`with ${what} open`, async ({ page }) => {
+      await openScoreboard(page, ['Ann', 'Bo']);
+      await typeInto(page, cell(page, 1, 'Bo'), '15');
+      const layer = await open(page);
+      await expect(layer).toBeVisible();
+      await page.goBack();
+      await expect(layer).toBeHidden();
+      await expect(page.getByText('Score Board')).toBeVisible();
+      await expect(cell(page, 1, 'Bo')).toHaveValue('15');
+      await expect(totals(page)).toHaveText(['0', '15']);
+      // The next back leaves the scoreboard, as it would have without the layer.
+      await page.goBack();
+      await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    });
+  }
+
+  test('with the player-count dialog over the settings sheet: the dialog, then the sheet', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Bo'), '15');
+    await openSettings(page);
+    await settingsSheet(page).locator('ion-segment-button', { hasText: '3' }).tap();
+    await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(alertDialog(page)).toBeVisible();
+    await page.goBack();
+    // Dismissing the dialog is a "no": the sheet then closes by itself, and the game stays.
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(settingsSheet(page)).toBeHidden();
+    await expect(names_(page)).toHaveCount(2);
+    await expect(totals(page)).toHaveText(['0', '15']);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('a tap outside the actions sheet closes it and starts nothing; back then leaves the board', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '4');
+    // Taps during the sheet's entrance are not taken: wait until it has come up.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })),
+    );
+    await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+    await presented;
+    await page.touchscreen.tap(200, 40); // on the dimmed board above the sheet
+    await expect(actionsSheet(page)).toBeHidden();
+    await expect(totals(page)).toHaveText(['4', '0']);
+    await expect(page.getByText('Game saved')).toHaveCount(0);
+    expect(await gameIds(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('a sheet closed by a choice gives back its entry: one back then leaves the saved games list', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '3');
+    await openSavedGames(page);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByText('Score Board')).toBeVisible();
+    await expect(totals(page)).toHaveText(['3', '0']);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * Reports the UI toolkit's overlays (sheets and dialogs in ion-modal, ion-alert, pop-up menus in
+ * ion-popover, ion-action-sheet) to the navigator as layers, wherever they are opened: every
+ * overlay announces its presentation and dismissal with events that bubble to the document.
+ * Toasts and loading indicators are not layers: back passes them by.
+ */
+
+export interface LayerSink {
+  layerOpened(key: object, dismiss: () => void): void;
+  layerClosed(key: object): void;
+}
+
+const OVERLAY_KINDS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const;
+
+interface Dismissable extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Starts reporting; yields the function that stops it. Does nothing without a document. */
+export function watchOverlayLayers(sink: LayerSink): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onPresent = (event: Event) => {
+    const overlay = event.target as Dismissable | null;
+    if (!overlay || typeof overlay.dismiss !== 'function') return;
+    sink.layerOpened(overlay, () => {
+      // A dismissal that the overlay refuses, or that comes when it is already leaving, is moot.
+      void overlay.dismiss(undefined, 'cancel').catch(() => false);
+    });
+  };
+  const onDismiss = (event: Event) => {
+    if (event.target) sink.layerClosed(event.target);
+  };
+  const listeners: [string, (e: Event) => void][] = OVERLAY_KINDS.flatMap((kind) => [
+    [`ion${kind}WillPresent`, onPresent],
+    [`ion${kind}WillDismiss`, onDismiss],
+  ]);
+  for (const [name, listener] of listeners) document.addEventListener(name, listener, true);
+  return () => {
+    for (const [name, listener] of listeners) document.removeEventListener(name, listener, true);
+  };
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../models/date_time';
+import { Game, GameMeta } from '../models/game';
+import type { SavedGamesStorage } from './saved_games_screen';
+import { _SavedGamesScreenState } from './saved_games_screen';
+
+function meta(id: string): GameMeta {
+  return new GameMeta({
+    id,
+    date: DateTime.parse('2024-01-15T14:03:27.000'),
+    playerSummary: `${id} vs ${id}`,
+  });
+}
+
+/** A storage whose listings are answered by hand, one promise per call. */
+function storage(games: Record<string, Game | undefined> = {}) {
+  const listings: { resolve: (m: GameMeta[]) => void; reject: (e: Error) => void }[] = [];
+  const fake = {
+    listGames: vi.fn(() => new Promise<GameMeta[]>((resolve, reject) => listings.push({ resolve, reject }))),
+    loadGame: vi.fn(async (id: string) => games[id]),
+    deleteGame: vi.fn(async (id: string) => void id),
+  } satisfies SavedGamesStorage;
+  return { fake, listings };
+}
+
+function open(s: SavedGamesStorage) {
+  const state = new _SavedGamesScreenState(s);
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+describe('listing', () => {
+  it('pending until the listing ends; a failed listing counts as empty', async () => {
+    const { fake, listings } = storage();
+    const state = open(fake);
+    expect(state._future.games).toBeNull();
+    listings[0].reject(new Error('no directory'));
+    await settled();
+    expect(state._future.games).toEqual([]);
+  });
+
+  it('a refresh shows the new listing only, even if the replaced one ends later', async () => {
+    const { fake, listings } = storage();
+    const state = open(fake);
+    await state._refresh();
+    expect(state._future.games).toBeNull();
+    listings[1].resolve([meta('2')]);
+    listings[0].resolve([meta('1')]);
+    await settled();
+    expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
+  });
+
+  it('takes the row out, deletes, then lists again', async () => {
+    const { fake, listings } = storage();
+    const state = open(fake);
+    listings[0].resolve([meta('1'), meta('2')]);
+    await settled();
+    fake.deleteGame.mockImplementationOnce(async () => {
+      expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
+    });
+    await state._delete('1');
+    expect(fake.deleteGame).toHaveBeenCalledExactlyOnceWith('1');
+    expect(fake.listGames).toHaveBeenCalledTimes(2);
+    expect(state._future.games).toBeNull();
+  });
+});
+
+describe('opening a game', () => {
+  const playable = Game.newGame(3);
+  const fivePlayers = new Game({ ...Game.newGame(2), numPlayers: 5, scores: [[1, 2, 3, 4, 5]] });
+
+  it('hands the loaded game to the callback, then closes through the navigator taken first', async () => {
+    const { fake } = storage({ a: playable });
+    const state = open(fake);
+    const order: string[] = [];
+    const onGameLoaded = vi.fn(() => order.push('loaded'));
+    const navigator = { pop: vi.fn(() => order.push('closed')) };
+    await state._open('a', onGameLoaded, navigator, vi.fn());
+    expect(onGameLoaded).toHaveBeenCalledExactlyOnceWith(playable);
+    expect(order).toEqual(['loaded', 'closed']);
+  });
+
+  it.each([
+    { what: 'a file gone since the listing', id: 'gone', leave: false },
+    { what: 'a screen left during the load', id: 'a', leave: true },
+  ])('$what changes nothing and says nothing', async ({ id, leave }) => {
+    const { fake } = storage({ a: playable });
+    const state = open(fake);
+    const [onGameLoaded, showProblem, navigator] = [vi.fn(), vi.fn(), { pop: vi.fn() }];
+    const opening = state._open(id, onGameLoaded, navigator, showProblem);
+    if (leave) state.mounted = false;
+    await opening;
+    expect([onGameLoaded, showProblem, navigator.pop].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('a game the board cannot show is named in a message; no callback, the screen stays', async () => {
+    const { fake } = storage({ five: fivePlayers });
+    const state = open(fake);
+    const [onGameLoaded, showProblem, navigator] = [vi.fn(), vi.fn(), { pop: vi.fn() }];
+    await state._open('five', onGameLoaded, navigator, showProblem);
+    expect(showProblem).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('5 players'));
+    expect(onGameLoaded).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,235 @@
+/**
+ * The saved games: the stored games newest first. A tap opens one into the running scoreboard
+ * through the callback the scoreboard passed; a swipe from the trailing edge deletes one after a
+ * confirmation. The screen reads and deletes only through `GameStorage`.
+ */
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { chevronForward, trash } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { Game, GameMeta } from '../models/game';
+import type { NavigatorState } from '../navigation';
+import { useNavigator } from '../navigation';
+import { GameStorage } from '../services/storage';
+import { Ui } from '../services/ui';
+import { BackButton } from '../widgets/back_button';
+import { askToConfirm } from '../widgets/confirm_dialog';
+import { SystemSafePadding } from '../widgets/system_safe_padding';
+import { gameProblem } from './scoreboard/game_shape';
+import { ScreenState, useScreenState } from './screen_state';
+import './saved_games.css';
+
+export const DELETE_DIALOG = {
+  header: 'Delete saved game?',
+  message: 'This action cannot be undone.',
+  confirm: 'Delete',
+};
+
+/** A listing: pending until `games` is set; a failed listing counts as an empty one. */
+export interface Listing {
+  games: readonly GameMeta[] | null;
+}
+
+export type SavedGamesStorage = Pick<GameStorage, 'listGames' | 'loadGame' | 'deleteGame'>;
+
+export class _SavedGamesScreenState extends ScreenState {
+  /** The most recent listing; one that a refresh has replaced is never shown. */
+  _future: Listing = { games: null };
+
+  constructor(private readonly storage: SavedGamesStorage = GameStorage.instance) {
+    super();
+  }
+
+  override initState(): void {
+    this._future = this._list();
+  }
+
+  private _list(): Listing {
+    const listing: Listing = { games: null };
+    const settle = (games: readonly GameMeta[]) => {
+      if (!this.mounted || this._future !== listing) return;
+      this.setState(() => {
+        listing.games = games;
+      });
+    };
+    this.storage.listGames().then(settle, () => settle([]));
+    return listing;
+  }
+
+  /** Lists the games again; returns at once, not when the listing has finished. */
+  async _refresh(): Promise<void> {
+    this.setState(() => {
+      this._future = this._list();
+    });
+  }
+
+  /**
+   * Opens the game `id`: loads it, hands it to `onGameLoaded` and closes the screen through the
+   * navigator taken before the load. A file gone since the listing, a screen left meanwhile or a
+   * failed read change nothing; a game the scoreboard cannot show is named by `showProblem`.
+   */
+  async _open(
+    id: string,
+    onGameLoaded: (game: Game) => void,
+    navigator: Pick<NavigatorState, 'pop'>,
+    showProblem: (problem: string) => void,
+  ): Promise<void> {
+    const nav = navigator;
+    const game = await this.storage.loadGame(id);
+    if (!this.mounted || game === undefined) return;
+    const problem = gameProblem(game);
+    if (problem !== null) {
+      showProblem(problem);
+      return;
+    }
+    onGameLoaded(game);
+    nav.pop();
+  }
+
+  /** Takes the game `id` out of the list shown, deletes its file, then lists the games again. */
+  async _delete(id: string): Promise<void> {
+    const listing = this._future;
+    if (listing.games !== null) {
+      this.setState(() => {
+        listing.games = listing.games!.filter((m) => m.id !== id);
+      });
+    }
+    await this.storage.deleteGame(id);
+    if (this.mounted) await this._refresh();
+  }
+}
+
+export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) => void }) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _SavedGamesScreenState());
+  const [presentAlert] = useIonAlert();
+  const games = state._future.games;
+
+  const showProblem = (problem: string) =>
+    void presentAlert({ header: 'This game cannot be opened', message: problem, buttons: ['OK'] });
+
+  // A full swipe reports itself and may also reach the uncovered button: ask once.
+  const asking = useRef(false);
+  const askToDelete = async (meta: GameMeta, sliding: HTMLIonItemSlidingElement | null) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const yes = await askToConfirm(presentAlert, DELETE_DIALOG);
+      if (!yes) {
+        await sliding?.close();
+        return;
+      }
+      await state._delete(meta.id);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  let body;
+  if (games === null) {
+    body = (
+      <div className="saved-games-centre">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    );
+  } else if (games.length === 0) {
+    body = <div className="saved-games-centre">No saved games</div>;
+  } else {
+    body = (
+      <IonList className="saved-games-list" lines="none">
+        {games.map((meta, i) => (
+          <SavedGameRow
+            key={meta.id}
+            meta={meta}
+            divider={i < games.length - 1}
+            onOpen={() => void state._open(meta.id, onGameLoaded, navigator, showProblem).catch(() => {})}
+            onDelete={(sliding) => void askToDelete(meta, sliding).catch(() => {})}
+          />
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>Saved Games</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="saved-games">
+        {games !== null && games.length > 0 && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void state._refresh();
+              void e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <SystemSafePadding child={body} style={{ minHeight: '100%' }} />
+      </IonContent>
+    </>
+  );
+}
+
+function SavedGameRow({
+  meta,
+  divider,
+  onOpen,
+  onDelete,
+}: {
+  meta: GameMeta;
+  divider: boolean;
+  onOpen: () => void;
+  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+}) {
+  const slidingOf = (e: Event | { currentTarget: EventTarget | null }) =>
+    ((e.currentTarget as Element | null)?.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null) ??
+    null;
+  return (
+    <IonItemSliding data-testid="saved-game">
+      <IonItem
+        button
+        detail
+        detailIcon={chevronForward}
+        lines={divider ? 'full' : 'none'}
+        className="saved-game"
+        onClick={onOpen}
+      >
+        <IonLabel>
+          <h2>{meta.playerSummary}</h2>
+          <p>{Ui.formatGameDate(meta.date.toLocal())}</p>
+        </IonLabel>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={(e) => onDelete(slidingOf(e))}>
+        <IonItemOption
+          className="delete-option"
+          expandable
+          aria-label="Delete"
+          onClick={(e) => onDelete(slidingOf(e))}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

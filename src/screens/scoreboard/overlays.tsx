@@ -1,0 +1,258 @@
+/**
+ * What the scoreboard shows over itself: the actions sheet, the settings sheet, the names dialog
+ * and the snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
+ * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
+ */
+import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
+import { closeOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../controllers/change_notifier';
+import { usePageInfo } from '../../navigation';
+import type { ScoreboardActionContext } from './actions';
+import { actionsSheet, startEntry } from './actions';
+import { Glyph } from './icons';
+import type { ScoreboardOverlays } from './scoreboard_state';
+import { SettingsSheet } from './settings_sheet';
+
+interface NamesRequest {
+  readonly initial: readonly string[];
+  readonly resolve: (texts: readonly string[] | null) => void;
+}
+
+interface SnackBar {
+  readonly text: string;
+  readonly durationMs: number;
+  readonly key: number;
+}
+
+export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays {
+  actionsOpen = false;
+  settingsOpen = false;
+  names: NamesRequest | null = null;
+  snackBar: SnackBar | null = null;
+  private _version = 0;
+  private _snackKey = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  private _changed(): void {
+    this._version++;
+    this.notifyListeners();
+  }
+
+  openActionsMenu(): void {
+    this.actionsOpen = true;
+    this._changed();
+  }
+
+  openSettings(): void {
+    this.settingsOpen = true;
+    this._changed();
+  }
+
+  editNames(initialTexts: readonly string[]): Promise<readonly string[] | null> {
+    this.names?.resolve(null);
+    return new Promise((resolve) => {
+      this.names = { initial: initialTexts, resolve };
+      this._changed();
+    });
+  }
+
+  showSnackBar(text: string, durationMs: number): void {
+    this.snackBar = { text, durationMs, key: ++this._snackKey };
+    this._changed();
+  }
+
+  /** The sheet or dialog has closed; `which` says which one. */
+  closed(which: 'actions' | 'settings' | 'names' | 'snackBar'): void {
+    if (which === 'actions') this.actionsOpen = false;
+    else if (which === 'settings') this.settingsOpen = false;
+    else if (which === 'names') {
+      this.names?.resolve(null);
+      this.names = null;
+    } else this.snackBar = null;
+    this._changed();
+  }
+}
+
+export function ScoreboardOverlaysView({
+  model,
+  context,
+  toolbarId,
+}: {
+  model: ScoreboardOverlayModel;
+  context: ScoreboardActionContext;
+  /** The bottom toolbar's element id: the snack bar shows just above it. */
+  toolbarId: string;
+}) {
+  useSyncExternalStore(model.subscribe, () => model.version);
+  // The snack bar belongs to the scoreboard: a page opened over it closes it.
+  const { isTop } = usePageInfo();
+  return (
+    <>
+      <ActionsSheet open={model.actionsOpen} onClosed={() => model.closed('actions')} context={context} />
+      <SettingsSheet
+        open={model.settingsOpen}
+        onClosed={() => model.closed('settings')}
+        board={context.state}
+      />
+      <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
+      <IonToast
+        key={model.snackBar?.key}
+        className="snack-bar"
+        isOpen={model.snackBar !== null && isTop}
+        message={model.snackBar?.text}
+        duration={model.snackBar?.durationMs}
+        position="bottom"
+        positionAnchor={toolbarId}
+        onDidDismiss={() => model.closed('snackBar')}
+      />
+    </>
+  );
+}
+
+/**
+ * The actions sheet: one row per entry of the table. A tap closes the sheet and the entry's
+ * action starts only once it has closed; closing it any other way starts nothing.
+ */
+function ActionsSheet({
+  open,
+  onClosed,
+  context,
+}: {
+  open: boolean;
+  onClosed: () => void;
+  context: ScoreboardActionContext;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const chosen = useRef<string | null>(null);
+  return (
+    <IonModal
+      ref={modal}
+      className="sb-sheet actions-sheet"
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => {
+        chosen.current = null;
+      }}
+      onDidDismiss={() => {
+        onClosed();
+        const value = chosen.current;
+        chosen.current = null;
+        if (value !== null) startEntry(actionsSheet, value, context);
+      }}
+    >
+      <div className="sheet-body" data-testid="actions-sheet">
+        <IonList lines="none">
+          {actionsSheet.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              onClick={() => {
+                if (chosen.current !== null) return;
+                chosen.current = entry.value;
+                void modal.current?.dismiss();
+              }}
+            >
+              <Glyph icon={entry.icon} className="sheet-icon" />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * "Edit Player Names": one field per player in play. "Save" hands the texts back, "Cancel" or a
+ * dismissal hands back nothing. The fields look the same, light, in both themes.
+ */
+function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onClosed: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      className="sb-dialog names-dialog"
+      isOpen={request !== null}
+      onDidDismiss={onClosed}
+    >
+      {request && (
+        <NamesForm
+          key={request.initial.join('\u0000')}
+          request={request}
+          close={() => void modal.current?.dismiss()}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+function NamesForm({ request, close }: { request: NamesRequest; close: () => void }) {
+  // Fresh texts for every opening, so text typed and then cancelled is not seen again.
+  const [texts, setTexts] = useState(() => [...request.initial]);
+  const fields = useRef<(HTMLInputElement | null)[]>([]);
+  const setText = (i: number, text: string) => setTexts((all) => all.map((t, j) => (j === i ? text : t)));
+  return (
+    <div className="dialog-body" role="dialog" aria-labelledby="names-dialog-title">
+      <h2 id="names-dialog-title" className="dialog-title">
+        Edit Player Names
+      </h2>
+      <div className="names-dialog-fields">
+        {texts.map((text, i) => (
+          <div key={i} className="names-dialog-field">
+            <Glyph icon={personOutline} className="names-dialog-icon" />
+            <input
+              ref={(el) => {
+                fields.current[i] = el;
+              }}
+              type="text"
+              value={text}
+              placeholder={`Player ${i + 1}`}
+              aria-label={`Player ${i + 1}`}
+              autoCapitalize="none"
+              autoCorrect="on"
+              spellCheck
+              enterKeyHint={i === texts.length - 1 ? 'done' : 'next'}
+              onChange={(e) => setText(i, e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                if (i === texts.length - 1) e.currentTarget.blur();
+                else fields.current[i + 1]?.focus();
+              }}
+            />
+            <button
+              type="button"
+              className="names-dialog-clear"
+              title="Clear"
+              aria-label="Clear"
+              onClick={() => setText(i, '')}
+            >
+              <Glyph icon={closeOutline} />
+            </button>
+          </div>
+        ))}
+      </div>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-text-button" onClick={close}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="dialog-filled-button"
+          onClick={() => {
+            request.resolve(texts);
+            close();
+          }}
+        >
+          Save
+        </button>
+      </div>
+    </div>
+  );
+}

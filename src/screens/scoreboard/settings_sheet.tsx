@@ -1,0 +1,162 @@
+/**
+ * The settings sheet, always in its own dark look: theme, timer switch, alert minutes and number
+ * of players. Its logic is `_SettingsSheetState` (settings_sheet_state.ts); a new state is made
+ * for every opening, from the settings and the running game at that moment.
+ */
+import {
+  IonButton,
+  IonLabel,
+  IonModal,
+  IonRange,
+  IonSegment,
+  IonSegmentButton,
+  IonToggle,
+  useIonAlert,
+} from '@ionic/react';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { SettingsController } from '../../controllers/settings_controller';
+import type { ThemeMode } from '../../services/app_settings';
+import { askToConfirm } from '../../widgets/confirm_dialog';
+import type { _ScoreboardScreenState } from './scoreboard_state';
+import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
+
+const THEMES: readonly (readonly [ThemeMode, string])[] = [
+  ['light', 'Light'],
+  ['dark', 'Dark'],
+  ['system', 'System'],
+];
+const PLAYER_COUNTS = [2, 3, 4] as const;
+
+export const RESET_SHEET_DIALOG = {
+  header: 'Reset score sheet?',
+  message: 'Changing number of players resets the sheet.',
+  confirm: 'Yes',
+};
+
+export function SettingsSheet({
+  open,
+  onClosed,
+  board,
+}: {
+  open: boolean;
+  onClosed: () => void;
+  board: _ScoreboardScreenState;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [presentAlert] = useIonAlert();
+  const [sheet, setSheet] = useState<_SettingsSheetState | null>(null);
+  const shown = useRef(false);
+  return (
+    <IonModal
+      ref={modal}
+      className="sb-sheet settings-sheet"
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => {
+        shown.current = true;
+        setSheet(
+          new _SettingsSheetState(board, SettingsController.instance, () =>
+            askToConfirm(presentAlert, RESET_SHEET_DIALOG),
+          ),
+        );
+      }}
+      onWillDismiss={() => {
+        shown.current = false;
+      }}
+      onDidDismiss={() => {
+        setSheet(null);
+        onClosed();
+      }}
+    >
+      {sheet && (
+        <SettingsSheetBody
+          sheet={sheet}
+          close={{
+            canPop: () => shown.current,
+            pop: () => void modal.current?.dismiss(),
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+function SettingsSheetBody({
+  sheet,
+  close,
+}: {
+  sheet: _SettingsSheetState;
+  close: { canPop(): boolean; pop(): void };
+}) {
+  useSyncExternalStore(sheet.subscribe, () => sheet.version);
+  const settings = SettingsController.instance;
+  const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
+  return (
+    <div className="sheet-body settings-body" data-testid="settings-sheet">
+      <div className="settings-label">Appearance</div>
+      <IonSegment
+        className="settings-segment"
+        value={themeMode}
+        onIonChange={(e) => {
+          const mode = THEMES.find(([m]) => m === e.detail.value)?.[0];
+          if (mode) void sheet._onThemeSelected(mode);
+        }}
+      >
+        {THEMES.map(([mode, label]) => (
+          <IonSegmentButton key={mode} value={mode}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="settings-row">
+        <IonToggle
+          checked={sheet._timerOn}
+          justify="space-between"
+          onIonChange={(e) => sheet._onTimerSwitched(e.detail.checked)}
+        >
+          Timer
+        </IonToggle>
+      </div>
+      <div className="settings-label" data-testid="alert-minutes">
+        {sheet._alertMinutesLabel}
+      </div>
+      <IonRange
+        className="settings-range"
+        aria-label="Alert Minutes"
+        min={SLIDER_MIN_MINUTES}
+        max={SLIDER_MAX_MINUTES}
+        step={1}
+        snaps
+        ticks={false}
+        pin
+        pinFormatter={(value: number) => String(Math.round(value))}
+        value={sheet._sliderValue}
+        onIonInput={(e) => sheet._onSliderMoved(Number(e.detail.value))}
+      />
+      <div className="settings-label">Number of Players</div>
+      <IonSegment
+        className="settings-segment"
+        value={String(sheet._pendingNumPlayers)}
+        onIonChange={(e) => {
+          const n = Number(e.detail.value);
+          if (PLAYER_COUNTS.includes(n as 2 | 3 | 4)) sheet._onPlayersSelected(n);
+        }}
+      >
+        {PLAYER_COUNTS.map((n) => (
+          <IonSegmentButton key={n} value={String(n)}>
+            <IonLabel>{n}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="settings-actions">
+        <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
+          Cancel
+        </IonButton>
+        <IonButton className="dialog-filled-button" onClick={() => void sheet._save(close)}>
+          Save
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingsController } from '../../controllers/settings_controller';
+import { Game } from '../../models/game';
+import { AppSettingsService } from '../../services/app_settings';
+import type { FileSystem } from '../../platform/files';
+import { _ScoreboardScreenState } from './scoreboard_state';
+import { _SettingsSheetState } from './settings_sheet_state';
+
+/** A settings controller over an in-memory settings file that records every write. */
+function settingsWith(stored: object = {}) {
+  const files = new Map<string, string>([['/docs/tallivo/settings.json', JSON.stringify(stored)]]);
+  const writes: object[] = [];
+  const fs = {
+    stat: async (path: string) => (files.has(path) ? 'file' : path === '/docs/tallivo' ? 'directory' : null),
+    mkdirs: async () => {},
+    readText: async (path: string) => files.get(path)!,
+    writeText: async (path: string, text: string) => {
+      writes.push(JSON.parse(text));
+      files.set(path, text);
+    },
+  } as unknown as FileSystem;
+  const controller = SettingsController._(
+    new AppSettingsService(fs, { documentsDirectory: async () => '/docs' } as never),
+  );
+  return { controller, writes };
+}
+
+const boards: _ScoreboardScreenState[] = [];
+
+async function openSheet({ stored = {}, players = 2, answer = false } = {}) {
+  const { controller, writes } = settingsWith(stored);
+  await controller.load();
+  const game = Game.newGame(players, { timerAlertMinutes: controller.timerAlertMinutes });
+  game.scores[0][0] = 12;
+  const board = new _ScoreboardScreenState(game, { playTimerAlert: () => {} });
+  board.initState();
+  boards.push(board);
+  const confirm = vi.fn(async () => answer);
+  const sheet = new _SettingsSheetState(board, controller, confirm);
+  const closer = { canPop: () => true, pop: vi.fn() };
+  return { controller, writes, board, game, confirm, sheet, closer };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const board of boards.splice(0)) board.dispose();
+  vi.useRealTimers();
+});
+
+describe('"Save"', () => {
+  it('without changes writes nothing, leaves the game and closes the sheet', async () => {
+    const { writes, board, game, confirm, sheet, closer } = await openSheet();
+    await sheet._save(closer);
+    expect(writes).toEqual([]);
+    expect(board._game).toBe(game);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(closer.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('minutes only: the settings and the running game take them; scores, names and id stay', async () => {
+    const { controller, writes, board, game, confirm, sheet, closer } = await openSheet();
+    sheet._onSliderMoved(3.4);
+    expect(sheet._alertMinutesLabel).toBe('Alert Minutes: 3');
+    await sheet._save(closer);
+    expect(writes).toEqual([{ themeMode: 'dark', timerAlertMinutes: 3, defaultNumPlayers: 2 }]);
+    expect(controller.timerAlertMinutes).toBe(3);
+    const running = board._game;
+    expect([running.timerAlertMinutes, running.id, running.scores[0][0]]).toEqual([3, game.id, 12]);
+    expect(running.playerNames).toEqual(game.playerNames);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(closer.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { answer: true, players: 4, defaultNumPlayers: 4 },
+    { answer: false, players: 2, defaultNumPlayers: 2 },
+  ])('players only, answer $answer: $players columns, default $defaultNumPlayers', async (c) => {
+    const { controller, writes, board, game, confirm, sheet, closer } = await openSheet({ answer: c.answer });
+    vi.advanceTimersByTime(30_000);
+    sheet._onPlayersSelected(4);
+    await sheet._save(closer);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(controller.defaultNumPlayers).toBe(c.defaultNumPlayers);
+    expect(writes).toHaveLength(c.answer ? 1 : 0);
+    expect(board._game.numPlayers).toBe(c.players);
+    if (c.answer) {
+      expect(board._totals()).toEqual([0, 0, 0, 0]);
+      expect(board._formatElapsed()).toBe('00:00');
+    } else {
+      expect(board._game).toBe(game);
+      expect(board._formatElapsed()).toBe('00:30');
+    }
+    expect(closer.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])(
+    'minutes and players, answer %s: the minutes stay saved either way',
+    async (answer) => {
+      const { controller, board, sheet, closer } = await openSheet({ answer });
+      sheet._onSliderMoved(9);
+      sheet._onPlayersSelected(3);
+      await sheet._save(closer);
+      expect(controller.timerAlertMinutes).toBe(9);
+      expect(board._game.timerAlertMinutes).toBe(9);
+      expect(board._game.numPlayers).toBe(answer ? 3 : 2);
+      expect(closer.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"3" then "2" again in a 2-player game asks nothing', async () => {
+    const { confirm, sheet, closer } = await openSheet();
+    sheet._onPlayersSelected(3);
+    sheet._onPlayersSelected(2);
+    await sheet._save(closer);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('once the scoreboard has closed it neither touches the game nor closes the sheet', async () => {
+    const { board, game, confirm, sheet, closer } = await openSheet();
+    sheet._onSliderMoved(4);
+    sheet._onPlayersSelected(3);
+    board.dispose();
+    await sheet._save(closer);
+    expect(board._game).toBe(game);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(closer.pop).not.toHaveBeenCalled();
+  });
+
+  it('a failed settings write rejects and leaves the sheet open', async () => {
+    const { controller, board, game, sheet, closer } = await openSheet();
+    vi.spyOn(controller, 'setTimerAlertMinutes').mockRejectedValue(new Error('read-only'));
+    sheet._onSliderMoved(2);
+    await expect(sheet._save(closer)).rejects.toThrow('read-only');
+    expect(board._game).toBe(game);
+    expect(closer.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('controls that act at once', () => {
+  it('the timer switch pauses and resumes the turn timer from where it stood', async () => {
+    const { board, sheet } = await openSheet();
+    vi.advanceTimersByTime(7000);
+    sheet._onTimerSwitched(false);
+    vi.advanceTimersByTime(5000);
+    expect([board._running, board._formatElapsed()]).toEqual([false, '00:07']);
+    sheet._onTimerSwitched(true);
+    vi.advanceTimersByTime(1000);
+    expect([board._running, board._formatElapsed()]).toEqual([true, '00:08']);
+  });
+
+  it('a theme segment is stored at once; the already selected one writes nothing', async () => {
+    const { controller, writes, sheet } = await openSheet();
+    await sheet._onThemeSelected('dark');
+    expect(writes).toEqual([]);
+    await sheet._onThemeSelected('light');
+    expect(controller.themeMode).toBe('light');
+    expect(writes).toHaveLength(1);
+  });
+
+  it('a stored value above the slider: the label shows it, the slider sits at 15, "Save" keeps it', async () => {
+    const { controller, writes, sheet, closer } = await openSheet({ stored: { timerAlertMinutes: 40 } });
+    expect([sheet._alertMinutesLabel, sheet._sliderValue]).toEqual(['Alert Minutes: 40', 15]);
+    await sheet._save(closer);
+    expect(writes).toEqual([]);
+    expect(controller.timerAlertMinutes).toBe(40);
+  });
+
+  it("the sheet starts from the running game's player count, not the default", async () => {
+    const { sheet } = await openSheet({ stored: { defaultNumPlayers: 4 }, players: 3 });
+    expect(sheet._pendingNumPlayers).toBe(3);
+  });
+});
