@@ -93,10 +93,13 @@ const HOST_SOURCE = /^(?:([a-z][a-z0-9+.-]*):\/\/)?(\*|(?:\*\.)?[^:/*]+)(?::(\d+
 function sourceAdmits(source: string, app: Origin, page: Origin): boolean {
   const s = source.toLowerCase();
   if (s === "'self'") {
+    if (sameOrigin(page, app)) return true;
+    // An https app also matches an http page's 'self' on the same host and default ports.
     return (
-      sameOrigin(page, app) ||
-      (page.scheme === 'http:' && app.scheme === 'https:' && page.host === app.host) ||
-      false
+      page.scheme === 'http:' &&
+      app.scheme === 'https:' &&
+      page.host === app.host &&
+      (page.port === app.port || (page.port === '80' && app.port === '443'))
     );
   }
   if (s === '*') return app.scheme === 'http:' || app.scheme === 'https:' || app.scheme === page.scheme;
