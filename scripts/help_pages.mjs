@@ -83,15 +83,20 @@ export function faqHtml() {
 
 <h2 id="buttons">The buttons at a glance</h2>
 <p>Hold your finger on a button of the score board to see its name.</p>
+<h3>Top bar</h3>
 <table>
-<tr><th>Where</th><th>Button</th><th>What it does</th></tr>
-<tr><td>Top bar</td><td>Pause / play circle</td><td>Pauses the turn clock, or lets it run on from where it stopped.</td></tr>
-<tr><td>Top bar</td><td>The clock</td><td>Shows how long this turn has taken. Double-tap it to set it back to 00:00.</td></tr>
-<tr><td>Top bar</td><td>Three dots</td><td>The menu: every action below, plus <strong>Help</strong> and <strong>Dictionary</strong>.</td></tr>
-<tr><td>Bottom bar</td><td>Gear</td><td><strong>Settings</strong>: appearance, timer, alert minutes, number of players.</td></tr>
-<tr><td>Bottom bar</td><td>Arrow</td><td><strong>Actions</strong>: reset, save, load, share, e-mail, print, post, edit names.</td></tr>
-<tr><td>Bottom bar</td><td>Book</td><td><strong>Dictionary</strong>: look a word up.</td></tr>
-<tr><td>Bottom bar</td><td>Question mark</td><td><strong>Help</strong>: these pages.</td></tr>
+<tr><th>Button</th><th>What it does</th></tr>
+<tr><td>Pause / play circle</td><td>Pauses the turn clock, or lets it run on from where it stopped.</td></tr>
+<tr><td>The clock</td><td>Shows how long this turn has taken. Double-tap it to set it back to 00:00.</td></tr>
+<tr><td>Three dots</td><td>The menu: every action below, plus <strong>Help</strong> and <strong>Dictionary</strong>.</td></tr>
+</table>
+<h3>Bottom bar</h3>
+<table>
+<tr><th>Button</th><th>What it does</th></tr>
+<tr><td>Gear</td><td><strong>Settings</strong>: appearance, timer, alert minutes, number of players.</td></tr>
+<tr><td>Arrow</td><td><strong>Actions</strong>: reset, save, load, share, e-mail, print, post, edit names.</td></tr>
+<tr><td>Book</td><td><strong>Dictionary</strong>: look a word up.</td></tr>
+<tr><td>Question mark</td><td><strong>Help</strong>: these pages.</td></tr>
 </table>
 <p>Back (the arrow at the top left, or your phone's back gesture) closes whatever is on top: a sheet, a dialog, or this help. It never throws a game away; only going back from the score board itself leaves the game, so save it first.</p>
 

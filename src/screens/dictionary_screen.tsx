@@ -263,7 +263,7 @@ export function DictionaryScreen() {
         </IonToolbar>
         <SearchField state={state} />
       </IonHeader>
-      <IonContent scrollY={false} className="reference-content">
+      <IonContent scrollY={false}>
         <SystemSafePadding
           style={{ height: '100%' }}
           child={
