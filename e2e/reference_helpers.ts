@@ -15,3 +15,14 @@ export async function openFromToolbar(page: Page, tooltip: 'Help' | 'Dictionary'
   await openScoreboard(page);
   await page.locator('footer').getByRole('button', { name: tooltip, exact: true }).tap();
 }
+
+/**
+ * Keeps every request of the page on 127.0.0.1: the production build's dictionaries are real
+ * sites, so a test that opens the dictionary screen on it has their requests fail here instead.
+ */
+export async function keepRequestsLocal(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { alertsPlayed, launchToSetup, spyOnAudio, writeAppFile } from './helpers';
+import { keepRequestsLocal } from './reference_helpers';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -328,6 +329,7 @@ test.describe('bars and menus', () => {
   test('the overflow menu lists its ten entries in order; a choice closes it first', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await keepRequestsLocal(page);
     await openScoreboard(page);
     await typeInto(page, cell(page, 1, 'Ann'), '14');
     const menu = page.locator('ion-popover.sb-menu');
@@ -336,7 +338,12 @@ test.describe('bars and menus', () => {
       await expect(menu.locator('ion-item')).toHaveText(MENU);
       await menu.locator('ion-item', { hasText: new RegExp(`^${choice}$`) }).tap();
       await expect(menu).toBeHidden();
-      // Entries whose screens or operations do not exist yet do nothing at all.
+      if (choice !== 'Reset Game') {
+        // Help and Dictionary open their screens; back returns to the game as it was.
+        await expect(page.locator('.nav-top ion-title')).toHaveText(choice);
+        await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+      }
+      // Entries whose operations do not exist yet do nothing at all.
       await expect(page.getByText('Score Board')).toBeVisible();
       await expect(cell(page, 1, 'Ann')).toHaveValue('14');
     }
@@ -346,6 +353,7 @@ test.describe('bars and menus', () => {
   test('icon buttons carry their tooltips; a long press shows one and presses nothing', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await keepRequestsLocal(page);
     await openScoreboard(page);
     for (const name of ['Settings', 'Actions', 'Dictionary', 'Help', 'Pause timer']) {
       const button = page.getByRole('button', { name, exact: true });
@@ -356,8 +364,15 @@ test.describe('bars and menus', () => {
     }
     // The long press on the timer button did not pause the timer.
     await expect(page.getByRole('button', { name: 'Pause timer' })).toBeVisible();
-    // Pressed, Dictionary and Help open nothing while their screens do not exist.
-    for (const name of ['Dictionary', 'Help', 'Settings', 'Actions']) {
+    // Pressed, Dictionary and Help open their screens, and back returns to the scoreboard.
+    for (const name of ['Dictionary', 'Help']) {
+      await page.getByRole('button', { name, exact: true }).tap();
+      await expect(page.locator('.nav-top ion-title')).toHaveText(name);
+      await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByText('Score Board')).toBeVisible();
+    }
+    // Settings and Actions open nothing while their sheets do not exist.
+    for (const name of ['Settings', 'Actions']) {
       await page.getByRole('button', { name, exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
     }
