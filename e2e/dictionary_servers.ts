@@ -127,7 +127,7 @@ export class StandIn {
     this.seen.push({ path, dest: String(req.headers['sec-fetch-dest'] ?? '') });
     const answer = () => {
       if (this.mode === 'down') return res.destroy();
-      if (!path.endsWith('.html') && /\.(png|ico)$/.test(path)) {
+      if (/\.(png|ico)$/.test(path)) {
         res.writeHead(404, { 'content-type': 'text/plain' });
         return res.end('no such file');
       }
