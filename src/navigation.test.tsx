@@ -4,7 +4,7 @@ import type { BackChannel, HistoryEntryState } from './platform/back';
 import { onGenerateRoute } from './routes';
 
 describe('route table', () => {
-  it.each(['/setup', '/names', '/scoreboard'])('%s builds a page', (name) => {
+  it.each(['/setup', '/names', '/scoreboard', '/help', '/dictionary'])('%s builds a page', (name) => {
     const arg = name === '/names' ? { numPlayers: 3 } : name === '/scoreboard' ? {} : undefined;
     expect(onGenerateRoute(name, arg)).not.toBeNull();
   });
