@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', '.test-out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-dict',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      '.test-out',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

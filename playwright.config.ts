@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { DICTIONARY_APP_PORT, PRIMARY_ORIGIN, SECONDARY_ORIGIN } from './e2e/dictionary_hosts';
 import { chromiumArgs, chromiumPath } from './scripts/lib/browser.mjs';
 
 // Lets routes see the service worker's own requests, so a test can take the network away.
@@ -26,10 +27,27 @@ export default defineConfig({
       args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // A build of the app whose dictionaries are the tests' stand-in servers on 127.0.0.1,
+      // built afresh for every run (a few seconds) so it never lags behind the code.
+      command:
+        'npx vite build --outDir dist-dict --emptyOutDir --logLevel warn && ' +
+        `npx vite preview --outDir dist-dict --host 127.0.0.1 --port ${DICTIONARY_APP_PORT} --strictPort --bypass-lock`,
+      env: {
+        ...(process.env as Record<string, string>),
+        VITE_PRIMARY_DICTIONARY_ORIGIN: PRIMARY_ORIGIN,
+        VITE_SECONDARY_DICTIONARY_ORIGIN: SECONDARY_ORIGIN,
+      },
+      url: `http://127.0.0.1:${DICTIONARY_APP_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

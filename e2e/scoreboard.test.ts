@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { alertsPlayed, launchToSetup, longPress, spyOnAudio, writeAppFile } from './helpers';
+import { alertsPlayed, launchToSetup, longPress, spyOnAudio, topPageSettled, writeAppFile } from './helpers';
+import { keepRequestsLocal } from './reference_helpers';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -72,6 +73,7 @@ test.describe('score entry', () => {
     await expect(field).toHaveAttribute('type', 'text');
 
     // The "Turn" label over a field takes no touches: a tap on it lands in the field.
+    await topPageSettled(page);
     const label = (await page.getByText('Turn 3', { exact: true }).nth(1).boundingBox())!;
     await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
     await expect(cell(page, 3, 'Bo')).toBeFocused();
@@ -318,6 +320,7 @@ test.describe('bars and menus', () => {
   test('the overflow menu lists its ten entries in order; a choice closes it first', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await keepRequestsLocal(page);
     await openScoreboard(page);
     await typeInto(page, cell(page, 1, 'Ann'), '14');
     const menu = page.locator('ion-popover.sb-menu');
@@ -326,8 +329,13 @@ test.describe('bars and menus', () => {
       await expect(menu.locator('ion-item')).toHaveText(MENU);
       await menu.locator('ion-item', { hasText: new RegExp(`^${choice}$`) }).tap();
       await expect(menu).toBeHidden();
+      if (choice === 'Help' || choice === 'Dictionary') {
+        // Help and Dictionary open their screens; back returns to the game as it was.
+        await expect(page.locator('.nav-top ion-title')).toHaveText(choice);
+        await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+      }
       await expect(page.getByText('Score Board')).toBeVisible();
-      // Entries whose screens or operations do not exist yet do nothing at all; a reset empties the sheet.
+      // Sharing and opening a screen leave the sheet as it was; a reset empties it.
       await expect(cell(page, 1, 'Ann')).toHaveValue(choice === 'Reset Game' ? '' : '14');
     }
     expect(errors).toEqual([]);
@@ -336,6 +344,7 @@ test.describe('bars and menus', () => {
   test('icon buttons carry their tooltips; a long press shows one and presses nothing', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await keepRequestsLocal(page);
     await openScoreboard(page);
     for (const name of ['Settings', 'Actions', 'Dictionary', 'Help', 'Pause timer']) {
       const button = page.getByRole('button', { name, exact: true });
@@ -346,9 +355,11 @@ test.describe('bars and menus', () => {
     }
     // The long press on the timer button did not pause the timer.
     await expect(page.getByRole('button', { name: 'Pause timer' })).toBeVisible();
-    // Pressed, Dictionary and Help open nothing while their screens do not exist.
+    // Pressed, Dictionary and Help open their screens, and back returns to the scoreboard.
     for (const name of ['Dictionary', 'Help']) {
       await page.getByRole('button', { name, exact: true }).tap();
+      await expect(page.locator('.nav-top ion-title')).toHaveText(name);
+      await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
     }
     // Settings and Actions open their sheets; back closes them again.

@@ -4,17 +4,20 @@ import type { BackChannel, HistoryEntryState } from './platform/back';
 import { onGenerateRoute } from './routes';
 
 describe('route table', () => {
-  it.each(['/setup', '/names', '/scoreboard', '/saved-games'])('%s builds a page', (name) => {
-    const arg =
-      name === '/names'
-        ? { numPlayers: 3 }
-        : name === '/scoreboard'
-          ? {}
-          : name === '/saved-games'
-            ? () => {}
-            : undefined;
-    expect(onGenerateRoute(name, arg)).not.toBeNull();
-  });
+  it.each(['/setup', '/names', '/scoreboard', '/saved-games', '/help', '/dictionary'])(
+    '%s builds a page',
+    (name) => {
+      const arg =
+        name === '/names'
+          ? { numPlayers: 3 }
+          : name === '/scoreboard'
+            ? {}
+            : name === '/saved-games'
+              ? () => {}
+              : undefined;
+      expect(onGenerateRoute(name, arg)).not.toBeNull();
+    },
+  );
 
   it.each(['/Setup', '/SETUP', 'setup', '/setup/', '/nowhere', ''])('%j yields no route', (name) => {
     expect(onGenerateRoute(name, undefined)).toBeNull();

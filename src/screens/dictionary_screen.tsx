@@ -1,0 +1,295 @@
+/**
+ * The dictionary screen: looks a word up on an online dictionary and shows its page in an
+ * embedded web view. The first dictionary is always tried first; when its page cannot load, the
+ * same word is tried on the second; when that fails too, an overlay offers to try again or to
+ * open the address in the browser.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
+import { AppConfig } from '../config';
+import type { LinkOpener } from '../platform/link_opener';
+import { appLinkOpener } from '../platform/link_opener';
+import type { WebResourceError, WebViewController } from '../platform/web_view';
+import { createWebViewController } from '../platform/web_view';
+import { BackButton } from '../widgets/back_button';
+import { SystemSafePadding } from '../widgets/system_safe_padding';
+import { WebViewWidget } from '../widgets/web_view_widget';
+import { IconButton } from './scoreboard/icon_button';
+import { Glyph } from './scoreboard/icons';
+import { ScreenState, useScreenState } from './screen_state';
+import './reference_screens.css';
+
+export interface DictionaryOrigins {
+  /** Serves a word's page at "/dictionary/<word>". */
+  readonly primary: string;
+  /** Serves a word's page at "/browse/<word>" and its home page at "/". */
+  readonly secondary: string;
+}
+
+const configuredOrigins: DictionaryOrigins = {
+  primary: AppConfig.primaryDictionaryOrigin,
+  secondary: AppConfig.secondaryDictionaryOrigin,
+};
+
+/**
+ * A word as one URI component: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) as
+ * the percent-escapes of its UTF-8 bytes, in upper-case hex. A stray half of a surrogate pair
+ * (possible in pasted text) has no UTF-8 form and is sent as U+FFFD.
+ */
+function encodeWord(word: string): string {
+  return encodeURIComponent(
+    word.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
+}
+
+/** The address of `word`'s page: on the first dictionary, or on the second when `fallback`. */
+export function _dictionaryUri(
+  word: string,
+  fallback: boolean,
+  origins: DictionaryOrigins = configuredOrigins,
+): URL {
+  const w = word.trim();
+  if (!fallback) return new URL(`${origins.primary}/dictionary/${encodeWord(w)}`);
+  if (w !== '') return new URL(`${origins.secondary}/browse/${encodeWord(w)}`);
+  return new URL(`${origins.secondary}/`);
+}
+
+/** The text of the search field. */
+export class _SearchController {
+  text = '';
+  dispose(): void {}
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+export interface DictionaryDependencies {
+  createWebView?: () => WebViewController;
+  linkOpener?: LinkOpener;
+  origins?: DictionaryOrigins;
+}
+
+export class _DictionaryScreenState extends ScreenState {
+  _controller!: WebViewController;
+  _loading = true;
+  _loadFailed = false;
+  _fallback = false;
+  _query = '';
+  _searchController!: _SearchController;
+  /** The snack bar shown now, if any. */
+  _snackBar: SnackBar | null = null;
+  private _snackBarCount = 0;
+
+  private readonly createWebView: () => WebViewController;
+  private readonly linkOpener: LinkOpener;
+  private readonly origins: DictionaryOrigins;
+
+  constructor(deps: DictionaryDependencies = {}) {
+    super();
+    this.createWebView = deps.createWebView ?? createWebViewController;
+    this.linkOpener = deps.linkOpener ?? appLinkOpener;
+    this.origins = deps.origins ?? configuredOrigins;
+  }
+
+  override initState(): void {
+    this._searchController = new _SearchController();
+    const controller = this.createWebView();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setBackgroundColor('transparent');
+    controller.setNavigationDelegate({
+      onPageStarted: () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._loading = true;
+          this._loadFailed = false;
+        });
+      },
+      onPageFinished: () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._loading = false;
+        });
+      },
+      onWebResourceError: (error) => this._handleWebResourceError(error),
+    });
+    controller.loadRequest(this._dictionaryUri(this._query, this._fallback).href);
+    this._controller = controller;
+  }
+
+  override dispose(): void {
+    this._searchController.dispose();
+  }
+
+  _dictionaryUri(word: string, fallback: boolean): URL {
+    return _dictionaryUri(word, fallback, this.origins);
+  }
+
+  _loadDictionary(fallback: boolean, { query }: { query?: string } = {}): void {
+    const word = (query ?? this._query).trim();
+    this.setState(() => {
+      this._query = word;
+      this._fallback = fallback;
+      this._loading = true;
+      this._loadFailed = false;
+    });
+    this._controller.loadRequest(this._dictionaryUri(word, fallback).href);
+  }
+
+  _onSearch(text: string): void {
+    this._loadDictionary(false, { query: text });
+  }
+
+  _handleWebResourceError(error: WebResourceError): void {
+    // Only the page itself counts: a failed image or script of a loaded page changes nothing.
+    if (error.isForMainFrame === false) return;
+    if (!this.mounted) return;
+    if (!this._fallback) {
+      this._loadDictionary(true);
+      return;
+    }
+    this.setState(() => {
+      this._loading = false;
+      this._loadFailed = true;
+    });
+  }
+
+  async _openInBrowser(): Promise<void> {
+    const url = this._dictionaryUri(this._query, this._fallback).href;
+    if (await this.linkOpener.canOpen(url)) {
+      await this.linkOpener.openExternal(url);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._snackBar = { id: ++this._snackBarCount, message: 'Could not open dictionary', durationMs: 4000 };
+    });
+  }
+
+  _snackBarClosed(id: number): void {
+    if (this._snackBar?.id !== id) return;
+    this.setState(() => {
+      this._snackBar = null;
+    });
+  }
+}
+
+/** Covers the failed page: the open book, what happened, and the two ways on. */
+export function _DictionaryLoadError({
+  onRetry,
+  onOpenBrowser,
+}: {
+  onRetry: () => void;
+  onOpenBrowser: () => void;
+}) {
+  return (
+    <div className="dict-error" role="alert">
+      <div className="dict-error-column">
+        <IonIcon className="dict-error-icon" icon={bookOutline} aria-hidden="true" />
+        <h2 className="dict-error-title">Dictionary unavailable</h2>
+        <p className="dict-error-text">
+          The embedded page could not load. Check the connection or open it in the browser.
+        </p>
+        <div className="dict-error-buttons">
+          <IonButton fill="outline" onClick={onRetry}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            Retry
+          </IonButton>
+          <IonButton fill="solid" onClick={onOpenBrowser}>
+            <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+            Open Browser
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SearchField({ state }: { state: _DictionaryScreenState }) {
+  // The field is the user's: it keeps what was typed, untrimmed, and is never cleared.
+  return (
+    <div className="dict-search">
+      <input
+        className="dict-search-field"
+        type="text"
+        placeholder="Search word…"
+        aria-label="Search word"
+        enterKeyHint="search"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        onInput={(e) => {
+          state._searchController.text = e.currentTarget.value;
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            state._onSearch(e.currentTarget.value);
+          }
+        }}
+      />
+      <IconButton
+        tooltip="Search"
+        tooltipSide="below"
+        className="dict-search-button"
+        onPress={() => state._onSearch(state._searchController.text)}
+      >
+        <Glyph icon={search} />
+      </IconButton>
+    </div>
+  );
+}
+
+export function DictionaryScreen() {
+  const state = useScreenState(() => new _DictionaryScreenState());
+  const snackBar = state._snackBar;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>Dictionary</IonTitle>
+        </IonToolbar>
+        <SearchField state={state} />
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <SystemSafePadding
+          style={{ height: '100%' }}
+          child={
+            <div className="reference-stack" data-testid="dictionary-body">
+              <WebViewWidget controller={state._controller} title="Dictionary page" />
+              {state._loading && (
+                <div className="reference-progress">
+                  <IonSpinner name="circular" aria-label="Loading" data-testid="dictionary-progress" />
+                </div>
+              )}
+              {state._loadFailed && (
+                <_DictionaryLoadError
+                  onRetry={() => state._loadDictionary(false)}
+                  onOpenBrowser={() => void state._openInBrowser()}
+                />
+              )}
+            </div>
+          }
+        />
+      </IonContent>
+      <IonToast
+        isOpen={snackBar !== null}
+        message={snackBar?.message}
+        duration={snackBar?.durationMs}
+        onDidDismiss={() => snackBar && state._snackBarClosed(snackBar.id)}
+      />
+    </>
+  );
+}

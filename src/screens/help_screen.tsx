@@ -1,0 +1,209 @@
+/**
+ * The help screen: the FAQ and the rules, two pages that come with the app, each in its own tab
+ * and web view. Both load at once; each is restyled to light text on black when it finishes and
+ * given room at its end, so the last lines scroll clear of the bottom of the screen.
+ */
+import {
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  DynamicScheme,
+  Hct,
+  MaterialDynamicColors as C,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import type { CSSProperties } from 'react';
+import { useId } from 'react';
+import type { WebViewController } from '../platform/web_view';
+import { createWebViewController } from '../platform/web_view';
+import { BackButton } from '../widgets/back_button';
+import { SystemSafePadding } from '../widgets/system_safe_padding';
+import { WebViewWidget } from '../widgets/web_view_widget';
+import { ScreenState, useScreenState } from './screen_state';
+import './reference_screens.css';
+
+export const FAQ_ASSET = 'assets/faq.html';
+export const RULES_ASSET = 'assets/rules.html';
+
+/** The restyling rules, in this order, joined with nothing between them. */
+export const RESTYLE_RULES = [
+  'html,body{background:#000000!important;color:#EEEEEE!important;}',
+  'p,li,div,span{color:#EEEEEE!important;}',
+  'h1,h2,h3,h4,h5,h6{color:#FFFFFF!important;}',
+  'a{color:#99ccff!important;}',
+  'html,body{padding-bottom:240px!important;margin-bottom:240px!important;-webkit-overflow-scrolling:touch;}',
+].join('');
+
+/**
+ * Run in each page once it has finished: light text on black, and a 240-pixel spacer at the
+ * end of the body unless the page has one. Any error inside is swallowed.
+ */
+export const RESTYLE_SCRIPT = `(function () {
+  try {
+    var style = document.createElement('style');
+    style.textContent = ${JSON.stringify(RESTYLE_RULES)};
+    document.head.appendChild(style);
+    if (!document.getElementById('sb_spacer')) {
+      var spacer = document.createElement('div');
+      spacer.id = 'sb_spacer';
+      spacer.style.display = 'block';
+      spacer.style.height = '240px';
+      spacer.style.width = '100%';
+      document.body.appendChild(spacer);
+    }
+  } catch (e) {}
+})();`;
+
+type Tab = 'faq' | 'rules';
+
+export class _HelpScreenState extends ScreenState {
+  _faqController!: WebViewController;
+  _rulesController!: WebViewController;
+  _faqLoading = true;
+  _rulesLoading = true;
+  /** The tab shown. */
+  _tab: Tab = 'faq';
+
+  constructor(private readonly createWebView: () => WebViewController = createWebViewController) {
+    super();
+  }
+
+  override initState(): void {
+    this._faqController = this._openPage(FAQ_ASSET, 'faq');
+    this._rulesController = this._openPage(RULES_ASSET, 'rules');
+  }
+
+  private _openPage(asset: string, tab: Tab): WebViewController {
+    const controller = this.createWebView();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setBackgroundColor('#000000');
+    controller.setNavigationDelegate({ onPageFinished: () => void this._pageFinished(controller, tab) });
+    controller.loadAsset(asset);
+    return controller;
+  }
+
+  /** Restyles the page that finished, then clears its loading flag (once; later pages keep it). */
+  async _pageFinished(controller: WebViewController, tab: Tab): Promise<void> {
+    try {
+      await controller.runJavaScript(RESTYLE_SCRIPT);
+    } catch {
+      // An unstyled page still reads; it only loses the dark look.
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (tab === 'faq') this._faqLoading = false;
+      else this._rulesLoading = false;
+    });
+  }
+
+  _showTab(tab: Tab): void {
+    if (tab === this._tab) return;
+    this.setState(() => {
+      this._tab = tab;
+    });
+  }
+}
+
+/** The toolkit's standard dark Material 3 colours (its default seed), whatever the app's theme. */
+const standardDark: CSSProperties = (() => {
+  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex('#6750A4')), true, 0);
+  const hex = (c: { getArgb(s: DynamicScheme): number }) => hexFromArgb(c.getArgb(s));
+  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ');
+  const surface = hex(C.surface);
+  const onSurface = hex(C.onSurface);
+  const primary = hex(C.primary);
+  return {
+    colorScheme: 'dark',
+    '--ion-background-color': '#000000',
+    '--ion-background-color-rgb': '0, 0, 0',
+    '--ion-text-color': onSurface,
+    '--ion-text-color-rgb': rgb(onSurface),
+    '--ion-toolbar-background': surface,
+    '--ion-toolbar-color': onSurface,
+    '--ion-color-primary': primary,
+    '--ion-color-primary-rgb': rgb(primary),
+    '--help-tab-color': hex(C.onSurfaceVariant),
+    '--help-tab-selected': primary,
+    '--help-divider': hex(C.outlineVariant),
+  } as CSSProperties;
+})();
+
+function HelpPage({
+  controller,
+  loading,
+  name,
+}: {
+  controller: WebViewController;
+  loading: boolean;
+  name: string;
+}) {
+  return (
+    <div className="reference-stack">
+      <WebViewWidget controller={controller} title={name} />
+      {loading && (
+        <div className="reference-progress">
+          <IonSpinner name="circular" aria-label={`Loading ${name}`} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function HelpScreen() {
+  const state = useScreenState(() => new _HelpScreenState());
+  const id = useId().replace(/:/g, '');
+  const faqId = `help-faq-${id}`;
+  const rulesId = `help-rules-${id}`;
+  return (
+    <div className="help-screen" style={standardDark}>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>Help</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="help-tabs">
+          <IonSegment
+            value={state._tab}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              if (v === 'faq' || v === 'rules') state._showTab(v);
+            }}
+          >
+            <IonSegmentButton value="faq" contentId={faqId}>
+              <IonLabel>FAQ</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="rules" contentId={rulesId}>
+              <IonLabel>Rules</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="reference-content">
+        <SystemSafePadding
+          style={{ height: '100%' }}
+          child={
+            <IonSegmentView className="help-pages">
+              <IonSegmentContent id={faqId} data-testid="help-faq">
+                <HelpPage controller={state._faqController} loading={state._faqLoading} name="FAQ" />
+              </IonSegmentContent>
+              <IonSegmentContent id={rulesId} data-testid="help-rules">
+                <HelpPage controller={state._rulesController} loading={state._rulesLoading} name="Rules" />
+              </IonSegmentContent>
+            </IonSegmentView>
+          }
+        />
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { LinkOpener } from '../platform/link_opener';
+import type { NavigationDelegate, WebViewController } from '../platform/web_view';
+import { _DictionaryScreenState, _dictionaryUri } from './dictionary_screen';
+import { _HelpScreenState, FAQ_ASSET, RESTYLE_RULES, RESTYLE_SCRIPT, RULES_ASSET } from './help_screen';
+
+/** A web view that records what it is asked and lets the test report its page events. */
+class FakeWebView implements WebViewController {
+  delegate: NavigationDelegate = {};
+  loads: string[] = [];
+  scripts: string[] = [];
+  scriptFails = false;
+  mode = '';
+  background = '';
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
+    this.mode = mode;
+  }
+  setBackgroundColor(color: string) {
+    this.background = color;
+  }
+  setNavigationDelegate(d: NavigationDelegate) {
+    this.delegate = d;
+  }
+  loadRequest(url: string) {
+    this.loads.push(url);
+  }
+  loadAsset(path: string) {
+    this.loads.push(path);
+  }
+  async runJavaScript(script: string) {
+    this.scripts.push(script);
+    if (this.scriptFails) throw new Error('script failed');
+  }
+  attach() {}
+  detach() {}
+  started() {
+    this.delegate.onPageStarted?.(this.loads.at(-1)!);
+  }
+  finished() {
+    this.delegate.onPageFinished?.(this.loads.at(-1)!);
+  }
+  failed(isForMainFrame?: boolean) {
+    this.delegate.onWebResourceError?.({ description: 'failed', isForMainFrame });
+  }
+}
+
+const origins = { primary: 'https://one.example', secondary: 'https://two.example' };
+
+describe('dictionary addresses', () => {
+  it.each([
+    ['', false, 'https://one.example/dictionary/'],
+    ['   ', false, 'https://one.example/dictionary/'],
+    ['  two words  ', false, 'https://one.example/dictionary/two%20words'],
+    ['café', false, 'https://one.example/dictionary/caf%C3%A9'],
+    ['日本', false, 'https://one.example/dictionary/%E6%97%A5%E6%9C%AC'],
+    ["a-z_0.9!~*'()", false, "https://one.example/dictionary/a-z_0.9!~*'()"],
+    ['a/b?c#d&e=f+g%h', false, 'https://one.example/dictionary/a%2Fb%3Fc%23d%26e%3Df%2Bg%25h'],
+    ['x\uD800y', false, 'https://one.example/dictionary/x%EF%BF%BDy'],
+    ['word', true, 'https://two.example/browse/word'],
+    ['\ttwo words\n', true, 'https://two.example/browse/two%20words'],
+    ['', true, 'https://two.example/'],
+    [' ', true, 'https://two.example/'],
+  ])('%j with fallback %s is %s', (word, fallback, expected) => {
+    expect(_dictionaryUri(word, fallback, origins).href).toBe(expected);
+  });
+});
+
+function dictionary(opener: Partial<LinkOpener> = {}) {
+  const view = new FakeWebView();
+  const linkOpener: LinkOpener = {
+    canOpen: vi.fn(async () => true),
+    openExternal: vi.fn(async () => undefined),
+    ...opener,
+  };
+  const state = new _DictionaryScreenState({ createWebView: () => view, linkOpener, origins });
+  state.mounted = true;
+  state.initState();
+  const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
+  return { state, view, linkOpener, flags };
+}
+
+describe('dictionary screen', () => {
+  it('starts on the first dictionary with no word, scripts on, transparent, loading', () => {
+    const { view, flags } = dictionary();
+    expect(view.loads).toEqual(['https://one.example/dictionary/']);
+    expect([view.mode, view.background]).toEqual(['unrestricted', 'transparent']);
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
+  });
+
+  it('follows the page events through the flag table', () => {
+    const { state, view, flags } = dictionary();
+    view.started();
+    view.finished();
+    expect(flags()).toEqual({ loading: false, failed: false, fallback: false });
+
+    state._onSearch('  cat ');
+    expect(state._query).toBe('cat');
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
+    view.failed(true);
+    expect(view.loads.at(-1)).toBe('https://two.example/browse/cat');
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: true });
+    view.failed(undefined); // a report that does not say counts as the page's own
+    expect(flags()).toEqual({ loading: false, failed: true, fallback: true });
+
+    // A page that starts after all clears the overlay; finishing keeps the failure flag as it is.
+    view.started();
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: true });
+    state.setState(() => (state._loadFailed = true));
+    view.finished();
+    expect(flags()).toEqual({ loading: false, failed: true, fallback: true });
+  });
+
+  it('ignores failures of a page’s resources', () => {
+    const { view, flags } = dictionary();
+    view.failed(false);
+    view.failed(false);
+    expect(view.loads).toHaveLength(1);
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
+  });
+
+  it('"Retry" goes back to the first dictionary for the same word', () => {
+    const { state, view, flags } = dictionary();
+    state._onSearch('dog');
+    view.failed(true);
+    view.failed(true);
+    expect(flags().failed).toBe(true);
+    state._loadDictionary(false);
+    expect(view.loads.at(-1)).toBe('https://one.example/dictionary/dog');
+    expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
+  });
+
+  it('a new search starts again at the first dictionary', () => {
+    const { state, view } = dictionary();
+    view.failed(true);
+    expect(state._fallback).toBe(true);
+    state._onSearch('emu');
+    expect(view.loads.at(-1)).toBe('https://one.example/dictionary/emu');
+  });
+
+  it('"Open Browser" opens the address of the dictionary and word last tried', async () => {
+    const { state, view, linkOpener } = dictionary();
+    state._onSearch('tea cup');
+    view.failed(true);
+    view.failed(true);
+    await state._openInBrowser();
+    expect(linkOpener.canOpen).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
+    expect(linkOpener.openExternal).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
+    expect(state._snackBar).toBeNull();
+    expect(state._loadFailed).toBe(true);
+  });
+
+  it('says "Could not open dictionary" for 4 seconds when the address cannot be opened', async () => {
+    const { state, linkOpener } = dictionary({ canOpen: vi.fn(async () => false) });
+    state._loadFailed = true;
+    await state._openInBrowser();
+    expect(linkOpener.openExternal).not.toHaveBeenCalled();
+    expect(state._snackBar).toMatchObject({ message: 'Could not open dictionary', durationMs: 4000 });
+    expect(state._loadFailed).toBe(true);
+    state._snackBarClosed(state._snackBar!.id);
+    expect(state._snackBar).toBeNull();
+  });
+
+  it('changes nothing for reports that arrive after the screen has closed', async () => {
+    const { state, view, flags } = dictionary({ canOpen: vi.fn(async () => false) });
+    state.mounted = false;
+    state.dispose();
+    const before = flags();
+    view.started();
+    view.finished();
+    view.failed(true);
+    await state._openInBrowser();
+    expect(flags()).toEqual(before);
+    expect(view.loads).toHaveLength(1);
+    expect(state._snackBar).toBeNull();
+  });
+});
+
+function help() {
+  const views: FakeWebView[] = [];
+  const state = new _HelpScreenState(() => {
+    const v = new FakeWebView();
+    views.push(v);
+    return v;
+  });
+  state.mounted = true;
+  state.initState();
+  const [faq, rules] = views;
+  return { state, faq, rules };
+}
+
+describe('help screen', () => {
+  it('loads both pages at once, black, with scripts on', () => {
+    const { faq, rules, state } = help();
+    expect(faq.loads).toEqual([FAQ_ASSET]);
+    expect(rules.loads).toEqual([RULES_ASSET]);
+    expect([faq.background, rules.background, faq.mode, rules.mode]).toEqual([
+      '#000000',
+      '#000000',
+      'unrestricted',
+      'unrestricted',
+    ]);
+    expect([state._faqLoading, state._rulesLoading]).toEqual([true, true]);
+  });
+
+  it('restyles each page when it finishes, then clears only that page’s flag', async () => {
+    const { faq, rules, state } = help();
+    rules.finished();
+    await vi.waitFor(() => expect(state._rulesLoading).toBe(false));
+    expect(rules.scripts).toEqual([RESTYLE_SCRIPT]);
+    expect(state._faqLoading).toBe(true);
+    faq.scriptFails = true;
+    faq.finished();
+    await vi.waitFor(() => expect(state._faqLoading).toBe(false));
+    // A later page in the same view is restyled too.
+    rules.finished();
+    await vi.waitFor(() => expect(rules.scripts).toHaveLength(2));
+  });
+
+  it('changes nothing when a page finishes after the screen has closed', async () => {
+    const { faq, state } = help();
+    state.mounted = false;
+    faq.finished();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state._faqLoading).toBe(true);
+  });
+
+  it('restyles with the five rule groups in order, and the spacer', () => {
+    expect(RESTYLE_RULES).toBe(
+      'html,body{background:#000000!important;color:#EEEEEE!important;}' +
+        'p,li,div,span{color:#EEEEEE!important;}' +
+        'h1,h2,h3,h4,h5,h6{color:#FFFFFF!important;}' +
+        'a{color:#99ccff!important;}' +
+        'html,body{padding-bottom:240px!important;margin-bottom:240px!important;-webkit-overflow-scrolling:touch;}',
+    );
+    expect(RESTYLE_SCRIPT).toContain(JSON.stringify(RESTYLE_RULES));
+    expect(RESTYLE_SCRIPT).toContain("'sb_spacer'");
+  });
+
+  it('runs its script without failing outward, even where the page has no head', () => {
+    const appended: unknown[] = [];
+    const doc = {
+      head: null,
+      body: { appendChild: (n: unknown) => appended.push(n) },
+      createElement: () => ({ style: {} }),
+      getElementById: () => null,
+    };
+    expect(() => new Function('document', RESTYLE_SCRIPT)(doc)).not.toThrow();
+  });
+});

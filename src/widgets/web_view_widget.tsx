@@ -1,0 +1,16 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { WebViewController } from '../platform/web_view';
+
+/** Shows a web view's page, filling the space it is given. */
+export function WebViewWidget({ controller, title }: { controller: WebViewController; title: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    controller.attach(el);
+    // The frame carries the name screen readers announce for the embedded page.
+    el.querySelector('iframe')?.setAttribute('title', title);
+    return () => controller.detach();
+  }, [controller, title]);
+  return <div ref={host} className="web-view-host" />;
+}
