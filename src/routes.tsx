@@ -1,12 +1,26 @@
 /**
  * The route table: a name must match exactly, letter case included; any other name yields no
  * route. Arguments stay in memory with the page, never in the browser's history.
+ *
+ * Every screen here is loaded on demand (see lazy_screen.tsx), so the start-up bundle holds
+ * only the shell and the splash. A new screen is one `lazyScreen` line and one row of the table.
  */
 import type { ReactNode } from 'react';
+import { lazyScreen } from './lazy_screen';
 import type { Game } from './models/game';
-import { NamesScreen } from './screens/names_screen';
-import { ScoreboardScreen } from './screens/scoreboard_screen';
-import { SetupScreen } from './screens/setup_screen';
+
+const SetupScreen = lazyScreen(
+  () => import('./screens/setup_screen'),
+  (m) => m.SetupScreen,
+);
+const NamesScreen = lazyScreen(
+  () => import('./screens/names_screen'),
+  (m) => m.NamesScreen,
+);
+export const ScoreboardScreen = lazyScreen(
+  () => import('./screens/scoreboard_screen'),
+  (m) => m.ScoreboardScreen,
+);
 
 type RouteBuilder = (argument: unknown) => ReactNode;
 
