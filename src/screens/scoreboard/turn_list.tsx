@@ -29,8 +29,11 @@ interface HeaderBandProps {
   totals: readonly number[];
 }
 
-/** Names and totals in equal columns, player 1 on the left. Only the players in play. */
-export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+/**
+ * Names and totals in equal columns, player 1 on the left. Only the players in play. Memoised:
+ * the totals keep their identity until the grid changes, so a tick of the clock skips the band.
+ */
+export const HeaderBand = memo(function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
   return (
     <div className="sb-band">
       <div className="sb-band-line">
@@ -49,7 +52,7 @@ export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
       </div>
     </div>
   );
-}
+});
 
 interface TurnListProps {
   state: _ScoreboardScreenState;
@@ -66,7 +69,7 @@ interface TurnListProps {
  * (`content-visibility: auto` on the block, see scoreboard.css). The browser checks every such
  * element on every frame, so one per row made each tick of the clock cost more the longer the
  * game (about 1.7 times as much at 1,000 rows as at 50); one per 50 rows keeps the difference
- * below what scripts/bench-scoreboard.mjs can tell apart.
+ * below what scripts/bench.mjs can tell apart.
  */
 const ROWS_PER_BLOCK = 50;
 
