@@ -18,9 +18,17 @@ import type { FocusNode } from './text_entry';
 /** Applies an edit of cell (row, col) and yields the text the field must show. */
 export type CellInputHandler = (row: number, col: number, proposed: string) => string;
 
-/** The id of player `col`'s name in the header band; the cells name themselves with it. */
+/**
+ * The id of player `col`'s name in the header band. The cells name themselves after a hidden
+ * copy of it: a cell's accessible name is the player's name followed by ", turn N" ("Ann, turn
+ * 3"), and follows a change of name without the rows being drawn again.
+ */
 export function playerNameId(idPrefix: string, col: number): string {
   return `${idPrefix}-name-${col}`;
+}
+
+function cellLabelId(idPrefix: string, col: number): string {
+  return `${idPrefix}-cell-name-${col}`;
 }
 
 interface HeaderBandProps {
@@ -29,11 +37,30 @@ interface HeaderBandProps {
   totals: readonly number[];
 }
 
+/** Keeps names apart in one string; a name typed into a field cannot hold it. */
+const NAME_SEPARATOR = '\u0000';
+
 /**
- * Names and totals in equal columns, player 1 on the left. Only the players in play. Memoised:
- * the totals keep their identity until the grid changes, so a tick of the clock skips the band.
+ * Names and totals in equal columns, player 1 on the left. Only the players in play. The band
+ * is drawn again only when a name or a total changes (the totals keep their identity until the
+ * grid changes, and the names, which are edited in place, are compared by their text), so a
+ * tick of the clock skips it.
  */
-export const HeaderBand = memo(function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+  const shown = names.slice(0, totals.length).join(NAME_SEPARATOR);
+  return <Band idPrefix={idPrefix} names={shown} totals={totals} />;
+}
+
+const Band = memo(function Band({
+  idPrefix,
+  names: joined,
+  totals,
+}: {
+  idPrefix: string;
+  names: string;
+  totals: readonly number[];
+}) {
+  const names = joined.split(NAME_SEPARATOR);
   return (
     <div className="sb-band">
       <div className="sb-band-line">
@@ -43,12 +70,22 @@ export const HeaderBand = memo(function HeaderBand({ idPrefix, names, totals }: 
           </div>
         ))}
       </div>
-      <div className="sb-band-line">
+      {/* The first half of the cells' names, which go on with "turn N". */}
+      {totals.map((_, c) => (
+        <span key={c} id={cellLabelId(idPrefix, c)} hidden>
+          {names[c]},
+        </span>
+      ))}
+      <div className="sb-band-line" aria-hidden="true">
         {totals.map((total, c) => (
           <div key={c} className="sb-total" data-testid="player-total">
             {total}
           </div>
         ))}
+      </div>
+      {/* The totals for a screen reader, announced when they change. */}
+      <div className="sb-sr-only" role="status" aria-live="polite" data-testid="totals-announcement">
+        {totals.map((total, c) => `${names[c]} ${total}`).join(', ')}
       </div>
     </div>
   );
@@ -219,7 +256,7 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
           autoCapitalize="off"
           spellCheck={false}
           value={text}
-          aria-labelledby={`${turnId} ${playerNameId(idPrefix, col)}`}
+          aria-labelledby={`${cellLabelId(idPrefix, col)} ${turnId}-label`}
           data-row={rowIndex}
           data-col={col}
           onChange={onChange}
@@ -227,8 +264,11 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
           onFocus={() => focusNode.handleFocusChange(true)}
           onBlur={() => focusNode.handleFocusChange(false)}
         />
-        <span id={turnId} className="sb-turn" aria-hidden="true">
+        <span className="sb-turn" aria-hidden="true">
           Turn {rowIndex + 1}
+        </span>
+        <span id={`${turnId}-label`} hidden>
+          turn {rowIndex + 1}
         </span>
       </span>
     </label>
