@@ -29,7 +29,8 @@ export class GameStorage {
 
   /**
    * Summaries of the stored games, latest start first. A file that cannot be read or does not
-   * hold a valid game is left out (and left on disk).
+   * hold a valid game (one with a storable id and two to four players) is left out, and
+   * left on disk.
    */
   async listGames(): Promise<GameMeta[]> {
     const dir = await this._gamesDir();
@@ -44,7 +45,7 @@ export class GameStorage {
       } catch {
         continue;
       }
-      if (!isSafeId(game.id)) continue;
+      if (!isSafeId(game.id) || !isPlayable(game)) continue;
       metas.push(
         new GameMeta({
           id: game.id,
@@ -102,6 +103,11 @@ export class GameStorage {
     if (!isSafeId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
     return joinPath(gamesDir, `game_${id}${GAME_FILE_SUFFIX}`);
   }
+}
+
+/** A game the scoreboard can show: two to four players. */
+function isPlayable(game: Game): boolean {
+  return game.numPlayers >= 2 && game.numPlayers <= 4;
 }
 
 function isSafeId(id: string): boolean {
