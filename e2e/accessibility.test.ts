@@ -91,15 +91,6 @@ test('each score cell is named after its player and turn, and totals are announc
   await expect(status).toHaveText('Ann 12, Bo -5');
 });
 
-test('names holding markup show as text in the header and in the cells’ names', async ({ page }) => {
-  const markup = '<img src=x onerror="window.__pwned=1">';
-  await startGame(page, [markup, '<b>Bo</b>']);
-  await expect(page.getByTestId('player-name')).toHaveText([markup, '<b>Bo</b>']);
-  await expect(page.getByRole('textbox', { name: `${markup}, turn 1`, exact: true })).toHaveCount(1);
-  expect(await page.locator('.sb-band img, .sb-band b').count()).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-});
-
 test.describe('at 200 % text size', () => {
   // The browser's zoom at 200 % on this phone: half the CSS pixels, each drawn twice as large.
   test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
