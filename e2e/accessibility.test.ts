@@ -115,7 +115,7 @@ test.describe('at 200 % text size', () => {
     expect(await cell.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await expect(page.getByTestId('player-total').first()).toHaveText('-999');
     for (const name of ['Pause timer', 'Show menu', 'Settings', 'Help']) {
-      await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+      await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
     }
     expect(await noSideScroll()).toBe(true);
   });
