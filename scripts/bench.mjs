@@ -15,9 +15,9 @@
 //   is cached): "launch image painted" is the first contentful paint of index.html's image;
 //   "first render" is the frame that first shows what the app put into #root; "setup usable" is
 //   the frame in which the setup screen's segment and Continue button are drawn by the toolkit,
-//   the splash's fixed two seconds included. The JS and CSS figures are the gzip sizes of the
-//   build's own files the page requested before the app first put anything into #root, and
-//   before the setup screen was usable.
+//   the splash's fixed two seconds included. The JS and CSS figures are the gzip sizes (level 9)
+//   of the files the page requested before the app first put anything into #root, and before
+//   the setup screen was usable.
 // - Timer (no slow-down): a four-player game of 50 and of 1,000 turn rows, reached through the
 //   screens as a person reaches it; Chromium's own task accounting (Performance.getMetrics) over
 //   10 s of the timer running, in milliseconds of main-thread work per second.
@@ -28,7 +28,7 @@
 //   start and after 30 minutes of the page's clock run forward (Playwright's clock).
 
 import { chromium } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bundleAppModules, chromiumArgs, chromiumPath, ROOT, servedBuild } from './lib/browser.mjs';
@@ -89,15 +89,18 @@ function startupProbe() {
   });
 }
 
-/** The gzip size of a file of dist/ the page loaded, by its address; null for other files. */
+/** The gzip size of a file the page loaded, fetched again from the server that served it. */
 const gzipSizes = new Map();
 function gzipSizeOf(url) {
-  const path = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '');
-  if (!gzipSizes.has(path)) {
-    const file = resolve(ROOT, 'dist', path);
-    gzipSizes.set(path, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : null);
+  if (!gzipSizes.has(url)) {
+    gzipSizes.set(
+      url,
+      fetch(url)
+        .then((r) => r.arrayBuffer())
+        .then((body) => gzipSync(Buffer.from(body), { level: 9 }).length),
+    );
   }
-  return gzipSizes.get(path);
+  return gzipSizes.get(url);
 }
 
 async function startupRun(browser, url) {
@@ -116,19 +119,22 @@ async function startupRun(browser, url) {
         .getEntriesByType('resource')
         .map((r) => ({ name: r.name, startTime: r.startTime })),
     }));
-    const sizeBefore = (until, ext) =>
-      result.resources
-        .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith(ext))
-        .reduce((sum, r) => sum + (gzipSizeOf(r.name) ?? 0), 0) / 1024;
+    const sizeBefore = async (until, ext) => {
+      const files = result.resources.filter(
+        (r) => r.startTime <= until && new URL(r.name).pathname.endsWith(ext),
+      );
+      const sizes = await Promise.all(files.map((r) => gzipSizeOf(r.name)));
+      return sizes.reduce((sum, size) => sum + size, 0) / 1024;
+    };
     const { rootFilled, firstRender, setupUsable } = result.marks;
     return {
       launchPainted: result.fcp,
       firstRender,
       setupUsable,
-      jsFirst: sizeBefore(rootFilled, '.js'),
-      cssFirst: sizeBefore(rootFilled, '.css'),
-      jsSetup: sizeBefore(setupUsable, '.js'),
-      cssSetup: sizeBefore(setupUsable, '.css'),
+      jsFirst: await sizeBefore(rootFilled, '.js'),
+      cssFirst: await sizeBefore(rootFilled, '.css'),
+      jsSetup: await sizeBefore(setupUsable, '.js'),
+      cssSetup: await sizeBefore(setupUsable, '.css'),
     };
   } finally {
     await context.close();
