@@ -33,7 +33,7 @@ const alertDialog = (page: Page) => page.locator('ion-alert');
 const snackBar = (page: Page) => page.locator('ion-toast');
 
 function cell(page: Page, turn: number, name: string): Locator {
-  return page.getByRole('textbox', { name: `Turn ${turn} ${name}`, exact: true });
+  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
 }
 
 /** Taps a button of the open dialog once its entrance has finished (taps during it are dropped). */
@@ -211,15 +211,25 @@ test.describe('save and load', () => {
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
   });
 
-  test('a game file the board cannot show is named in a message and changes nothing', async ({ page }) => {
+  test('a game file the board cannot show is left out or named in a message, and changes nothing', async ({
+    page,
+  }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '9');
+    // Player counts the app does not keep: not listed at all.
     await storeGame(
       page,
       '5',
       gameFile('5', '2024-01-15T14:03:27.000', ['A', 'B', 'C', 'D', 'E'], 5, [[1, 2, 3, 4, 5]]),
     );
     await storeGame(page, '6', gameFile('6', '2024-01-15T14:05:27.000', ['A', 'B', '', ''], -1, [[]]));
+    // Rows that do not match the players: listed, but refused with a message.
+    await storeGame(page, '7', gameFile('7', '2024-01-15T14:07:27.000', ['A', 'B', '', ''], 2, [[1, 2, 3]]));
+    await storeGame(
+      page,
+      '8',
+      gameFile('8', '2024-01-15T14:09:27.000', ['A', 'B', 'C', ''], 3, [[1], [2, 3, 4]]),
+    );
     await openSavedGames(page);
     await expect(savedGames(page)).toHaveCount(2);
     for (const i of [0, 1]) {
@@ -229,6 +239,7 @@ test.describe('save and load', () => {
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(savedGames(page)).toHaveCount(2);
     }
+    expect(await gameIds(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
     await page.goBack();
     await expect(names_(page)).toHaveText(['Ann', 'Bo']);
     await expect(totals(page)).toHaveText(['9', '0']);

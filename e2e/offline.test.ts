@@ -27,3 +27,63 @@ test('a second launch works with no network', async ({ page, context }) => {
   // The app's own requests never reached the network.
   expect(reached.filter((u) => u.startsWith('http://127.0.0.1'))).toEqual([]);
 });
+
+test.describe('with no network after the first visit', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await launchToSetup(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await context.route('**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  });
+
+  test('a game is set up and played: every screen and its code come from the cache', async ({ page }) => {
+    await page.locator('ion-segment-button', { hasText: '3' }).tap();
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('textbox', { name: 'Player 1', exact: true }).fill('Ann');
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByRole('textbox', { name: 'Ann, turn 1', exact: true }).tap();
+    await page.keyboard.type('15');
+    await page.getByRole('textbox', { name: 'Player 3, turn 1', exact: true }).tap();
+    await page.keyboard.type('-4');
+    await expect(page.getByTestId('player-total')).toHaveText(['15', '0', '-4']);
+    await page.getByRole('button', { name: 'Show menu' }).tap();
+    await expect(page.getByText('Reset Game')).toBeVisible();
+  });
+
+  test('a game is saved', async ({ page }) => {
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByRole('textbox', { name: 'Player 1, turn 1', exact: true }).tap();
+    await page.keyboard.type('21');
+    await page.getByRole('button', { name: 'Show menu' }).tap();
+    await page.getByText('Save Game').tap();
+    await expect(page.getByText('Game saved')).toBeVisible();
+    const files = await page.evaluate(async () => {
+      const fs = window.Capacitor.Plugins.Filesystem as unknown as {
+        readdir(o: object): Promise<{ files: { name: string }[] }>;
+      };
+      return (await fs.readdir({ path: 'tallivo/games', directory: 'DOCUMENTS' })).files.map((f) => f.name);
+    });
+    expect(files.filter((f) => /^game_\d+\.json$/.test(f))).toHaveLength(1);
+  });
+
+  test('the help pages open', async ({ page }) => {
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByRole('button', { name: 'Help', exact: true }).tap();
+    const help = page.locator('[data-route="/help"]');
+    await expect(help).toBeVisible();
+    // Each page shows text of its own, from the precache, not the browser's offline page.
+    for (const title of ['FAQ', 'Rules']) {
+      const frame = help.locator(`iframe[title="${title}"]`);
+      await expect
+        .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.body?.innerText.length ?? 0))
+        .toBeGreaterThan(100);
+    }
+  });
+});

@@ -18,7 +18,7 @@ async function openScoreboard(page: Page, names: readonly string[]): Promise<voi
 }
 
 function cell(page: Page, turn: number, name: string): Locator {
-  return page.getByRole('textbox', { name: `Turn ${turn} ${name}`, exact: true });
+  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
 }
 
 async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {

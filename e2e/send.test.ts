@@ -113,9 +113,9 @@ async function playTwoTurns(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start Game' }).tap();
   await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
   await page.clock.resume();
-  await page.getByRole('textbox', { name: 'Turn 1 Ann', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Ann, turn 1', exact: true }).tap();
   await page.keyboard.type('14');
-  await page.getByRole('textbox', { name: 'Turn 1 Bo', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Bo, turn 1', exact: true }).tap();
   await page.keyboard.type('-3');
   await expect(page.getByTestId('player-total')).toHaveText(['14', '-3']);
 }

@@ -42,11 +42,15 @@ test.describe('start-up', () => {
 
   test('the splash shows for two seconds, then the setup screen replaces it', async ({ page }) => {
     await page.clock.install();
+    // Time stands still but for the steps below, however long the page takes to load its code.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('./');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(1900);
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(200);
+    // Time flows again, so the toolkit can draw the setup screen (it waits on animation frames).
+    await page.clock.resume();
     await expect(page.getByText('Number of Players')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });

@@ -30,7 +30,7 @@ async function fillStorage(page: Page): Promise<void> {
 }
 
 function cell(page: Page, turn: number, name: string) {
-  return page.getByRole('textbox', { name: `Turn ${turn} ${name}`, exact: true });
+  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
 }
 
 test('with the storage full the game goes on, nothing breaks, and nothing claims to be saved', async ({

@@ -12,7 +12,7 @@ async function openScoreboard(page: Page, players: number): Promise<void> {
 }
 
 function cell(page: Page, turn: number, player: number): Locator {
-  return page.getByRole('textbox', { name: `Turn ${turn} Player ${player}`, exact: true });
+  return page.getByRole('textbox', { name: `Player ${player}, turn ${turn}`, exact: true });
 }
 
 const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });

@@ -96,7 +96,7 @@ test('a new version found during a game waits: no reload, the scores stay, the n
   await launchInstalled(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  const cell = page.getByRole('textbox', { name: 'Turn 1 Player 1', exact: true });
+  const cell = page.getByRole('textbox', { name: 'Player 1, turn 1', exact: true });
   await cell.tap();
   await page.keyboard.type('25');
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));

@@ -88,7 +88,7 @@ test('without the wake lock API the scoreboard works as before', async ({ page }
   await launchToSetup(page);
   expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(false);
   await startGame(page);
-  await page.getByRole('textbox', { name: 'Turn 1 Player 1', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Player 1, turn 1', exact: true }).tap();
   await page.keyboard.type('6');
   await expect(page.getByTestId('player-total')).toHaveText(['6', '0']);
   await setPageVisibility(page, 'hidden');

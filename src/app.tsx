@@ -1,8 +1,13 @@
 /**
  * The app shell: applies the theme mode of the settings, follows the device's colour scheme
  * under "system", and holds the navigation stack, which starts at the splash screen.
+ *
+ * The first frame is drawn without the UI toolkit: the splash needs none of it, and its code
+ * is most of the app's. The toolkit loads right after that frame, and the stack then moves into
+ * the toolkit's app element. Only the splash can be on the stack by then (every other screen
+ * waits for the toolkit), and the splash keeps its timing across the move.
  */
-import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SettingsController } from './controllers/settings_controller';
 import { NavigatorState, NavigatorView } from './navigation';
@@ -13,6 +18,7 @@ import { SplashScreen } from './screens/splash_screen';
 import type { ThemeMode } from './services/app_settings';
 import type { Brightness } from './theme';
 import { themeStyleSheet } from './theme';
+import { loadToolkit } from './toolkit_loader';
 
 export const themeAnimationMs = 200;
 
@@ -68,8 +74,28 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   }, []);
 
   return (
-    <IonApp>
+    <AppFrame>
       <NavigatorView navigator={navigator} />
-    </IonApp>
+    </AppFrame>
   );
+}
+
+type AppElement = typeof import('./toolkit').IonApp;
+
+/** The toolkit's app element once it has loaded; until then a plain box of the same layout. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const [IonApp, setIonApp] = useState<AppElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadToolkit().then(
+      (toolkit) => live && setIonApp(() => toolkit.IonApp),
+      // Without it no other screen can show either; the splash stays.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (IonApp === null) return <div className="app-frame">{children}</div>;
+  return <IonApp>{children}</IonApp>;
 }

@@ -1,8 +1,8 @@
 /**
- * Start-up, strictly in order: the toolkit, the audio service, the settings, then the shell.
- * The launch image is already on screen from index.html while this runs.
+ * Start-up, strictly in order: the audio service, the settings, then the shell. The launch
+ * image is already on screen from index.html while this runs. The UI toolkit is not part of
+ * this bundle: it loads once the shell's first frame is drawn (see app.tsx, toolkit.ts).
  */
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyBrightness, brightnessFor, installThemes, TallivoApp } from './app';
 import { SettingsController } from './controllers/settings_controller';
@@ -17,8 +17,6 @@ import '@ionic/react/css/typography.css';
 import './styles.css';
 
 async function main(): Promise<void> {
-  // Back is the navigator's (navigation.tsx), layers included; the toolkit must not handle it too.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await AudioService.init();
   const controller = SettingsController.instance;
   await controller.load();

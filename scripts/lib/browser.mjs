@@ -39,8 +39,11 @@ const ENTRY_CODE = [
   'window.__tallivo = { GameStorage, Game };',
 ].join('\n');
 
-/** The script text that puts the app's `{ GameStorage, Game }` on `window.__tallivo`. */
-export async function bundleAppModules() {
+/**
+ * The script text that puts the app's `{ GameStorage, Game }` on `window.__tallivo`; `extra`
+ * adds entry lines of its own (imports relative to e2e/, and assignments to that object).
+ */
+export async function bundleAppModules(extra = []) {
   const result = await build({
     configFile: false,
     root: ROOT,
@@ -51,7 +54,7 @@ export async function bundleAppModules() {
       {
         name: 'app-modules-entry',
         resolveId: (id) => (id === ENTRY ? ENTRY : null),
-        load: (id) => (id === ENTRY ? ENTRY_CODE : null),
+        load: (id) => (id === ENTRY ? [ENTRY_CODE, ...extra].join('\n') : null),
       },
     ],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
@@ -84,15 +87,15 @@ function freePort() {
 }
 
 /**
- * The production build to measure: the URL given, or dist/ served on a free loopback port with
- * Vite's preview server (which `close` stops).
+ * The production build to measure: the URL given, or dist/ served on a loopback port (`port`,
+ * or a free one) with Vite's preview server (which `close` stops).
  */
-export async function servedBuild(url) {
+export async function servedBuild(url, port) {
   if (url) return { url: url.endsWith('/') ? url : url + '/', close: async () => {} };
   if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
     throw new Error('No production build in dist/: run "npx vite build" first');
   }
-  const port = await freePort();
+  port ??= await freePort();
   const server = await preview({
     configFile: false,
     root: ROOT,

@@ -81,7 +81,7 @@ export class CapacitorFileSystem implements FileSystem {
   async readText(path: string): Promise<string> {
     const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
     if (typeof data === 'string') return data;
-    return new TextDecoder('utf-8').decode(await data.arrayBuffer());
+    return new TextDecoder('utf-8', { fatal: true }).decode(await data.arrayBuffer());
   }
 
   async writeText(path: string, text: string): Promise<void> {

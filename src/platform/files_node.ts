@@ -51,7 +51,8 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    return new TextDecoder('utf-8').decode(await this.ops.readFile(path));
+    // Fatal: a file that is not UTF-8 is a broken file, not text with replacement characters.
+    return new TextDecoder('utf-8', { fatal: true }).decode(await this.ops.readFile(path));
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -1,8 +1,16 @@
+import { preloadScreens } from '../lazy_screen';
 import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
 import { ScreenState, useScreenState } from './screen_state';
 
 export const splashDuration = 2000;
+
+/**
+ * When each navigator first showed its splash. The shell moves the stack into the toolkit's app
+ * element once that has loaded, which mounts the splash again; it then waits out only the rest
+ * of its two seconds.
+ */
+const shownAt = new WeakMap<NavigatorState, number>();
 
 export class _SplashScreenState extends ScreenState {
   constructor(private readonly navigator: NavigatorState) {
@@ -10,10 +18,15 @@ export class _SplashScreenState extends ScreenState {
   }
 
   override initState(): void {
+    const now = performance.now();
+    if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
+    const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
+    // The other screens' code loads while the launch image shows, once this frame is painted.
+    setTimeout(preloadScreens, 0);
     // Not cancelled on disposal: the mounted test makes a late firing harmless.
     setTimeout(() => {
       if (this.mounted) this.navigator.replaceNamed('/setup');
-    }, splashDuration);
+    }, remaining);
   }
 }
 

@@ -9,6 +9,8 @@ import { joinPath, type FileSystem, type PathService } from '../platform/files';
 const BASE_DIR_NAME = 'tallivo';
 const GAMES_DIR_NAME = 'games';
 const GAME_FILE_SUFFIX = '.json';
+/** Files the listing reads at once. */
+const READ_BATCH = 32;
 
 export class GameStorage {
   private static _instance: GameStorage | undefined;
@@ -29,31 +31,41 @@ export class GameStorage {
 
   /**
    * Summaries of the stored games, latest start first. A file that cannot be read or does not
-   * hold a valid game is left out (and left on disk).
+   * hold a valid game (one with a storable id and two to four players) is left out, and
+   * left on disk.
    */
   async listGames(): Promise<GameMeta[]> {
     const dir = await this._gamesDir();
     if ((await this.fs.stat(dir)) !== 'directory') return [];
-    const entries = await this.fs.list(dir);
+    const files = (await this.fs.list(dir)).filter(
+      (entry) => entry.type === 'file' && entry.path.endsWith(GAME_FILE_SUFFIX),
+    );
+    // Read a batch at a time: one file after another spends most of its time waiting on the store.
     const metas: GameMeta[] = [];
-    for (const entry of entries) {
-      if (entry.type !== 'file' || !entry.path.endsWith(GAME_FILE_SUFFIX)) continue;
-      let game: Game;
-      try {
-        game = Game.decode(await this.fs.readText(entry.path));
-      } catch {
-        continue;
+    for (let start = 0; start < files.length; start += READ_BATCH) {
+      const batch = files.slice(start, start + READ_BATCH);
+      const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
+      for (const game of games) {
+        if (game === undefined || !isSafeId(game.id) || !isPlayable(game)) continue;
+        metas.push(
+          new GameMeta({
+            id: game.id,
+            date: game.startedAt,
+            playerSummary: game.playerNames.slice(0, game.numPlayers).join(' vs '),
+          }),
+        );
       }
-      if (!isSafeId(game.id)) continue;
-      metas.push(
-        new GameMeta({
-          id: game.id,
-          date: game.startedAt,
-          playerSummary: game.playerNames.slice(0, game.numPlayers).join(' vs '),
-        }),
-      );
     }
     return metas.sort((a, b) => b.date.compareTo(a.date));
+  }
+
+  /** The game in the file at `path`, or undefined when it cannot be read or decoded. */
+  private async _readGame(path: string): Promise<Game | undefined> {
+    try {
+      return Game.decode(await this.fs.readText(path));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The game stored under `id`, or undefined when it has no file. A broken file throws. */
@@ -102,6 +114,11 @@ export class GameStorage {
     if (!isSafeId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
     return joinPath(gamesDir, `game_${id}${GAME_FILE_SUFFIX}`);
   }
+}
+
+/** A game the scoreboard can show: two to four players. */
+function isPlayable(game: Game): boolean {
+  return game.numPlayers >= 2 && game.numPlayers <= 4;
 }
 
 function isSafeId(id: string): boolean {

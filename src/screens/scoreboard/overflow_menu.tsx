@@ -16,6 +16,9 @@ export function OverflowMenuPopover({ event, onChoose, onClosed }: Props) {
   return (
     <IonPopover
       className="sb-menu"
+      // The toolkit marks its popup modal; a modal element needs the dialog role and a name.
+      role="dialog"
+      aria-label="Menu"
       isOpen={event !== null}
       event={event ?? undefined}
       side="bottom"

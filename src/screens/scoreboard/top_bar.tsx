@@ -31,6 +31,32 @@ interface TopBarProps {
 }
 
 export function TopBar({ running, clockText, hourglass, onToggleTimer, onResetClock, context }: TopBarProps) {
+  // Five of the six renders a second while the timer runs only move the hourglass on a frame,
+  // which the bar draws with a CSS animation: the memoised bar below skips them.
+  return (
+    <TopBarView
+      running={running}
+      clockText={clockText}
+      phase={hourglassPhase(running, hourglass)}
+      onToggleTimer={onToggleTimer}
+      onResetClock={onResetClock}
+      context={context}
+    />
+  );
+}
+
+interface TopBarViewProps extends Omit<TopBarProps, 'hourglass'> {
+  phase: HourglassPhase;
+}
+
+const TopBarView = memo(function TopBarView({
+  running,
+  clockText,
+  phase,
+  onToggleTimer,
+  onResetClock,
+  context,
+}: TopBarViewProps) {
   return (
     <IonHeader>
       <IonToolbar className="sb-topbar">
@@ -44,15 +70,36 @@ export function TopBar({ running, clockText, hourglass, onToggleTimer, onResetCl
           >
             <Glyph icon={running ? pauseCircleOutline : playCircleOutline} />
           </IconButton>
-          <TurnClock text={clockText} hourglass={hourglass} onReset={onResetClock} />
+          <TurnClock text={clockText} phase={phase} onReset={onResetClock} />
           <OverflowMenu context={context} />
         </div>
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
-const HOURGLASS_FRAMES = [HOURGLASS_REST, HOURGLASS_START, HOURGLASS_MIDDLE, HOURGLASS_END, HOURGLASS_DONE];
+/**
+ * The frames of one turn of the hourglass, 200 ms each, in the state's order (scoreboard_state.ts).
+ * While it turns they are drawn side by side in a strip that a CSS animation steps through
+ * (scoreboard.css): the compositor moves the strip, so the five frame changes a second cost the
+ * main thread nothing, and the page is drawn again only when the clock's text changes. The
+ * state's own frame is then used only to tell turning from resting and finished.
+ */
+const TURNING_FRAMES = [
+  HOURGLASS_START,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_END,
+  HOURGLASS_MIDDLE,
+  HOURGLASS_START,
+  HOURGLASS_REST,
+];
+
+type HourglassPhase = 'rest' | 'turning' | 'done';
+
+function hourglassPhase(running: boolean, hourglass: string): HourglassPhase {
+  if (hourglass === HOURGLASS_DONE) return 'done';
+  return running ? 'turning' : 'rest';
+}
 
 /** A tap that moved further than this between down and up was a drag. */
 const TAP_SLOP = 10;
@@ -65,19 +112,22 @@ const TAP_SLOP = 10;
  */
 const TurnClock = memo(function TurnClock({
   text,
-  hourglass,
+  phase,
   onReset,
 }: {
   text: string;
-  hourglass: string;
+  phase: HourglassPhase;
   onReset: () => void;
 }) {
   const [detector] = useState(() => new DoubleTapDetector());
   const down = useRef<{ x: number; y: number } | null>(null);
+  // A turn that starts again at 00:00 turns the hourglass from its first frame, as the state does.
+  const [turn, setTurn] = useState({ count: 0, text });
+  if (turn.text !== text) setTurn({ count: text === '00:00' ? turn.count + 1 : turn.count, text });
 
   useEffect(() => {
     // Decoded ahead, so the first turn of the hourglass does not wait for its images.
-    for (const src of HOURGLASS_FRAMES) new Image().src = src;
+    for (const src of [...TURNING_FRAMES, HOURGLASS_DONE]) new Image().src = src;
   }, []);
 
   const touchLike = (e: PointerEvent) => e.pointerType === 'touch' || e.pointerType === 'pen';
@@ -105,7 +155,22 @@ const TurnClock = memo(function TurnClock({
       onMouseDown={(e) => e.preventDefault()}
       onDoubleClick={onReset}
     >
-      <img className="sb-hourglass" src={hourglass} alt="" data-testid="hourglass" />
+      {phase === 'turning' ? (
+        <span key={turn.count} className="sb-hourglass sb-hourglass-turning" data-testid="hourglass">
+          <span className="sb-hourglass-strip">
+            {TURNING_FRAMES.map((src, i) => (
+              <img key={i} src={src} alt="" />
+            ))}
+          </span>
+        </span>
+      ) : (
+        <img
+          className="sb-hourglass"
+          src={phase === 'done' ? HOURGLASS_DONE : HOURGLASS_REST}
+          alt=""
+          data-testid="hourglass"
+        />
+      )}
       <span className="sb-clock-text">{text}</span>
     </div>
   );

@@ -20,9 +20,17 @@ import type { FocusNode } from './text_entry';
 /** Applies an edit of cell (row, col) and yields the text the field must show. */
 export type CellInputHandler = (row: number, col: number, proposed: string) => string;
 
-/** The id of player `col`'s name in the header band; the cells name themselves with it. */
+/**
+ * The id of player `col`'s name in the header band. The cells name themselves after a hidden
+ * copy of it: a cell's accessible name is the player's name followed by ", turn N" ("Ann, turn
+ * 3"), and follows a change of name without the rows being drawn again.
+ */
 export function playerNameId(idPrefix: string, col: number): string {
   return `${idPrefix}-name-${col}`;
+}
+
+function cellLabelId(idPrefix: string, col: number): string {
+  return `${idPrefix}-cell-name-${col}`;
 }
 
 interface HeaderBandProps {
@@ -31,8 +39,30 @@ interface HeaderBandProps {
   totals: readonly number[];
 }
 
-/** Names and totals in equal columns, player 1 on the left. Only the players in play. */
+/** Keeps names apart in one string; a name typed into a field cannot hold it. */
+const NAME_SEPARATOR = '\u0000';
+
+/**
+ * Names and totals in equal columns, player 1 on the left. Only the players in play. The band
+ * is drawn again only when a name or a total changes (the totals keep their identity until the
+ * grid changes, and the names, which are edited in place, are compared by their text), so a
+ * tick of the clock skips it.
+ */
 export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+  const shown = names.slice(0, totals.length).join(NAME_SEPARATOR);
+  return <Band idPrefix={idPrefix} names={shown} totals={totals} />;
+}
+
+const Band = memo(function Band({
+  idPrefix,
+  names: joined,
+  totals,
+}: {
+  idPrefix: string;
+  names: string;
+  totals: readonly number[];
+}) {
+  const names = joined.split(NAME_SEPARATOR);
   return (
     <div className="sb-band">
       <div className="sb-band-line">
@@ -42,16 +72,26 @@ export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
           </div>
         ))}
       </div>
-      <div className="sb-band-line">
+      {/* The first half of the cells' names, which go on with "turn N". */}
+      {totals.map((_, c) => (
+        <span key={c} id={cellLabelId(idPrefix, c)} hidden>
+          {names[c]},
+        </span>
+      ))}
+      <div className="sb-band-line" aria-hidden="true">
         {totals.map((total, c) => (
           <div key={c} className="sb-total" data-testid="player-total">
             {total}
           </div>
         ))}
       </div>
+      {/* The totals for a screen reader, announced when they change. */}
+      <div className="sb-sr-only" role="status" aria-live="polite" data-testid="totals-announcement">
+        {totals.map((total, c) => `${names[c]} ${total}`).join(', ')}
+      </div>
     </div>
   );
-}
+});
 
 interface TurnListProps {
   state: _ScoreboardScreenState;
@@ -68,7 +108,7 @@ interface TurnListProps {
  * (`content-visibility: auto` on the block, see scoreboard.css). The browser checks every such
  * element on every frame, so one per row made each tick of the clock cost more the longer the
  * game (about 1.7 times as much at 1,000 rows as at 50); one per 50 rows keeps the difference
- * below what scripts/bench-scoreboard.mjs can tell apart.
+ * below what scripts/bench.mjs can tell apart.
  */
 const ROWS_PER_BLOCK = 50;
 
@@ -245,7 +285,7 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
           autoCapitalize="off"
           spellCheck={false}
           value={text}
-          aria-labelledby={`${turnId} ${playerNameId(idPrefix, col)}`}
+          aria-labelledby={`${cellLabelId(idPrefix, col)} ${turnId}-label`}
           data-row={rowIndex}
           data-col={col}
           onChange={onChange}
@@ -253,8 +293,11 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
           onFocus={() => focusNode.handleFocusChange(true)}
           onBlur={() => focusNode.handleFocusChange(false)}
         />
-        <span id={turnId} className="sb-turn" aria-hidden="true">
+        <span className="sb-turn" aria-hidden="true">
           Turn {rowIndex + 1}
+        </span>
+        <span id={`${turnId}-label`} hidden>
+          turn {rowIndex + 1}
         </span>
       </span>
     </label>

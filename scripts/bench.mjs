@@ -1,0 +1,468 @@
+// The app's benchmark: start-up, the scoreboard's running timer, key presses, the saved-games
+// listing, the PDF build and the heap over a long game, measured in Chromium on a phone-sized
+// touch viewport against the production build. It prints one table of medians with the goal of
+// each figure beside it, and asserts nothing.
+//
+//   npm run bench                      # builds dist/ first, then measures
+//   node scripts/bench.mjs [URL]       # measures the build served at URL (or dist/, served here)
+//
+// Without a URL, dist/ is served with Vite's preview server on 127.0.0.1:4331 (BENCH_PORT to
+// change it). BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
+// BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap.
+//
+// How each figure is taken:
+// - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
+//   is cached): "launch image painted" is the first contentful paint of index.html's image;
+//   "first render" is the frame that first shows what the app put into #root; "setup usable" is
+//   the frame in which the setup screen's segment and Continue button are drawn by the toolkit,
+//   the splash's fixed two seconds included. The JS and CSS figures are the gzip sizes (level 9)
+//   of the files the page requested before the app first put anything into #root, and before
+//   the setup screen was usable.
+// - Timer (no slow-down): a four-player game of 50 and of 1,000 turn rows, reached through the
+//   screens as a person reaches it; Chromium's own task accounting (Performance.getMetrics) over
+//   10 s of the timer running, in milliseconds of main-thread work per second.
+// - Key to paint: from a key's keydown in a score cell to the frame that paints the new total.
+// - listGames: the app's GameStorage on the real browser store, 100 and 1,000 saved games.
+// - PDF: the print module's PDF build (the badge read, the document laid out and written) for a
+//   game of 50 and of 1,000 rows.
+// - Heap: JS heap after a garbage collection, on the scoreboard with the timer running, at the
+//   start and after 30 minutes of the page's clock run forward (Playwright's clock).
+
+import { chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { bundleAppModules, chromiumArgs, chromiumPath, servedBuild } from './lib/browser.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TIMER_RUNS = Math.min(RUNS, 3);
+const PORT = Number(process.env.BENCH_PORT ?? 4331);
+const RUNNING_SECONDS = 10;
+const KEY_PRESSES = 20;
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+const wanted = (part) => ONLY === null || ONLY.includes(part);
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  serviceWorkers: 'block',
+};
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const median = (values) => {
+  const sorted = values.filter((v) => v !== null && Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---- Start-up ----
+
+/** Marks, in the page's own time, the moments the start-up figures are taken from. */
+function startupProbe() {
+  const marks = (window.__bench = { rootFilled: null, firstRender: null, setupUsable: null });
+  const afterPaint = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] = performance.now());
+      channel.port2.postMessage(null);
+    });
+  const watch = () => {
+    const root = document.getElementById('root');
+    if (marks.rootFilled === null && root && root.childElementCount > 0) {
+      marks.rootFilled = performance.now();
+      afterPaint('firstRender');
+    }
+    const drawn = document.querySelector('ion-segment-button.segment-button-checked.hydrated');
+    const button = document.querySelector('ion-button.hydrated');
+    if (marks.setupUsable === null && drawn && button && document.querySelector('.setup-heading')) {
+      afterPaint('setupUsable');
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(watch);
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/** The gzip size of a file the page loaded, fetched again from the server that served it. */
+const gzipSizes = new Map();
+function gzipSizeOf(url) {
+  if (!gzipSizes.has(url)) {
+    gzipSizes.set(
+      url,
+      fetch(url)
+        .then((r) => r.arrayBuffer())
+        .then((body) => gzipSync(Buffer.from(body), { level: 9 }).length),
+    );
+  }
+  return gzipSizes.get(url);
+}
+
+async function startupRun(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(startupProbe);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.setupUsable !== null, null, { timeout: 30_000 });
+    const result = await page.evaluate(() => ({
+      marks: window.__bench,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: r.name, startTime: r.startTime })),
+    }));
+    const sizeBefore = async (until, ext) => {
+      const files = result.resources.filter(
+        (r) => r.startTime <= until && new URL(r.name).pathname.endsWith(ext),
+      );
+      const sizes = await Promise.all(files.map((r) => gzipSizeOf(r.name)));
+      return sizes.reduce((sum, size) => sum + size, 0) / 1024;
+    };
+    const { rootFilled, firstRender, setupUsable } = result.marks;
+    return {
+      launchPainted: result.fcp,
+      firstRender,
+      setupUsable,
+      jsFirst: await sizeBefore(rootFilled, '.js'),
+      cssFirst: await sizeBefore(rootFilled, '.css'),
+      jsSetup: await sizeBefore(setupUsable, '.js'),
+      cssSetup: await sizeBefore(setupUsable, '.css'),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- Scoreboard ----
+
+/** Setup, four players, default names, "Start Game", then rows added until there are `rows`. */
+async function openScoreboard(page, url, rows) {
+  await page.goto(url);
+  await page.getByText('Choose players (2-4):').waitFor({ timeout: 10_000 });
+  await page.locator('ion-segment-button', { hasText: '4' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  const rowsShown = page.getByTestId('score-row');
+  await rowsShown.first().waitFor();
+  const add = page.getByRole('button', { name: 'Add Additional Rows' });
+  for (let shown = 50; shown < rows; shown += 10) {
+    await add.tap();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="score-row"]').length === n,
+      shown + 10,
+    );
+  }
+  // Back to the top of the list, and no cell focused: the board at rest between turns.
+  await page.getByTestId('turn-list').evaluate((list) => list.scrollTo(0, 0));
+  await page.locator('input:focus').evaluateAll((fields) => fields.forEach((f) => f.blur()));
+}
+
+/** Main-thread busy time over `seconds` of real time, in milliseconds per second. */
+async function busyPerSecond(cdp, seconds) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  };
+  const before = await read();
+  await sleep(seconds * 1000);
+  const after = await read();
+  const span = after.Timestamp - before.Timestamp;
+  const rate = (name) => ((after[name] - before[name]) * 1000) / span;
+  return {
+    task: rate('TaskDuration'),
+    script: rate('ScriptDuration'),
+    style: rate('RecalcStyleDuration'),
+    layout: rate('LayoutDuration'),
+  };
+}
+
+/** Key press to painted total, in milliseconds: `presses` presses alternating "7" and Backspace. */
+async function keyToPaint(page, presses) {
+  const field = page.getByRole('textbox', { name: /^Player 1, turn 1$|^Turn 1 Player 1$/ });
+  await field.tap();
+  await page.evaluate(() => {
+    window.__latencies = [];
+    let keyAt = null;
+    window.addEventListener('keydown', (e) => (keyAt = e.timeStamp), true);
+    const total = document.querySelector('[data-testid="player-total"]');
+    new MutationObserver(() => {
+      if (keyAt === null) return;
+      const start = keyAt;
+      keyAt = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    }).observe(total, { subtree: true, childList: true, characterData: true });
+  });
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
+    await page.waitForFunction((n) => window.__latencies.length === n, i + 1);
+  }
+  await page.keyboard.press('Enter');
+  return median(await page.evaluate(() => window.__latencies));
+}
+
+async function scoreboardRun(browser, url, rows) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await openScoreboard(page, url, rows);
+    await sleep(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const running = await busyPerSecond(cdp, RUNNING_SECONDS);
+    const latency = rows === 1000 ? await keyToPaint(page, KEY_PRESSES) : null;
+    return { running, latency };
+  } finally {
+    await context.close();
+  }
+}
+
+/** JS heap (MB, after a collection) at the start and after 30 timer minutes on the page's clock. */
+async function heapRun(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(url);
+    await page.clock.runFor(2500);
+    await page.getByText('Choose players (2-4):').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByTestId('score-row').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1024 / 1024;
+    };
+    await page.clock.runFor(10_000);
+    const start = await heap();
+    for (let minute = 0; minute < 30; minute++) await page.clock.runFor(60_000);
+    const clock = await page.locator('.sb-clock-text').textContent();
+    const end = await heap();
+    return { start, end, clock };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- Storage and PDF, through the app's own modules on a page that does not run the app ----
+
+async function modulesPage(browser, url, content) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(new URL('assets/faq.html', url).href);
+  await page.addScriptTag({ content });
+  return { context, page };
+}
+
+/** Saves `count` games of 50 turns, 2-4 players, about nine cells in ten scored (fixed seed). */
+async function saveGames(page, count) {
+  await page.evaluate(async (count) => {
+    const { Game, GameStorage } = window.__tallivo;
+    let seed = 12345;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const names = ['Ann', 'Bo', 'Carmen', 'Dmitri', 'Eve', 'Farid', 'Grace', 'Hiro'];
+    const start = Date.UTC(2024, 0, 1);
+    for (let i = 0; i < count; i++) {
+      const numPlayers = 2 + Math.floor(random() * 3);
+      const scores = Array.from({ length: 50 }, () =>
+        Array.from({ length: numPlayers }, () => (random() < 0.9 ? Math.floor(random() * 60) : null)),
+      );
+      const game = {
+        id: String(start + i * 3_600_000),
+        numPlayers,
+        playerNames: Array.from({ length: 4 }, (_, p) => names[(i + p) % names.length]),
+        scores,
+        startedAt: new Date(start + i * 3_600_000).toISOString().replace('Z', '123Z'),
+        timerAlertMinutes: 5,
+      };
+      await GameStorage.instance.saveGame(Game.decode(JSON.stringify(game)));
+    }
+  }, count);
+}
+
+async function listGamesTimes(browser, url, content, count) {
+  const { context, page } = await modulesPage(browser, url, content);
+  try {
+    await saveGames(page, count);
+    return await page.evaluate(
+      async ({ count, runs }) => {
+        const storage = window.__tallivo.GameStorage.instance;
+        const times = [];
+        for (let r = 0; r < runs; r++) {
+          const t0 = performance.now();
+          const metas = await storage.listGames();
+          times.push(performance.now() - t0);
+          if (metas.length !== count) throw new Error(`listGames gave ${metas.length} of ${count} games`);
+        }
+        return times;
+      },
+      { count, runs: RUNS },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Milliseconds of each PDF build of a game of `rows` rows, or a reason why there is none. The
+ * build is the print module's method whose name speaks of a PDF, given the game.
+ */
+async function pdfTimes(browser, url, content, rows) {
+  const { context, page } = await modulesPage(browser, url, content);
+  try {
+    return await page.evaluate(
+      async ({ rows, runs }) => {
+        const { Game, printAndShare } = window.__tallivo;
+        const { PrintAndShare } = printAndShare;
+        const game = Game.newGame(4).copyWith({ playerNames: ['Ann', 'Bo', 'Cy', 'Dee'] });
+        while (game.scores.length < rows) game.scores.push([null, null, null, null]);
+        game.scores.forEach((row, r) => row.forEach((_, c) => (row[c] = (r * 7 + c * 13) % 60)));
+        const times = [];
+        for (let r = 0; r < runs; r++) {
+          const t0 = performance.now();
+          const pdf = await PrintAndShare._scoreSheetPdf(game);
+          times.push(performance.now() - t0);
+          if (!(pdf instanceof Uint8Array) || pdf.length === 0) return { reason: 'no PDF bytes' };
+        }
+        return { times };
+      },
+      { rows, runs: RUNS },
+    );
+  } catch (e) {
+    return { reason: e instanceof Error ? e.message.split('\n')[0] : String(e) };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- The table ----
+
+const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(v < 100 ? 1 : 0)} ms`);
+const kb = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} KB`);
+const perS = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} ms/s`);
+const mb = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} MB`);
+
+function printTable(rows) {
+  const header = ['figure', 'median', 'target'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  for (const row of rows) console.log(line(row));
+}
+
+async function main() {
+  const served = await servedBuild(process.argv[2], PORT);
+  const url = served.url;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // As the browser tests run it.
+    args: [...chromiumArgs, '--autoplay-policy=user-gesture-required', '--js-flags=--expose-gc'],
+  });
+  const table = [];
+  try {
+    const log = (what) => process.stderr.write(`${what}...\n`);
+
+    const startups = [];
+    if (wanted('startup')) log('start-up');
+    for (let i = 0; wanted('startup') && i < RUNS; i++) startups.push(await startupRun(browser, url));
+    const s = (key) => median(startups.map((r) => r[key]));
+    if (startups.length > 0) {
+      table.push(['launch image painted (4x CPU)', ms(s('launchPainted')), '≤ 300 ms']);
+      table.push(['first render (4x CPU)', ms(s('firstRender')), '≤ 750 ms']);
+      table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '—']);
+      table.push(['JS before first render (gzip)', kb(s('jsFirst')), '≤ 120 KB']);
+      table.push(['CSS before first render (gzip)', kb(s('cssFirst')), '—']);
+      table.push(['JS up to setup usable (gzip)', kb(s('jsSetup')), '—']);
+      table.push(['CSS up to setup usable (gzip)', kb(s('cssSetup')), '—']);
+    }
+
+    const timer = {};
+    for (const rows of wanted('timer') ? [50, 1000] : []) {
+      log(`timer, ${rows} rows`);
+      const runs = [];
+      for (let i = 0; i < TIMER_RUNS; i++) runs.push(await scoreboardRun(browser, url, rows));
+      timer[rows] = {
+        task: median(runs.map((r) => r.running.task)),
+        script: median(runs.map((r) => r.running.script)),
+        style: median(runs.map((r) => r.running.style)),
+        layout: median(runs.map((r) => r.running.layout)),
+        latency: median(runs.map((r) => r.latency)),
+      };
+    }
+    for (const rows of wanted('timer') ? [50, 1000] : []) {
+      const t = timer[rows];
+      table.push([`timer running, ${rows} rows: main thread`, perS(t.task), '≤ 10 ms/s']);
+      table.push([
+        `  of which script / style / layout`,
+        `${t.script.toFixed(1)} / ${t.style.toFixed(1)} / ${t.layout.toFixed(1)}`,
+        '—',
+      ]);
+    }
+    if (wanted('timer')) {
+      table.push([
+        'timer cost ratio 1,000 / 50 rows',
+        (timer[1000].task / timer[50].task).toFixed(2),
+        '≤ 1.5',
+      ]);
+      table.push(['key press to painted total, 1,000 rows', ms(timer[1000].latency), '≤ 16 ms']);
+    }
+
+    const extra = [
+      "import * as printAndShare from '../src/services/print_and_share';",
+      'window.__tallivo.printAndShare = printAndShare;',
+    ];
+    const content = wanted('storage') || wanted('pdf') ? await bundleAppModules(extra) : '';
+    for (const count of wanted('storage') ? [100, 1000] : []) {
+      log(`listGames, ${count} games`);
+      const times = await listGamesTimes(browser, url, content, count);
+      table.push([`listGames, ${count} games`, ms(median(times)), count === 1000 ? '≤ 1 s' : '—']);
+    }
+    for (const rows of wanted('pdf') ? [50, 1000] : []) {
+      log(`PDF, ${rows} rows`);
+      const result = await pdfTimes(browser, url, content, rows);
+      const figure = result.times ? ms(median(result.times)) : `n/a (${result.reason})`;
+      table.push([`PDF build, ${rows} rows`, figure, rows === 50 ? '≤ 300 ms' : '—']);
+    }
+
+    const heaps = [];
+    if (wanted('heap')) log('heap over 30 timer minutes');
+    for (let i = 0; wanted('heap') && i < TIMER_RUNS; i++) heaps.push(await heapRun(browser, url));
+    if (heaps.length > 0) {
+      const start = median(heaps.map((h) => h.start));
+      const end = median(heaps.map((h) => h.end));
+      table.push([
+        `JS heap: start → after 30 timer minutes (clock ${heaps[0].clock})`,
+        `${mb(start)} → ${mb(end)}`,
+        'flat',
+      ]);
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  console.log(
+    `Tallivo benchmark: Chromium, 412x915 touch, medians of ${RUNS} runs (timer and heap: ${TIMER_RUNS})`,
+  );
+  printTable(table);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,68 @@
+/**
+ * Screens loaded on demand. The first screen (the splash) is drawn from the start-up bundle
+ * alone; every other screen, with the toolkit components it needs, comes in its own chunk. The
+ * splash asks for them all while it shows (`preloadScreens`), so by the time the setup screen
+ * is due its code is normally there, and a screen that is not there yet shows nothing until it
+ * is. The toolkit comes first, so a screen never draws a toolkit component before it is set up.
+ */
+import type { ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { loadToolkit } from './toolkit_loader';
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Loads the screen's chunk; the same promise every time. */
+  preload(): Promise<void>;
+}
+
+const everyScreen: LazyScreen<never>[] = [];
+
+/**
+ * A screen component whose module is `load`ed on first use. `pick` chooses the component out
+ * of the module, so a screen module needs no default export.
+ */
+export function lazyScreen<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> =>
+    (pending ??= loadToolkit()
+      .then(load)
+      .then((module) => {
+        loaded = pick(module);
+      })
+      .catch((error: unknown) => {
+        // A later use asks again (the network may be back).
+        pending = undefined;
+        throw error;
+      }));
+  const Deferred = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+
+  function Screen(props: P) {
+    // Decided once per page: switching from the deferred form to the direct one later would
+    // mount the screen afresh and lose what was typed into it.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  const screen = Object.assign(Screen, { preload });
+  everyScreen.push(screen as unknown as LazyScreen<never>);
+  return screen;
+}
+
+/** Fetches every lazy screen's chunk in the background; failures wait for the screen's own use. */
+export function preloadScreens(): void {
+  for (const screen of everyScreen) screen.preload().catch(() => undefined);
+}

@@ -1,0 +1,11 @@
+/**
+ * The UI toolkit (Ionic React), loaded after the first screen is on the display. Importing it
+ * sets the toolkit up in Material mode, before any of its components is drawn: the screens
+ * that use it load through `loadToolkit` first (see lazy_screen.tsx).
+ */
+import { IonApp, setupIonicReact } from '@ionic/react';
+
+// Back is the navigator's (navigation.tsx), layers included; the toolkit must not handle it too.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+export { IonApp };
