@@ -4,6 +4,7 @@ import {
   alertsPlayed,
   launchToSetup,
   readAppFile,
+  savedGameFiles,
   spyOnAudio,
   topPageSettled,
   writeAppFile,
@@ -124,24 +125,6 @@ async function storeGame(page: Page, id: string, text: string): Promise<void> {
   await writeAppFile(page, `tallivo/games/game_${id}.json`, text);
 }
 
-async function gameIds(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const fs = (
-      window as unknown as {
-        Capacitor: {
-          Plugins: { Filesystem: { readdir(o: object): Promise<{ files: { name: string }[] }> } };
-        };
-      }
-    ).Capacitor.Plugins.Filesystem;
-    try {
-      const r = await fs.readdir({ path: 'tallivo/games', directory: 'DOCUMENTS' });
-      return r.files.map((f) => f.name).sort();
-    } catch {
-      return [];
-    }
-  });
-}
-
 test.describe('save and load', () => {
   test('"Save Game" twice leaves one game; after a reset a second one is listed', async ({ page }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
@@ -149,13 +132,13 @@ test.describe('save and load', () => {
     await saveGame(page);
     await typeInto(page, cell(page, 2, 'Bo'), '7');
     await saveGame(page);
-    expect(await gameIds(page)).toHaveLength(1);
+    expect(await savedGameFiles(page)).toHaveLength(1);
 
     await chooseAction(page, 'Reset Game');
     await expect(totals(page)).toHaveText(['0', '0']);
     await expect(cell(page, 1, 'Ann')).toHaveValue('');
     await saveGame(page);
-    expect(await gameIds(page)).toHaveLength(2);
+    expect(await savedGameFiles(page)).toHaveLength(2);
 
     await openSavedGames(page);
     await expect(savedGames(page)).toHaveCount(2);
@@ -239,7 +222,7 @@ test.describe('save and load', () => {
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(savedGames(page)).toHaveCount(2);
     }
-    expect(await gameIds(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
+    expect(await savedGameFiles(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
     await page.goBack();
     await expect(names_(page)).toHaveText(['Ann', 'Bo']);
     await expect(totals(page)).toHaveText(['9', '0']);
@@ -286,18 +269,18 @@ test.describe('deleting a saved game', () => {
     // The row slides back.
     await expect(savedGames(page).first().locator('ion-item-option')).not.toBeInViewport();
     await expect(savedGames(page)).toHaveCount(2);
-    expect(await gameIds(page)).toEqual(['game_1.json', 'game_2.json']);
+    expect(await savedGameFiles(page)).toEqual(['game_1.json', 'game_2.json']);
 
     await swipe(page, savedGames(page).first(), 'right-to-left');
     await answer(page, 'Delete');
     await expect(savedGames(page)).toHaveCount(1);
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
-    expect(await gameIds(page)).toEqual(['game_1.json']);
+    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
 
     await swipe(page, savedGames(page).first(), 'right-to-left');
     await answer(page, 'Delete');
     await expect(page.getByText('No saved games')).toBeVisible();
-    expect(await gameIds(page)).toEqual([]);
+    expect(await savedGameFiles(page)).toEqual([]);
   });
 
   test('with no games the list says "No saved games"', async ({ page }) => {
@@ -325,7 +308,7 @@ test.describe('names dialog', () => {
     await expect(names_(page)).toHaveText(['Zoe', 'Player 2']);
 
     await saveGame(page);
-    const [file] = await gameIds(page);
+    const [file] = await savedGameFiles(page);
     const saved = JSON.parse((await readAppFile(page, `tallivo/games/${file}`))!);
     expect(saved.playerNames).toEqual(['Zoe', 'Player 2', '', '']);
   });
@@ -542,7 +525,7 @@ test.describe('back closes the top layer only', () => {
     await expect(actionsSheet(page)).toBeHidden();
     await expect(totals(page)).toHaveText(['4', '0']);
     await expect(page.getByText('Game saved')).toHaveCount(0);
-    expect(await gameIds(page)).toEqual([]);
+    expect(await savedGameFiles(page)).toEqual([]);
     await page.goBack();
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
   });

@@ -36,6 +36,25 @@ export async function readAppFile(page: Page, path: string): Promise<string | nu
   }, path);
 }
 
+/** The names of the saved game files in the browser's store, sorted; none when there is no folder. */
+export async function savedGameFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const fs = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: { Filesystem: { readdir(o: object): Promise<{ files: { name: string }[] }> } };
+        };
+      }
+    ).Capacitor.Plugins.Filesystem;
+    try {
+      const r = await fs.readdir({ path: 'tallivo/games', directory: 'DOCUMENTS' });
+      return r.files.map((f) => f.name).sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** Opens the app and waits for the setup screen that follows the splash. */
 export async function launchToSetup(page: Page): Promise<void> {
   await page.goto('./');

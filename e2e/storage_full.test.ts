@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup, readAppFile } from './helpers';
+import { launchToSetup, readAppFile, savedGameFiles } from './helpers';
 import { setPageVisibility } from './page_state';
 
 const KEPT_FILE = 'tallivo/running_game.json';
@@ -44,6 +44,14 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await cell(page, 1, 'Player 1').tap();
   await page.keyboard.type('10');
   await expect.poll(() => readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  // Saved once while the storage still takes writes.
+  await page.getByRole('button', { name: 'Show menu' }).tap();
+  await page.locator('ion-popover.sb-menu ion-item', { hasText: /^Save Game$/ }).tap();
+  await expect(page.getByText('Game saved')).toBeVisible();
+  const savedName = (await savedGameFiles(page))[0];
+  const savedBefore = await readAppFile(page, `tallivo/games/${savedName}`);
+  expect(savedBefore).toContain('[[10,null]');
+  await expect(page.getByText('Game saved')).toHaveCount(0, { timeout: 8000 });
 
   await fillStorage(page);
   await cell(page, 1, 'Player 2').tap();
@@ -64,8 +72,11 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await expect(page.getByTestId('player-total')).toHaveText(['15', '21']);
   await expect(page.getByText('Game saved')).toHaveCount(0);
 
-  // The writes were refused (the kept game is the one from before), and the app still runs.
+  // The writes were refused (the kept game and the saved file are the ones from before), and
+  // the app still runs.
   expect(await readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  expect(await savedGameFiles(page)).toEqual([savedName]);
+  expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();
   await expect(page.getByText('Choose players (2-4):')).toBeVisible();
   expect(errors).toEqual([]);

@@ -262,6 +262,12 @@ async function modulesPage(browser, url, content) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(new URL('assets/faq.html', url).href);
+  // The app's modules resolve "assets/..." against the document's base, as they do in the app.
+  await page.evaluate((root) => {
+    const base = document.createElement('base');
+    base.href = root;
+    document.head.prepend(base);
+  }, new URL('./', url).href);
   await page.addScriptTag({ content });
   return { context, page };
 }

@@ -5,7 +5,7 @@
  */
 import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
 import { closeOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
@@ -77,7 +77,11 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   }
 }
 
-export function ScoreboardOverlaysView({
+/**
+ * Memoised: its props never change while the board runs, so the clock's ticks, which render the
+ * board six times a second, leave the sheets and dialogs alone; they follow their own model.
+ */
+export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   model,
   context,
   toolbarId,
@@ -111,7 +115,7 @@ export function ScoreboardOverlaysView({
       />
     </>
   );
-}
+});
 
 /**
  * The actions sheet: one row per entry of the table. A tap closes the sheet and the entry's
