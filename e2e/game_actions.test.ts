@@ -439,6 +439,23 @@ test.describe('settings sheet', () => {
     await expect(turnClock(page)).toHaveText(shown!);
     await expect(page.getByRole('button', { name: 'Start timer' })).toBeVisible();
   });
+
+  test('the "Game saved" snack bar ending under the open sheet leaves the board and the sheet', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    await saveGame(page);
+    await openSettings(page);
+    await expect(snackBar(page)).toBeHidden();
+    await settingsSheet(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(settingsSheet(page)).toBeHidden();
+    await expect(cell(page, 1, 'Ann')).toHaveValue('12');
+    await expect(totals(page)).toHaveText(['12', '0']);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('back closes the top layer only', () => {

@@ -37,6 +37,11 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     return this._version;
   }
 
+  /** The key of the latest snack bar; it stays when that snack bar closes. */
+  get snackBarKey(): number {
+    return this._snackKey;
+  }
+
   private _changed(): void {
     this._version++;
     this.notifyListeners();
@@ -103,8 +108,10 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
         board={context.state}
       />
       <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
+      {/* A new snack bar is a new toast, so its time starts afresh; a closing one keeps its
+          key, since taking the toast out of the page while a sheet is open breaks the page. */}
       <IonToast
-        key={model.snackBar?.key}
+        key={model.snackBarKey}
         className="snack-bar"
         isOpen={model.snackBar !== null && isTop}
         message={model.snackBar?.text}
