@@ -33,6 +33,11 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   private _version = 0;
   private _snackKey = 0;
 
+  /** The last snack bar's key: it stays when that one closes, so the closed toast stays mounted. */
+  get snackKey(): number {
+    return this._snackKey;
+  }
+
   get version(): number {
     return this._version;
   }
@@ -100,7 +105,7 @@ export function ScoreboardOverlaysView({
       />
       <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
       <IonToast
-        key={model.snackBar?.key}
+        key={model.snackKey}
         className="snack-bar"
         isOpen={model.snackBar !== null && isTop}
         message={model.snackBar?.text}
@@ -132,6 +137,7 @@ function ActionsSheet({
     <IonModal
       ref={modal}
       className="sb-sheet actions-sheet"
+      aria-label="Actions"
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -178,6 +184,7 @@ function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onCl
     <IonModal
       ref={modal}
       className="sb-dialog names-dialog"
+      aria-label="Edit Player Names"
       isOpen={request !== null}
       onDidDismiss={onClosed}
     >
