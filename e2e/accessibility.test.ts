@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { launchToSetup } from './helpers';
+import { launchToSetup, writeAppFile } from './helpers';
 
 /** The serious and critical findings of axe on the page as it is now, as "rule: target" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -34,8 +34,16 @@ test.describe('axe finds nothing serious', () => {
   for (const theme of ['dark', 'light'] as const) {
     test(`on every screen and on the overflow menu, ${theme} theme`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: theme });
+      // The app's own theme is the one in its settings file (dark unless it says otherwise).
+      await launchToSetup(page);
+      await writeAppFile(
+        page,
+        'tallivo/settings.json',
+        JSON.stringify({ themeMode: theme, timerAlertMinutes: 5, defaultNumPlayers: 2 }),
+      );
       await page.goto('./');
       await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
       expect(await seriousViolations(page), 'splash').toEqual([]);
 
       await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });

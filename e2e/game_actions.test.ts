@@ -145,6 +145,19 @@ test.describe('save and load', () => {
     await expect(savedGames(page).first()).toContainText('Ann vs Bo');
   });
 
+  test('"Game saved" goes by itself and leaves the board as it was; the next save shows it again', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    for (let i = 0; i < 2; i++) {
+      await saveGame(page);
+      await expect(snackBar(page)).toBeHidden({ timeout: 15_000 });
+      await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+      await expect(cell(page, 1, 'Ann')).toHaveValue('12');
+    }
+  });
+
   test('the list is newest first, " vs " summaries of the players in play, the display date', async ({
     page,
   }) => {

@@ -133,6 +133,9 @@ const standardDark: CSSProperties = (() => {
     '--ion-toolbar-color': onSurface,
     '--ion-color-primary': primary,
     '--ion-color-primary-rgb': rgb(primary),
+    // The top bar's tabs take these two roles, so the app's own theme must not reach them.
+    '--md-primary': primary,
+    '--md-on-surface-variant': hex(C.onSurfaceVariant),
     '--help-tab-color': hex(C.onSurfaceVariant),
     '--help-tab-selected': primary,
     '--help-divider': hex(C.outlineVariant),

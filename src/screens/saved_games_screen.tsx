@@ -220,14 +220,11 @@ function SavedGameRow({
           <p>{Ui.formatGameDate(meta.date.toLocal())}</p>
         </IonLabel>
       </IonItem>
-      <IonItemOptions side="end" onIonSwipe={(e) => onDelete(slidingOf(e))}>
-        <IonItemOption
-          className="delete-option"
-          expandable
-          aria-label="Delete"
-          onClick={(e) => onDelete(slidingOf(e))}
-        >
-          <IonIcon slot="icon-only" icon={trash} />
+      {/* Swiped open, the delete button sits in the list beside the game's own item. */}
+      <IonItemOptions side="end" role="listitem" onIonSwipe={(e) => onDelete(slidingOf(e))}>
+        <IonItemOption className="delete-option" expandable onClick={(e) => onDelete(slidingOf(e))}>
+          {/* The toolkit's button inside the option is named by its content: the icon's label. */}
+          <IonIcon slot="icon-only" icon={trash} aria-label="Delete" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -9,7 +9,11 @@ export function WebViewWidget({ controller, title }: { controller: WebViewContro
     if (!el) return;
     controller.attach(el);
     // The frame carries the name screen readers announce for the embedded page.
-    el.querySelector('iframe')?.setAttribute('title', title);
+    const frame = el.querySelector('iframe');
+    frame?.setAttribute('title', title);
+    // A frame is in the tab order anyway; saying so lets checkers see that a scrolling
+    // container holding only frames can be reached from the keyboard.
+    frame?.setAttribute('tabindex', '0');
     return () => controller.detach();
   }, [controller, title]);
   return <div ref={host} className="web-view-host" />;

@@ -33,13 +33,13 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   private _version = 0;
   private _snackKey = 0;
 
-  get version(): number {
-    return this._version;
+  /** The last snack bar's key: it stays when that one closes, so the closed toast stays mounted. */
+  get snackKey(): number {
+    return this._snackKey;
   }
 
-  /** The key of the latest snack bar; it stays when that snack bar closes. */
-  get snackBarKey(): number {
-    return this._snackKey;
+  get version(): number {
+    return this._version;
   }
 
   private _changed(): void {
@@ -111,7 +111,7 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
       {/* A new snack bar is a new toast, so its time starts afresh; a closing one keeps its
           key, since taking the toast out of the page while a sheet is open breaks the page. */}
       <IonToast
-        key={model.snackBarKey}
+        key={model.snackKey}
         className="snack-bar"
         isOpen={model.snackBar !== null && isTop}
         message={model.snackBar?.text}
@@ -143,6 +143,7 @@ function ActionsSheet({
     <IonModal
       ref={modal}
       className="sb-sheet actions-sheet"
+      aria-label="Actions"
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -189,6 +190,7 @@ function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onCl
     <IonModal
       ref={modal}
       className="sb-dialog names-dialog"
+      aria-label="Edit Player Names"
       isOpen={request !== null}
       onDidDismiss={onClosed}
     >

@@ -50,6 +50,7 @@ export function SettingsSheet({
     <IonModal
       ref={modal}
       className="sb-sheet settings-sheet"
+      aria-label="Settings"
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

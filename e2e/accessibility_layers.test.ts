@@ -1,0 +1,337 @@
+/**
+ * axe on the sheets, dialogs and screens that open over or beside the scoreboard, in both
+ * themes, and the names of their icon buttons.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { DICTIONARY_APP_URL, PRIMARY_ORIGIN } from './dictionary_hosts';
+import { readAppFile, topPageSettled, writeAppFile } from './helpers';
+import { keepRequestsLocal } from './reference_helpers';
+import { setPageVisibility } from './page_state';
+
+type Theme = 'dark' | 'light';
+const THEMES: readonly Theme[] = ['dark', 'light'];
+
+/** The serious and critical findings of axe on the page as it is now, as "rule: target" lines. */
+async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  // Colours are judged once the transitions are over (the hourglass turns for ever), those in
+  // the toolkit's shadow trees included.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots
+      .flatMap((r) => r.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  });
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}
+
+/** Buttons on the page (outside inert or hidden parts) that have neither a label nor text. */
+function unnamedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, [role="button"], ion-button'))
+      .filter((el) => !(el.closest('[inert]') || el.closest('[aria-hidden="true"]')))
+      .filter((el) => (el.checkVisibility?.() ?? true) && !el.closest('.overlay-hidden'))
+      .filter((el) => {
+        const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '';
+        return label.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 100)),
+  );
+}
+
+/** axe and the button names, both clean, for the layer called `what`. */
+async function expectClean(page: Page, what: string, exclude: string[] = []): Promise<void> {
+  expect(await seriousViolations(page, exclude), what).toEqual([]);
+  expect(await unnamedButtons(page), `${what}: unnamed buttons`).toEqual([]);
+}
+
+/** Opens the app with `theme` in its settings file and waits for the setup screen in it. */
+async function launchInTheme(page: Page, theme: Theme, baseURL = './'): Promise<void> {
+  await page.goto(baseURL);
+  // The app makes its folder at start; the file is written once it has.
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await writeAppFile(
+    page,
+    'tallivo/settings.json',
+    JSON.stringify({ themeMode: theme, timerAlertMinutes: 5, defaultNumPlayers: 2 }),
+  );
+  await page.goto(baseURL);
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('html')).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
+  const toolbar = await page
+    .locator('.nav-top ion-toolbar')
+    .first()
+    .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+  expect(toolbar).toBe(theme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+}
+
+async function startGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('textbox', { name: 'Player 1', exact: true }).fill('Ann');
+  await page.getByRole('textbox', { name: 'Player 2', exact: true }).fill('Bo');
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
+}
+
+const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
+const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
+const alertDialog = (page: Page) => page.locator('ion-alert');
+
+async function openActions(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+  await expect(actionsSheet(page)).toBeVisible();
+}
+
+async function chooseAction(page: Page, title: string): Promise<void> {
+  await openActions(page);
+  await actionsSheet(page).getByText(title, { exact: true }).tap();
+  await expect(actionsSheet(page)).toBeHidden();
+}
+
+async function dialogUp(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/** A finger drawn across the row from right to left. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await topPageSettled(page);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [x0, x1] = [box.x + box.width * 0.95, box.x + box.width * 0.15];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 12);
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(50);
+    await touch('touchMove', x1);
+  }
+  await touch('touchEnd', x1);
+  await cdp.detach();
+}
+
+const gameFile = (id: string, startedAt: string, names: string[]) =>
+  JSON.stringify({
+    id,
+    numPlayers: 2,
+    playerNames: names,
+    scores: [[3, 4]],
+    startedAt,
+    timerAlertMinutes: 5,
+  });
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    test('the actions sheet, the names dialog, the snack bar, the settings sheet and its dialog', async ({
+      page,
+    }) => {
+      await launchInTheme(page, theme);
+      await startGame(page);
+
+      await openActions(page);
+      await expectClean(page, 'actions sheet');
+      await actionsSheet(page).getByText('Save Game', { exact: true }).tap();
+      await expect(page.locator('ion-toast')).toHaveText('Game saved');
+      await expectClean(page, 'snack bar');
+      await expect(page.locator('ion-toast')).toBeHidden({ timeout: 15_000 });
+
+      await chooseAction(page, 'Edit Names');
+      const names = page.locator('ion-modal.names-dialog');
+      await expect(names.getByText('Edit Player Names')).toBeVisible();
+      await expectClean(page, 'names dialog');
+      await names.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(names).toBeHidden();
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+      await expect(settingsSheet(page)).toBeVisible();
+      await expectClean(page, 'settings sheet');
+      await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+      await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+      await expect(alertDialog(page)).toContainText('Reset score sheet?');
+      await dialogUp(page);
+      await expectClean(page, 'reset dialog');
+    });
+
+    test('the saved games screen, empty and with games, and the delete dialog', async ({ page }) => {
+      await launchInTheme(page, theme);
+      await startGame(page);
+      await chooseAction(page, 'Load Saved Game');
+      await expect(page.getByText('No saved games')).toBeVisible();
+      await expectClean(page, 'saved games, empty');
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByText('Score Board')).toBeVisible();
+
+      await writeAppFile(
+        page,
+        'tallivo/games/game_1.json',
+        gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', '']),
+      );
+      await writeAppFile(
+        page,
+        'tallivo/games/game_2.json',
+        gameFile('2', '2024-01-16T09:10:00.000', ['Ed', 'Fay', '', '']),
+      );
+      await chooseAction(page, 'Load Saved Game');
+      const rows = page.getByTestId('saved-game');
+      await expect(rows).toHaveCount(2);
+      await expectClean(page, 'saved games, two games');
+
+      await swipeLeft(page, rows.first());
+      await expect(alertDialog(page)).toContainText('Delete saved game?');
+      await dialogUp(page);
+      await expectClean(page, 'delete dialog');
+    });
+
+    test('the help screen, both tabs', async ({ page }) => {
+      await launchInTheme(page, theme);
+      await startGame(page);
+      await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
+      const faq = page.getByTestId('help-faq');
+      await expect(faq).toBeVisible();
+      await expect(faq.getByLabel('Loading FAQ')).toHaveCount(0);
+      await expectClean(page, 'help, FAQ');
+      await page.locator('.help-screen ion-segment-button', { hasText: 'Rules' }).tap();
+      const rules = page.getByTestId('help-rules');
+      await expect(rules).toBeVisible();
+      await expect(rules.getByLabel('Loading Rules')).toHaveCount(0);
+      await expectClean(page, 'help, Rules');
+    });
+
+    test('the dictionary screen when no dictionary answers: its overlay', async ({ page }) => {
+      await keepRequestsLocal(page);
+      await launchInTheme(page, theme);
+      await startGame(page);
+      await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
+      const overlay = page.getByRole('alert').filter({ hasText: 'Dictionary unavailable' });
+      await expect(overlay).toBeVisible();
+      await expectClean(page, 'dictionary, overlay');
+    });
+
+    test('the resume control on the setup screen', async ({ page }) => {
+      await launchInTheme(page, theme);
+      await startGame(page);
+      const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
+      await cell.tap();
+      await page.keyboard.type('12');
+      await expect.poll(() => readAppFile(page, 'tallivo/running_game.json')).toContain('12');
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Resume Ann vs Bo' })).toBeVisible({ timeout: 8000 });
+      await expectClean(page, 'setup with resume');
+    });
+  });
+}
+
+test.describe('the dictionary screen showing a page', () => {
+  // The dictionary build's first dictionary is answered here by the page's own route, so these
+  // runs need no server of their own (the dictionary tests' stand-ins keep their ports).
+  test.use({ baseURL: DICTIONARY_APP_URL });
+
+  for (const theme of THEMES) {
+    test(`${theme} theme`, async ({ page }) => {
+      await keepRequestsLocal(page);
+      await page.route(
+        (url) => url.origin === PRIMARY_ORIGIN,
+        (route) =>
+          route.fulfill({
+            status: 200,
+            headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+            body: '<!DOCTYPE html><html lang="en"><head><title>Dictionary</title></head><body><h1>A word</h1></body></html>',
+          }),
+      );
+      await launchInTheme(page, theme, DICTIONARY_APP_URL);
+      await startGame(page);
+      await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
+      const frame = page.frameLocator('.web-view-host iframe');
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText('A word');
+      await expect(page.getByTestId('dictionary-progress')).toHaveCount(0);
+      // The framed page is the dictionary's own, not the app's.
+      await expectClean(page, 'dictionary, a page shown', ['.web-view-host iframe']);
+    });
+  }
+});
+
+test.describe('the update notice on the setup screen', () => {
+  // Two builds served in turn from one address, the second a new release of the first.
+  const PORT = Number(process.env.E2E_A11Y_UPDATE_PORT ?? 4292);
+  const TYPES: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+    '.wav': 'audio/wav',
+    '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json',
+  };
+  let dir: string;
+  let served: string;
+  let server: Server;
+
+  test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
+  test.describe.configure({ mode: 'serial' });
+
+  test.beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tallivo-a11y-update-'));
+    await cp('dist', join(dir, 'first'), { recursive: true });
+    await cp('dist', join(dir, 'next'), { recursive: true });
+    const next = join(dir, 'next');
+    const html = await readFile(join(next, 'index.html'), 'utf8');
+    await writeFile(
+      join(next, 'index.html'),
+      html.replace('<head>', '<head><meta name="release" content="next">'),
+    );
+    const worker = await readFile(join(next, 'sw.js'), 'utf8');
+    const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
+    if (changed === worker) throw new Error('sw.js does not list index.html as expected');
+    await writeFile(join(next, 'sw.js'), changed);
+    server = createServer((req, res) => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const file = normalize(join(served, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(served)) return void res.writeHead(403).end();
+      readFile(file).then(
+        (body) => {
+          res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+          res.end(body);
+        },
+        () => res.writeHead(404).end(),
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  for (const theme of THEMES) {
+    test(`${theme} theme`, async ({ page }) => {
+      served = join(dir, 'first');
+      await launchInTheme(page, theme);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      served = join(dir, 'next');
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await expect(page.getByText('A new version of Tallivo is ready.')).toBeVisible({ timeout: 15_000 });
+      await expectClean(page, 'setup with the update notice');
+    });
+  }
+});
