@@ -149,15 +149,23 @@ test('the splash image is scaled to fit the screen, up as well as down', async (
     const img = page.getByTestId('splash').locator('img');
     await expect(img).toBeVisible();
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-    const drawn = await img.evaluate((el: HTMLImageElement) => {
-      const box = el.getBoundingClientRect();
-      // object-fit: contain draws the image at this scale inside the element's box.
-      const scale = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
-      return { width: el.naturalWidth * scale, height: el.naturalHeight * scale };
-    });
-    // It touches two opposite edges of the screen and stays inside the other two.
-    const fitsWidth = Math.abs(drawn.width - viewport.width) < 1 && drawn.height <= viewport.height + 0.5;
-    const fitsHeight = Math.abs(drawn.height - viewport.height) < 1 && drawn.width <= viewport.width + 0.5;
-    expect(fitsWidth || fitsHeight).toBe(true);
+    // It touches two opposite edges of the screen and stays inside the other two. Polled: the
+    // launch image gives way to the app's splash while the page starts, and the two may swap
+    // between one measurement and the next.
+    await expect
+      .poll(() =>
+        img.evaluate((el: HTMLImageElement, viewport) => {
+          const box = el.getBoundingClientRect();
+          // object-fit: contain draws the image at this scale inside the element's box.
+          const scale = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
+          const drawn = { width: el.naturalWidth * scale, height: el.naturalHeight * scale };
+          const fitsWidth =
+            Math.abs(drawn.width - viewport.width) < 1 && drawn.height <= viewport.height + 0.5;
+          const fitsHeight =
+            Math.abs(drawn.height - viewport.height) < 1 && drawn.width <= viewport.width + 0.5;
+          return fitsWidth || fitsHeight;
+        }, viewport),
+      )
+      .toBe(true);
   }
 });
