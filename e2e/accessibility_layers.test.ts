@@ -5,14 +5,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { DICTIONARY_APP_URL, PRIMARY_ORIGIN } from './dictionary_hosts';
 import { readAppFile, topPageSettled, writeAppFile } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 import { setPageVisibility } from './page_state';
+import { serveTwoReleases, type TwoReleases } from './two_releases';
 
 type Theme = 'dark' | 'light';
 const THEMES: readonly Theme[] = ['dark', 'light'];
@@ -271,63 +268,25 @@ test.describe('the dictionary screen showing a page', () => {
 test.describe('the update notice on the setup screen', () => {
   // Two builds served in turn from one address, the second a new release of the first.
   const PORT = Number(process.env.E2E_A11Y_UPDATE_PORT ?? 4292);
-  const TYPES: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.png': 'image/png',
-    '.svg': 'image/svg+xml',
-    '.wav': 'audio/wav',
-    '.json': 'application/json',
-    '.webmanifest': 'application/manifest+json',
-  };
-  let dir: string;
-  let served: string;
-  let server: Server;
+  let releases: TwoReleases;
 
   test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
   test.describe.configure({ mode: 'serial' });
 
   test.beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tallivo-a11y-update-'));
-    await cp('dist', join(dir, 'first'), { recursive: true });
-    await cp('dist', join(dir, 'next'), { recursive: true });
-    const next = join(dir, 'next');
-    const html = await readFile(join(next, 'index.html'), 'utf8');
-    await writeFile(
-      join(next, 'index.html'),
-      html.replace('<head>', '<head><meta name="release" content="next">'),
-    );
-    const worker = await readFile(join(next, 'sw.js'), 'utf8');
-    const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
-    if (changed === worker) throw new Error('sw.js does not list index.html as expected');
-    await writeFile(join(next, 'sw.js'), changed);
-    server = createServer((req, res) => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      const file = normalize(join(served, path === '/' ? 'index.html' : path));
-      if (!file.startsWith(served)) return void res.writeHead(403).end();
-      readFile(file).then(
-        (body) => {
-          res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-          res.end(body);
-        },
-        () => res.writeHead(404).end(),
-      );
-    });
-    await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+    releases = await serveTwoReleases(PORT);
   });
 
   test.afterAll(async () => {
-    await new Promise((resolve) => server.close(resolve));
-    await rm(dir, { recursive: true, force: true });
+    await releases.close();
   });
 
   for (const theme of THEMES) {
     test(`${theme} theme`, async ({ page }) => {
-      served = join(dir, 'first');
+      releases.serve('first');
       await launchInTheme(page, theme);
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      served = join(dir, 'next');
+      releases.serve('next');
       await setPageVisibility(page, 'hidden');
       await setPageVisibility(page, 'visible');
       await expect(page.getByText('A new version of Tallivo is ready.')).toBeVisible({ timeout: 15_000 });

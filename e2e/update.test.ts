@@ -5,68 +5,25 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { setPageVisibility } from './page_state';
+import { serveTwoReleases, type TwoReleases } from './two_releases';
 
 const PORT = 4291;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-const NEW_VERSION_MARK = '<meta name="tallivo-release" content="next">';
-
-let dir: string;
-let served: string;
-let server: Server;
+let releases: TwoReleases;
 
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tallivo-update-'));
-  const first = join(dir, 'first');
-  const next = join(dir, 'next');
-  await cp('dist', first, { recursive: true });
-  await cp('dist', next, { recursive: true });
-  // The next release: another page, and a service worker whose precache names its new revision.
-  const page = await readFile(join(next, 'index.html'), 'utf8');
-  await writeFile(join(next, 'index.html'), page.replace('<head>', `<head>${NEW_VERSION_MARK}`));
-  const worker = await readFile(join(next, 'sw.js'), 'utf8');
-  const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
-  if (changed === worker) throw new Error('sw.js does not list index.html as expected');
-  await writeFile(join(next, 'sw.js'), changed);
-
-  server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(served, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(served)) return void res.writeHead(403).end();
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        res.end(body);
-      },
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  releases = await serveTwoReleases(PORT);
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-  await rm(dir, { recursive: true, force: true });
+  await releases.close();
 });
 
 function serve(release: 'first' | 'next'): void {
-  served = join(dir, release);
+  releases.serve(release);
 }
 
 /** Opens the app and waits until the first release's service worker controls the page. */

@@ -1,0 +1,66 @@
+/**
+ * Two releases of the app served in turn from one address: the production build, and a copy of
+ * it with a changed page and a service worker whose precache names a new revision, as a new
+ * release would be. The tests switch between them with `serve`.
+ */
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** In the next release's page head: a page that has it runs the next release. */
+export const NEW_VERSION_MARK = '<meta name="tallivo-release" content="next">';
+
+export interface TwoReleases {
+  serve(release: 'first' | 'next'): void;
+  close(): Promise<void>;
+}
+
+/** Copies dist/ twice into a temporary folder, changes the second copy, serves the first on `port`. */
+export async function serveTwoReleases(port: number): Promise<TwoReleases> {
+  const dir = await mkdtemp(join(tmpdir(), 'tallivo-releases-'));
+  const next = join(dir, 'next');
+  await cp('dist', join(dir, 'first'), { recursive: true });
+  await cp('dist', next, { recursive: true });
+  const page = await readFile(join(next, 'index.html'), 'utf8');
+  await writeFile(join(next, 'index.html'), page.replace('<head>', `<head>${NEW_VERSION_MARK}`));
+  const worker = await readFile(join(next, 'sw.js'), 'utf8');
+  const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
+  if (changed === worker) throw new Error('sw.js does not list index.html as expected');
+  await writeFile(join(next, 'sw.js'), changed);
+
+  let served = join(dir, 'first');
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(served, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(served)) return void res.writeHead(403).end();
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    serve(release) {
+      served = join(dir, release);
+    },
+    async close() {
+      await new Promise((resolve) => server.close(resolve));
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
