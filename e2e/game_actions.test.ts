@@ -2,26 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   alertsPlayed,
-  launchToSetup,
+  cell,
+  openScoreboard,
   readAppFile,
   savedGameFiles,
   spyOnAudio,
   topPageSettled,
+  typeInto,
   writeAppFile,
 } from './helpers';
-
-/** Setup, names, "Start Game": the scoreboard for `names.length` players. */
-async function openScoreboard(page: Page, names: readonly string[]): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  for (const [i, name] of names.entries()) {
-    await page.getByPlaceholder(`Player ${i + 1}`).tap();
-    await page.keyboard.type(name);
-  }
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(names_(page)).toHaveText([...names]);
-}
 
 const names_ = (page: Page) => page.getByTestId('player-name');
 const totals = (page: Page) => page.getByTestId('player-total');
@@ -32,10 +21,6 @@ const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
 const savedGames = (page: Page) => page.getByTestId('saved-game');
 const alertDialog = (page: Page) => page.locator('ion-alert');
 const snackBar = (page: Page) => page.locator('ion-toast');
-
-function cell(page: Page, turn: number, name: string): Locator {
-  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
-}
 
 /** Taps a button of the open dialog once its entrance has finished (taps during it are dropped). */
 async function answer(page: Page, button: string): Promise<void> {
@@ -53,11 +38,6 @@ async function clockSeconds(page: Page): Promise<number> {
 async function stopClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 200);
-}
-
-async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(keys);
 }
 
 /** Opens the actions sheet and taps one of its rows; the sheet is gone before the action runs. */

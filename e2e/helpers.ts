@@ -111,3 +111,27 @@ export async function longPress(page: Page, target: Locator, until: Locator): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Setup, the names typed, "Start Game": the scoreboard for `names.length` players, as a person gets there. */
+export async function openScoreboard(page: Page, names: readonly string[]): Promise<void> {
+  await launchToSetup(page);
+  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  for (const [i, name] of names.entries()) {
+    await page.getByPlaceholder(`Player ${i + 1}`).tap();
+    await page.keyboard.type(name);
+  }
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(page.getByTestId('player-name')).toHaveText([...names]);
+}
+
+/** The score field of `turn` (1-based) for the player called `name`. */
+export function cell(page: Page, turn: number, name: string): Locator {
+  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
+}
+
+/** Taps `field` and types `keys` into it. */
+export async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
+  await field.tap();
+  await page.keyboard.type(keys);
+}

@@ -1,30 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup, readAppFile } from './helpers';
+import { cell, launchToSetup, openScoreboard, readAppFile, typeInto } from './helpers';
 import { setPageVisibility } from './page_state';
 
 const KEPT_FILE = 'tallivo/running_game.json';
-
-async function openScoreboard(page: Page, names: readonly string[]): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  for (const [i, name] of names.entries()) {
-    await page.getByPlaceholder(`Player ${i + 1}`).tap();
-    await page.keyboard.type(name);
-  }
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText([...names]);
-}
-
-function cell(page: Page, turn: number, name: string): Locator {
-  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
-}
-
-async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(keys);
-}
 
 /** The kept game's scores, as stored; null when no game is kept. */
 async function keptScores(page: Page): Promise<unknown[][] | null> {

@@ -1,32 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { alertsPlayed, launchToSetup, longPress, spyOnAudio, topPageSettled, writeAppFile } from './helpers';
+import {
+  alertsPlayed,
+  cell,
+  longPress,
+  openScoreboard,
+  spyOnAudio,
+  topPageSettled,
+  typeInto,
+  writeAppFile,
+} from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
-
-/** Setup, names, "Start Game": the scoreboard for `names.length` players, as a person gets there. */
-async function openScoreboard(page: Page, names: readonly string[] = THREE): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  for (const [i, name] of names.entries()) {
-    await page.getByPlaceholder(`Player ${i + 1}`).tap();
-    await page.keyboard.type(name);
-  }
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText([...names]);
-}
-
-/** The score field of `turn` (1-based) for the player called `name`. */
-function cell(page: Page, turn: number, name: string): Locator {
-  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
-}
-
-async function typeInto(page: Page, field: Locator, keys: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(keys);
-}
 
 /** Puts `text` on the clipboard and pastes it into the focused field with the paste shortcut. */
 async function paste(page: Page, text: string): Promise<void> {
@@ -63,7 +49,7 @@ test.describe('score entry', () => {
   test('the board opens with the focus on turn 1 of player 1, fifty empty turns and zero totals', async ({
     page,
   }) => {
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await expect(cell(page, 1, 'Ann')).toBeFocused();
     await expect(page.getByTestId('score-row')).toHaveCount(50);
     await expect(totals(page)).toHaveText(['0', '0', '0']);
@@ -80,7 +66,7 @@ test.describe('score entry', () => {
   });
 
   test('typed scores change the totals at once, negatives and deletions included', async ({ page }) => {
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     const steps: [turn: number, name: string, keys: string, totals: string[]][] = [
       [1, 'Ann', '12', ['12', '0', '0']],
       [1, 'Bo', '-', ['12', '0', '0']],
@@ -141,7 +127,7 @@ test.describe('score entry', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
     for (const c of cases) {
       test(c.what, async ({ page }) => {
-        await openScoreboard(page);
+        await openScoreboard(page, THREE);
         const field = cell(page, 3, 'Bo');
         await field.tap();
         if (c.typed) await page.keyboard.type(c.typed);
@@ -155,7 +141,7 @@ test.describe('score entry', () => {
   test("Enter, the keyboard's done key, lets go of the focus and no other cell takes it", async ({
     page,
   }) => {
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await expect(cell(page, 1, 'Ann')).toBeFocused();
     await page.keyboard.type('5');
     await page.keyboard.press('Enter');
@@ -170,7 +156,7 @@ test.describe('score entry', () => {
   });
 
   test('"Add Additional Rows" appends ten empty turns and stays after the last one', async ({ page }) => {
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await typeInto(page, cell(page, 50, 'Cy'), '21');
     const button = page.getByRole('button', { name: 'Add Additional Rows' });
     await button.tap();
@@ -193,7 +179,7 @@ test.describe('score entry', () => {
   });
 
   test('back from the scoreboard returns to the setup screen', async ({ page }) => {
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await typeInto(page, cell(page, 1, 'Bo'), '3');
     await page.goBack();
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
@@ -205,7 +191,7 @@ test.describe('score entry', () => {
 test.describe('turn clock', () => {
   test('counts, pauses, resumes, and a double tap sets it to 00:00 running or paused', async ({ page }) => {
     await page.clock.install();
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await startTurnOnStoppedClock(page, cell(page, 1, 'Ann'));
     const clock = turnClock(page);
 
@@ -248,7 +234,7 @@ test.describe('turn clock', () => {
   }) => {
     await spyOnAudio(page);
     await page.clock.install();
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await startTurnOnStoppedClock(page, cell(page, 1, 'Ann'));
 
     await page.clock.runFor(299_000);
@@ -271,7 +257,7 @@ test.describe('turn clock', () => {
     page,
   }) => {
     await page.clock.install();
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await startTurnOnStoppedClock(page, cell(page, 1, 'Ann'));
     await page.clock.runFor(30_000);
     await typeInto(page, cell(page, 1, 'Ann'), '5');
@@ -284,7 +270,7 @@ test.describe('turn clock', () => {
     page,
   }) => {
     await page.clock.install();
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await startTurnOnStoppedClock(page, cell(page, 1, 'Ann'));
     await page.evaluate(() => {
       const w = window as unknown as { __listChanges: number };
@@ -321,7 +307,7 @@ test.describe('bars and menus', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await keepRequestsLocal(page);
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     await typeInto(page, cell(page, 1, 'Ann'), '14');
     const menu = page.locator('ion-popover.sb-menu');
     for (const choice of ['Share Scores', 'Help', 'Dictionary', 'Reset Game']) {
@@ -345,7 +331,7 @@ test.describe('bars and menus', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await keepRequestsLocal(page);
-    await openScoreboard(page);
+    await openScoreboard(page, THREE);
     for (const name of ['Settings', 'Actions', 'Dictionary', 'Help', 'Pause timer']) {
       const button = page.getByRole('button', { name, exact: true });
       await expect(button).toHaveAttribute('title', name);
@@ -458,7 +444,7 @@ test.describe('the keyboard bar', () => {
     test('"Done" sits at the bottom of the visible area while a cell has the focus, and lets go of it', async ({
       page,
     }) => {
-      await openScoreboard(page);
+      await openScoreboard(page, THREE);
       const bar = page.getByTestId('keyboard-bar');
       await expect(cell(page, 1, 'Ann')).toBeFocused();
       await expect(bar).toBeVisible();
@@ -477,7 +463,7 @@ test.describe('the keyboard bar', () => {
     });
 
     test('"±" puts the minus sign on and takes it off, and the cell keeps the focus', async ({ page }) => {
-      await openScoreboard(page);
+      await openScoreboard(page, THREE);
       const field = cell(page, 2, 'Bo');
       const sign = page.getByTestId('keyboard-bar').getByRole('button', { name: 'Change sign' });
       await typeInto(page, field, '25');
@@ -504,7 +490,7 @@ test.describe('the keyboard bar', () => {
     });
 
     test("no bar is shown: the keyboard's own done key closes it", async ({ page }) => {
-      await openScoreboard(page);
+      await openScoreboard(page, THREE);
       await expect(cell(page, 1, 'Ann')).toBeFocused();
       await page.keyboard.type('3');
       await expect(page.getByTestId('keyboard-bar')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup, readAppFile, savedGameFiles } from './helpers';
+import { cell, launchToSetup, readAppFile, savedGameFiles } from './helpers';
 import { setPageVisibility } from './page_state';
 
 const KEPT_FILE = 'tallivo/running_game.json';
@@ -27,10 +27,6 @@ async function fillStorage(page: Page): Promise<void> {
       } as never;
     }
   });
-}
-
-function cell(page: Page, turn: number, name: string) {
-  return page.getByRole('textbox', { name: `${name}, turn ${turn}`, exact: true });
 }
 
 test('with the storage full the game goes on, nothing breaks, and nothing claims to be saved', async ({
