@@ -29,11 +29,19 @@ describe('route table', () => {
   });
 });
 
-/** A history that records what the navigator mirrors into it. */
-function fakeHistory() {
+/**
+ * A history that records what the navigator mirrors into it. With `lagging`, a step back lands
+ * only when `arrive` is called, as a browser's popstate arrives some time after history.back().
+ */
+function fakeHistory({ lagging = false } = {}) {
   const entries: HistoryEntryState[] = [];
   let index = -1;
   let handler: ((depth: number | null) => void) | undefined;
+  let queued = 0;
+  const step = () => {
+    index--;
+    handler?.(entries[index]?.depth ?? null);
+  };
   const back: BackChannel = {
     onBack(h) {
       handler = h;
@@ -48,12 +56,21 @@ function fakeHistory() {
       entries[index] = s;
     },
     goBack() {
-      index--;
-      handler?.(entries[index]?.depth ?? null);
+      if (lagging) queued++;
+      else step();
     },
     exit() {},
   };
-  return { back, depth: () => entries[index]?.depth, systemBack: () => back.goBack() };
+  const arrive = () => {
+    for (; queued > 0; queued--) step();
+  };
+  return {
+    back,
+    arrive,
+    depth: () => entries[index]?.depth,
+    length: () => index + 1,
+    systemBack: () => back.goBack(),
+  };
 }
 
 describe('navigation stack', () => {
@@ -101,46 +118,9 @@ describe('navigation stack', () => {
   });
 });
 
-/**
- * A history whose steps back arrive later, as the browser's do: `goBack` only queues the step,
- * and `arrive` delivers the queued ones.
- */
-function laggingHistory() {
-  const entries: HistoryEntryState[] = [];
-  let index = -1;
-  let handler: ((depth: number | null) => void) | undefined;
-  let queued = 0;
-  const back: BackChannel = {
-    onBack(h) {
-      handler = h;
-      return () => (handler = undefined);
-    },
-    pushed(s) {
-      entries.splice(index + 1, entries.length, s);
-      index++;
-    },
-    replaced(s) {
-      if (index < 0) index = 0;
-      entries[index] = s;
-    },
-    goBack() {
-      queued++;
-    },
-    exit() {},
-  };
-  const arrive = () => {
-    while (queued > 0) {
-      queued--;
-      index--;
-      handler?.(entries[index]?.depth ?? null);
-    }
-  };
-  return { back, arrive, depth: () => entries[index]?.depth, length: () => index + 1 };
-}
-
 describe('layers over the pages', () => {
   function nav() {
-    const h = laggingHistory();
+    const h = fakeHistory({ lagging: true });
     const n = new NavigatorState(<b>home</b>, (name) => <i>{name}</i>, h.back);
     n.attach();
     n.replaceNamed('/setup');
