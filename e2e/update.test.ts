@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
 import { setPageVisibility } from './page_state';
 import { serveTwoReleases, type TwoReleases } from './two_releases';
 
-const PORT = 4291;
+const PORT = Number(process.env.E2E_UPDATE_PORT ?? 4291);
 let releases: TwoReleases;
 
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
