@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { themesPlugin } from './scripts/lib/themes.mjs';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    themesPlugin(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.

@@ -6,19 +6,22 @@
  * Rendering contract for the view
  * -------------------------------
  * Every `setState` bumps `version` and notifies the listeners, which is what the view's
- * `useSyncExternalStore` snapshot reads. While the timer runs that happens six times a second
- * (five hourglass frames and one clock tick), so the view splits its work:
+ * `useSyncExternalStore` snapshot reads. The timer's own ticks do not: the turn timer's tick
+ * (once a second), the hourglass frame (every 200 ms) and a reset of the clock notify only the
+ * clock channel (`subscribeClock`, `clockVersion`), which the turn clock alone listens to, so a
+ * tick draws the clock's text and nothing else. Every `setState` notifies the clock channel too.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
  *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
  *   resume and a reset of the clock never change it. The turn list is memoised on it (together
- *   with `_rowCount`) and does not re-render on a tick.
+ *   with `_rowCount`).
  * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
  *   itself changes (a cell text, its controllers or focus nodes, the player count). A memoised
  *   row component compared by reference re-renders only its own edited row.
- * - The top bar (`_formatElapsed`, `_hourglassAsset`, `_running`) and the header (`_totals()`,
- *   names) re-render on every notification. `_totals()` is summed once per grid revision, so a
- *   tick costs the same whatever the number of rows: no work on ticks walks the grid.
+ * - The header (`_totals()`, names) re-renders on every notification. `_totals()` is summed once
+ *   per grid revision, so no work on a notification walks the grid.
+ * - `_animStarts` counts the starts of the hourglass animation (`_startAnimation`): the view
+ *   turns its hourglass from the first frame exactly when it changes, and never otherwise.
  *
  * Controller texts change through `_onCellChanged` (or any setter of a controller the state made),
  * and every such change counts as a grid change; make such changes inside `setState` so the view
@@ -45,8 +48,8 @@ export const HOURGLASS_MIDDLE = 'assets/hourglass_middle.png';
 export const HOURGLASS_END = 'assets/hourglass_end.png';
 export const HOURGLASS_DONE = 'assets/hourglass_done.png';
 
-/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. */
-const TURNING_CYCLE = [
+/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. The view draws the same list. */
+export const TURNING_CYCLE = [
   HOURGLASS_START,
   HOURGLASS_MIDDLE,
   HOURGLASS_END,
@@ -54,6 +57,16 @@ const TURNING_CYCLE = [
   HOURGLASS_START,
   HOURGLASS_REST,
 ] as const;
+
+/** The change channel of the turn clock, apart from the screen's. */
+class ClockChannel extends ChangeNotifier {
+  version = 0;
+
+  changed(): void {
+    this.version++;
+    this.notifyListeners();
+  }
+}
 
 /** A periodic timer on the UI thread. Fake timers (Vitest, Playwright's clock) drive it. */
 export class PeriodicTimer {
@@ -183,6 +196,8 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   _running = true;
   /** Hourglass frame counter, one step per animation tick. */
   _animFrame = 0;
+  /** Starts of the hourglass animation so far: each one turns it from its first frame. */
+  _animStarts = 0;
   /** Number of turn rows shown: always the number of rows of `_game.scores`. */
   _rowCount = 0;
 
@@ -190,6 +205,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   private _mounted = false;
   private _version = 0;
+  private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
@@ -234,12 +250,28 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     return this._gridRevision;
   }
 
+  /** Bumped by every change of what the turn clock shows; see the contract above. */
+  get clockVersion(): number {
+    return this._clock.version;
+  }
+
+  /** For the turn clock's `useSyncExternalStore`: the clock channel. */
+  readonly subscribeClock = (listener: () => void): (() => void) => this._clock.subscribe(listener);
+
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
   setState(fn: () => void): void {
     if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
     fn();
     this._version++;
     this.notifyListeners();
+    this._clock.changed();
+  }
+
+  /** Runs `fn`, a change of the clock alone, and tells only the turn clock. Only while mounted. */
+  private _setClock(fn: () => void): void {
+    if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    fn();
+    this._clock.changed();
   }
 
   // ---- Lifecycle ----
@@ -580,13 +612,14 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     this._animTimer?.cancel();
     this.setState(() => {
       this._animFrame = 0;
+      this._animStarts++;
     });
     this._animTimer = new PeriodicTimer(ANIMATION_TICK_MS, this._onAnimationTick);
   }
 
   /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
   _resetClock(): void {
-    this.setState(() => {
+    this._setClock(() => {
       this._elapsedSeconds = 0;
     });
   }
@@ -608,7 +641,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   private readonly _onTurnTick = (): void => {
     if (!this._mounted) return;
-    this.setState(() => {
+    this._setClock(() => {
       this._elapsedSeconds += 1;
     });
     // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
@@ -618,7 +651,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   private readonly _onAnimationTick = (): void => {
     if (!this._mounted || !this._running) return;
-    this.setState(() => {
+    this._setClock(() => {
       this._animFrame += 1;
     });
   };
