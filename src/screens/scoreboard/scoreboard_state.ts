@@ -288,8 +288,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     this._rowCount = this._game.scores.length;
     this._controllers = this._buildControllers(this._game);
     this._createFocusNodes();
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
@@ -319,7 +318,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
    * Replaces the running game and brings `_rowCount` and both grids to its shape in one state
    * change; the controllers start with the new game's cell texts. The old controllers and focus
    * nodes are disposed. The timer is not touched: callers that begin a new turn follow with
-   * `_startTimer(true)` and `_startAnimation()`.
+   * `_startTurn()`.
    */
   _replaceGame(game: Game): void {
     this.setState(() => {
@@ -354,8 +353,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     if (text === controller.text) return;
     const cell: Cell | undefined = this._game.scores[row][col];
     if (this._running && (cell === null || cell === undefined) && text !== '') {
-      this._startTimer(true);
-      this._startAnimation();
+      this._startTurn();
     }
     this.setState(() => {
       this._game.scores[row][col] = text === '' ? null : parseCellText(text);
@@ -464,8 +462,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
       }
       this._createFocusNodes();
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /**
@@ -506,8 +503,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
         );
       }
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   };
 
   /**
@@ -528,8 +524,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
       disposeGrid(oldControllers);
       this._elapsedSeconds = 0;
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /** The running game from now on alerts after `minutes`; scores, names and id stay. */
@@ -582,6 +577,15 @@ export class _ScoreboardScreenState extends ChangeNotifier {
       this._running = true;
     });
     this._turnTimer = new PeriodicTimer(TURN_TICK_MS, this._onTurnTick);
+  }
+
+  /**
+   * A turn begins (the scoreboard opens, the first character goes into an empty cell, a reset,
+   * a load, a new player count): the clock from 00:00 and the hourglass from its first frame.
+   */
+  _startTurn(): void {
+    this._startTimer(true);
+    this._startAnimation();
   }
 
   /** Stops both timers and marks the timer paused; the clock freezes at its value. */
