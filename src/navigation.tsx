@@ -11,7 +11,7 @@
  */
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './controllers/change_notifier';
+import { ChangeNotifier } from './lib/change_notifier';
 import type { BackChannel, HistoryEntryState } from './platform/back';
 import { watchOverlayLayers } from './overlay_layers';
 

@@ -10,7 +10,7 @@ import {
   clampAlertMinutes,
   clampNumPlayers,
 } from '../services/app_settings';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 export class SettingsController extends ChangeNotifier {
   private static _instance: SettingsController | undefined;

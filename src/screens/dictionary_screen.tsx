@@ -25,7 +25,7 @@ import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from './scoreboard/icon_button';
 import { Glyph } from './scoreboard/icons';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
 
 export interface DictionaryOrigins {

@@ -35,7 +35,7 @@ function namesState(n: number, settings: SettingsController) {
   const replaced: ReactElement[] = [];
   const nav = { replace: (el: ReactElement) => replaced.push(el) } as unknown as NavigatorState;
   const state = new _NamesScreenState(n, nav, settings);
-  state.initState();
+  state.mount();
   return { state, replaced };
 }
 

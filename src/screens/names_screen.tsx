@@ -10,7 +10,7 @@ import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
 import { IconButton } from './scoreboard/icon_button';
 import { ScoreboardScreen } from './scoreboard_screen';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 
 export class _NamesScreenState extends ScreenState {
   /** One text per seat in play, seat 1 first. */

@@ -31,7 +31,7 @@ import { BackButton } from '../widgets/back_button';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { gameProblem } from './scoreboard/game_shape';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './saved_games.css';
 
 export const DELETE_DIALOG = {

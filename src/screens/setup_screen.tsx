@@ -17,7 +17,7 @@ import { useNavigator, usePageInfo } from '../navigation';
 import { appUpdate } from '../platform/offline';
 import { RunningGameStore } from '../services/running_game';
 import { BackdropBody } from '../widgets/backdrop_body';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 
 const choices = [2, 3, 4] as const;

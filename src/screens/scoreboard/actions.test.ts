@@ -22,7 +22,7 @@ function scoreboard(registered: readonly string[]) {
     noHistory,
   );
   const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
-  state.initState();
+  state.mount();
   const context: ScoreboardActionContext = { state, navigator };
   const routes = () => navigator.pages.slice(1).map((p) => p.name);
   return { navigator, state, context, routes };
@@ -50,19 +50,19 @@ describe('entries that open a screen', () => {
     const { context, routes, state } = scoreboard(ALL_ROUTES);
     await dispatchEntry(entries, value, context);
     expect(routes()).toEqual([route]);
-    state.dispose();
+    state.unmount();
   });
 
   it.each(cases)('$from "$value" does nothing while $route is not registered', async ({ entries, value }) => {
     const { context, routes, state } = scoreboard([]);
     await expect(dispatchEntry(entries, value, context)).resolves.toBeUndefined();
     expect(routes()).toEqual([]);
-    state.dispose();
+    state.unmount();
   });
 
   it.each(cases)('$from "$value" does nothing once the scoreboard is gone', async ({ entries, value }) => {
     const { context, routes, state } = scoreboard(ALL_ROUTES);
-    state.dispose();
+    state.unmount();
     await dispatchEntry(entries, value, context);
     expect(routes()).toEqual([]);
   });
@@ -83,7 +83,7 @@ describe('entries that open a screen', () => {
       },
     };
     await expect(dispatchEntry(overflowMenu, 'help', { state, navigator: missing })).resolves.toBeUndefined();
-    state.dispose();
+    state.unmount();
   });
 });
 
@@ -93,7 +93,7 @@ describe('dispatch', () => {
     await dispatchEntry(overflowMenu, 'Help', context);
     await dispatchEntry(bottomToolbar, 'dict', context);
     expect(routes()).toEqual([]);
-    state.dispose();
+    state.unmount();
   });
 
   it('a tapped entry whose action fails ends quietly, with no unhandled rejection', async () => {
@@ -111,7 +111,7 @@ describe('dispatch', () => {
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);
-      state.dispose();
+      state.unmount();
     }
   });
 });
@@ -148,7 +148,7 @@ describe('entries that act on the game', () => {
       for (const [name, spy] of Object.entries(spies))
         expect(spy).toHaveBeenCalledTimes(name === handler ? 1 : 0);
       expect(routes()).toEqual([]);
-      state.dispose();
+      state.unmount();
     },
   );
 
@@ -162,13 +162,13 @@ describe('entries that act on the game', () => {
       const pushNamed = vi.spyOn(navigator, 'pushNamed');
       await dispatchEntry(entries, 'load', context);
       expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/saved-games', state._loadGame);
-      state.dispose();
+      state.unmount();
     },
   );
 
   it('none of them acts once the scoreboard is gone', async () => {
     const { context, routes, spies, state } = spied();
-    state.dispose();
+    state.unmount();
     for (const value of ['reset', 'save', 'load', 'names']) await dispatchEntry(overflowMenu, value, context);
     for (const value of ['settings', 'actions']) await dispatchEntry(bottomToolbar, value, context);
     for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();

@@ -15,6 +15,7 @@ import {
 } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
+import { useNotifier } from '../../lib/change_notifier';
 import type { ThemeMode } from '../../services/app_settings';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import type { _ScoreboardScreenState } from './scoreboard_state';
@@ -90,7 +91,7 @@ function SettingsSheetBody({
   sheet: _SettingsSheetState;
   close: { canPop(): boolean; pop(): void };
 }) {
-  useSyncExternalStore(sheet.subscribe, () => sheet.version);
+  useNotifier(sheet);
   const settings = SettingsController.instance;
   const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
   return (
