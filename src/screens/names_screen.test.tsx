@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsController } from '../controllers/settings_controller';
 import type { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import { AppSettingsService } from '../services/app_settings';
 import { _NamesScreenState } from './names_screen';
 

@@ -8,7 +8,7 @@ import { useNavigator } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
-import { IconButton } from './scoreboard/icon_button';
+import { IconButton } from '../widgets/icon_button';
 import { ScoreboardScreen } from './scoreboard_screen';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import { _ScoreboardScreenState } from '../screens/scoreboard/scoreboard_state';
 import { _SetupScreenState } from '../screens/setup_screen';

@@ -10,7 +10,7 @@ import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, startEntry } from './actions';
-import { Glyph } from './icons';
+import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { SettingsSheet } from './settings_sheet';
 

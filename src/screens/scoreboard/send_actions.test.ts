@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../../models/game';
-import { fakeSendPlatform, type FakeSendPlatform } from '../../services/send_fakes';
+import { fakeSendPlatform, type FakeSendPlatform } from '../../../test/send_fakes';
 import { useSendPlatform } from '../../services/send_platform';
 import { dispatchEntry, overflowMenu } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';

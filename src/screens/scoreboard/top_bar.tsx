@@ -10,8 +10,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { startEntry, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
-import { IconButton } from './icon_button';
-import { Glyph } from './icons';
+import { IconButton } from '../../widgets/icon_button';
+import { Glyph } from '../../widgets/icons';
 import { OverflowMenuPopover } from './overflow_menu';
 import {
   HOURGLASS_DONE,
