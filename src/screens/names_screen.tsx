@@ -9,7 +9,6 @@ import { BackButton } from '../widgets/back_button';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
 import { IconButton } from '../widgets/icon_button';
-import { ScoreboardScreen } from './scoreboard_screen';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 
 export class _NamesScreenState extends ScreenState {
@@ -18,7 +17,7 @@ export class _NamesScreenState extends ScreenState {
 
   constructor(
     readonly numPlayers: number,
-    private readonly navigator: NavigatorState,
+    private readonly navigator: Pick<NavigatorState, 'replaceNamed'>,
     private readonly settings: SettingsController = SettingsController.instance,
   ) {
     super();
@@ -39,7 +38,8 @@ export class _NamesScreenState extends ScreenState {
     const game = Game.newGame(this.numPlayers, {
       timerAlertMinutes: this.settings.timerAlertMinutes,
     }).copyWith({ playerNames: names });
-    this.navigator.replace(<ScoreboardScreen game={game} />);
+    // Through the route, so the scoreboard's code loads in its own chunk.
+    this.navigator.replaceNamed('/scoreboard', game);
   }
 }
 

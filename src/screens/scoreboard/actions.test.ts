@@ -3,7 +3,7 @@ import { Game } from '../../models/game';
 import { NavigatorState, UnknownRouteError } from '../../navigation';
 import type { BackChannel } from '../../platform/back';
 import type { ScoreboardActionContext } from './actions';
-import { actionsSheet, bottomToolbar, dispatchEntry, overflowMenu, startEntry } from './actions';
+import { actionsSheet, bottomToolbar, dispatchEntry, MenuChoice, overflowMenu, startEntry } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
 
 const noHistory: BackChannel = {
@@ -78,7 +78,7 @@ describe('entries that open a screen', () => {
       TypeError,
     );
     const missing = {
-      pushNamed: (name: string) => {
+      pushNamed: (name: string, ..._argument: unknown[]) => {
         throw new UnknownRouteError(name);
       },
     };
@@ -191,5 +191,30 @@ describe('entries that act on the game', () => {
       expect(entry.action).toBe(overflowMenu.find((e) => e.value === entry.value)!.action);
     }
     expect(new Set(actionsSheet.map((e) => e.icon)).size).toBe(8);
+  });
+});
+
+describe('choose, close, then run', () => {
+  it('starts the first entry chosen in an opening, once, only when the menu has closed', async () => {
+    const { context, state } = scoreboard(ALL_ROUTES);
+    const ran: string[] = [];
+    const entries = ['a', 'b'].map((value) => ({ value, action: () => void ran.push(value) }));
+    const choice = new MenuChoice();
+
+    choice.opened();
+    expect([choice.choose('a'), choice.choose('b')]).toEqual([true, false]);
+    expect(ran).toEqual([]);
+    choice.closed(entries, context);
+    choice.closed(entries, context);
+    await vi.waitFor(() => expect(ran).toEqual(['a']));
+
+    // A new opening starts afresh; closing it without a choice starts nothing.
+    choice.opened();
+    choice.closed(entries, context);
+    choice.opened();
+    expect(choice.choose('b')).toBe(true);
+    choice.closed(entries, context);
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'b']));
+    state.unmount();
   });
 });

@@ -9,7 +9,7 @@ import { memo, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
-import { actionsSheet, startEntry } from './actions';
+import { actionsSheet, MenuChoice } from './actions';
 import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { SettingsSheet } from './settings_sheet';
@@ -128,7 +128,7 @@ function ActionsSheet({
   context: ScoreboardActionContext;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<string | null>(null);
+  const [choice] = useState(() => new MenuChoice());
   return (
     <IonModal
       ref={modal}
@@ -137,14 +137,10 @@ function ActionsSheet({
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onWillPresent={() => {
-        chosen.current = null;
-      }}
+      onWillPresent={() => choice.opened()}
       onDidDismiss={() => {
         onClosed();
-        const value = chosen.current;
-        chosen.current = null;
-        if (value !== null) startEntry(actionsSheet, value, context);
+        choice.closed(actionsSheet, context);
       }}
     >
       <div className="sheet-body" data-testid="actions-sheet">
@@ -155,9 +151,7 @@ function ActionsSheet({
               button
               detail={false}
               onClick={() => {
-                if (chosen.current !== null) return;
-                chosen.current = entry.value;
-                void modal.current?.dismiss();
+                if (choice.choose(entry.value)) void modal.current?.dismiss();
               }}
             >
               <Glyph icon={entry.icon} className="sheet-icon" />
