@@ -27,6 +27,7 @@ import { IconButton } from '../widgets/icon_button';
 import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
+import { runTapped } from '../lib/tapped';
 
 export interface DictionaryOrigins {
   /** Serves a word's page at "/dictionary/<word>". */
@@ -277,7 +278,7 @@ export function DictionaryScreen() {
               {state._loadFailed && (
                 <_DictionaryLoadError
                   onRetry={() => state._loadDictionary(false)}
-                  onOpenBrowser={() => void state._openInBrowser()}
+                  onOpenBrowser={() => runTapped(() => state._openInBrowser())}
                 />
               )}
             </div>
