@@ -73,8 +73,7 @@ function dictionary(opener: Partial<LinkOpener> = {}) {
     ...opener,
   };
   const state = new _DictionaryScreenState({ createWebView: () => view, linkOpener, origins });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
   return { state, view, linkOpener, flags };
 }
@@ -162,8 +161,7 @@ describe('dictionary screen', () => {
 
   it('changes nothing for reports that arrive after the screen has closed', async () => {
     const { state, view, flags } = dictionary({ canOpen: vi.fn(async () => false) });
-    state.mounted = false;
-    state.dispose();
+    state.unmount();
     const before = flags();
     view.started();
     view.finished();
@@ -182,8 +180,7 @@ function help() {
     views.push(v);
     return v;
   });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const [faq, rules] = views;
   return { state, faq, rules };
 }
@@ -218,7 +215,7 @@ describe('help screen', () => {
 
   it('changes nothing when a page finishes after the screen has closed', async () => {
     const { faq, state } = help();
-    state.mounted = false;
+    state.unmount();
     faq.finished();
     await Promise.resolve();
     await Promise.resolve();

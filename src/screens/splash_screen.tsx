@@ -1,7 +1,7 @@
 import { preloadScreens } from '../lazy_screen';
 import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 
 export const splashDuration = 2000;
 
@@ -29,6 +29,8 @@ function decodeBackdrop(): void {
 }
 
 export class _SplashScreenState extends ScreenState {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly navigator: NavigatorState) {
     super();
   }
@@ -43,10 +45,13 @@ export class _SplashScreenState extends ScreenState {
       preloadScreens();
       decodeBackdrop();
     }, 0);
-    // Not cancelled on disposal: the mounted test makes a late firing harmless.
-    setTimeout(() => {
+    this._timer = setTimeout(() => {
       if (this.mounted) this.navigator.replaceNamed('/setup');
     }, remaining);
+  }
+
+  override dispose(): void {
+    clearTimeout(this._timer);
   }
 }
 
@@ -58,7 +63,7 @@ export function SplashScreen() {
     <div className="splash" data-testid="splash">
       {/* The same picture, and the same bytes, as the launch screen's in index.html. */}
       <picture>
-        <source srcset="assets/Default.avif" type="image/avif" />
+        <source srcSet="assets/Default.avif" type="image/avif" />
         <img src="assets/Default.png" alt="Tallivo" />
       </picture>
     </div>

@@ -27,7 +27,7 @@
  * and every such change counts as a grid change; make such changes inside `setState` so the view
  * hears of them.
  */
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
 import { GameStorage } from '../../services/storage';
@@ -60,10 +60,7 @@ export const TURNING_CYCLE = [
 
 /** The change channel of the turn clock, apart from the screen's. */
 class ClockChannel extends ChangeNotifier {
-  version = 0;
-
   changed(): void {
-    this.version++;
     this.notifyListeners();
   }
 }
@@ -146,7 +143,7 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-export class _ScoreboardScreenState extends ChangeNotifier {
+export class _ScoreboardScreenState extends ScreenState {
   // ---- Fields ----
   // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
   // programming error and throws. Assigning any of them counts as a grid change.
@@ -203,8 +200,6 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   // ---- Bookkeeping for the view ----
 
-  private _mounted = false;
-  private _version = 0;
   private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
   private _rowViews: (ScoreRowView | undefined)[] = [];
@@ -235,16 +230,6 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     return this._gameRevision;
   }
 
-  /** True from `initState` until `dispose`. */
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Bumped by every `setState`: the view's external-store snapshot. */
-  get version(): number {
-    return this._version;
-  }
-
   /** Bumped by every change of the grid and never by the clock; see the contract above. */
   get gridRevision(): number {
     return this._gridRevision;
@@ -259,17 +244,15 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   readonly subscribeClock = (listener: () => void): (() => void) => this._clock.subscribe(listener);
 
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
-  setState(fn: () => void): void {
-    if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
-    fn();
-    this._version++;
-    this.notifyListeners();
+  override setState(fn: () => void): void {
+    if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    super.setState(fn);
     this._clock.changed();
   }
 
   /** Runs `fn`, a change of the clock alone, and tells only the turn clock. Only while mounted. */
   private _setClock(fn: () => void): void {
-    if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
     fn();
     this._clock.changed();
   }
@@ -278,12 +261,10 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   /**
    * Takes over the screen's game, builds the controller and focus grids and starts the timer
-   * and the hourglass from zero. A state that was disposed may be started again (React runs a
-   * mount twice in development); it then keeps the game it was running.
+   * and the hourglass from zero. A state that was unmounted and is mounted again keeps the game
+   * it was running.
    */
-  initState(): void {
-    if (this._mounted) throw new Error('initState called on a mounted scoreboard');
-    this._mounted = true;
+  override initState(): void {
     this._game = this.#game ?? this.screenGame;
     this._rowCount = this._game.scores.length;
     this._controllers = this._buildControllers(this._game);
@@ -292,14 +273,13 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
-  dispose(): void {
+  override dispose(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
     this._animTimer?.cancel();
     this._animTimer = null;
     disposeGrid(this.#controllers);
     disposeGrid(this.#focusNodes);
-    this._mounted = false;
   }
 
   // ---- Grid ----
@@ -644,7 +624,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   }
 
   private readonly _onTurnTick = (): void => {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._setClock(() => {
       this._elapsedSeconds += 1;
     });
@@ -654,7 +634,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   };
 
   private readonly _onAnimationTick = (): void => {
-    if (!this._mounted || !this._running) return;
+    if (!this.mounted || !this._running) return;
     this._setClock(() => {
       this._animFrame += 1;
     });
