@@ -3,8 +3,8 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appConfigFrom } from './src/config';
-import { contentSecurityPolicy } from './src/content_security_policy';
+import { appConfigFrom } from './src/config.ts';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
 /** The policy for a build of `mode`, with the dictionaries that build points at. */
 function policyFor(mode: string): string {
@@ -24,12 +24,13 @@ function securityPolicyMeta(policy: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace(
-          /<meta charset="[^"]*"\s*\/?>|<head>/i,
-          (anchor) =>
-            `${anchor}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`,
-        ),
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
     },
   };
 }
