@@ -30,7 +30,7 @@ import { createWebViewController } from '../platform/web_view';
 import { BackButton } from '../widgets/back_button';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
 
 export const FAQ_ASSET = 'assets/faq.html';

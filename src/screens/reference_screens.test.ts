@@ -74,8 +74,7 @@ function dictionary(opener: Partial<LinkOpener> = {}) {
     ...opener,
   };
   const state = new _DictionaryScreenState({ createWebView: () => view, linkOpener, origins });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
   return { state, view, linkOpener, flags };
 }
@@ -163,8 +162,7 @@ describe('dictionary screen', () => {
 
   it('changes nothing for reports that arrive after the screen has closed', async () => {
     const { state, view, flags } = dictionary({ canOpen: vi.fn(async () => false) });
-    state.mounted = false;
-    state.dispose();
+    state.unmount();
     const before = flags();
     view.started();
     view.finished();
@@ -183,8 +181,7 @@ function help() {
     views.push(v);
     return v;
   });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const [faq, rules] = views;
   return { state, faq, rules };
 }
@@ -219,7 +216,7 @@ describe('help screen', () => {
 
   it('changes nothing when a page finishes after the screen has closed', async () => {
     const { faq, state } = help();
-    state.mounted = false;
+    state.unmount();
     faq.finished();
     await Promise.resolve();
     await Promise.resolve();
