@@ -96,9 +96,10 @@ function startupProbe() {
       marks.rootFilled = performance.now();
       afterPaint('firstRender');
     }
-    const drawn = document.querySelector('ion-segment-button.segment-button-checked.hydrated');
-    const button = document.querySelector('ion-button.hydrated');
-    if (marks.setupUsable === null && drawn && button && document.querySelector('.setup-heading')) {
+    // On the page shown: the setup screen may be drawn unseen beneath the splash before that.
+    const drawn = document.querySelector('.nav-top ion-segment-button.segment-button-checked.hydrated');
+    const button = document.querySelector('.nav-top ion-button.hydrated');
+    if (marks.setupUsable === null && drawn && button && document.querySelector('.nav-top .setup-heading')) {
       afterPaint('setupUsable');
       observer.disconnect();
     }
@@ -166,6 +167,8 @@ async function startupRun(browser, url) {
       firstRender,
       setupUsable,
       setupAfterSplash: setupUsable - SPLASH_MS,
+      // The splash's two seconds run from its first render, not from the navigation.
+      setupAfterSplashEnd: setupUsable - (rootFilled + SPLASH_MS),
       lcp,
       blocking,
       wire: wire / 1024,
@@ -504,6 +507,11 @@ async function main() {
       table.push(['first render (4x CPU)', ms(s('firstRender')), '≤ 750 ms']);
       table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '≤ 2250 ms']);
       table.push(['  setup usable minus the 2 s splash', ms(s('setupAfterSplash')), '≤ 250 ms']);
+      table.push([
+        '  setup usable after the splash gave way (first render + 2 s)',
+        ms(s('setupAfterSplashEnd')),
+        '—',
+      ]);
       table.push(['largest contentful paint (4x CPU)', ms(s('lcp')), '—']);
       table.push(['total blocking time, FCP to setup usable + 1 s (4x CPU)', ms(s('blocking')), '—']);
       table.push(['bytes on the wire until setup usable (first visit)', kb(s('wire')), '≤ 250 KB']);

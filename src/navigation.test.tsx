@@ -105,6 +105,24 @@ describe('navigation stack', () => {
     expect(n.pages[0]).toBe(setup);
   });
 
+  it('a prepared page stays off the stack until the replace it was made for, which shows that very page', () => {
+    const { n, h, names } = nav();
+    n.prepareNamed('/setup');
+    const prepared = n.prepared!;
+    expect([names(), prepared.name]).toEqual([['home'], '/setup']);
+    n.prepareNamed('/setup'); // asked again: the same page
+    expect(n.prepared).toBe(prepared);
+    n.replaceNamed('/setup');
+    expect([n.pages[0], n.prepared, h.depth()]).toEqual([prepared, null, 0]);
+
+    // A replace by another route builds its own page and drops the prepared one.
+    n.prepareNamed('/help');
+    const help = n.prepared!;
+    n.replaceNamed('/dictionary');
+    expect([names(), n.prepared]).toEqual([['/dictionary'], null]);
+    expect(n.pages[0]).not.toBe(help);
+  });
+
   it('an unknown route name throws and leaves the stack as it was', () => {
     const { n, names } = nav();
     // @ts-expect-error: the typed navigator accepts only the names of the route table.

@@ -43,6 +43,7 @@ interface Layer {
 
 export class NavigatorState extends ChangeNotifier {
   private _pages: Page[];
+  private _prepared: Page | null = null;
   private _nextKey = 1;
   private readonly _run = Math.random().toString(36).slice(2);
   /** The history index of our current entry is `_steps.length`. */
@@ -64,6 +65,11 @@ export class NavigatorState extends ChangeNotifier {
 
   get pages(): readonly Page[] {
     return this._pages;
+  }
+
+  /** The page made ahead for the next `replaceNamed`, drawn unseen until then; see `prepareNamed`. */
+  get prepared(): Page | null {
+    return this._prepared;
   }
 
   /** The number of layers open over the pages. */
@@ -92,7 +98,21 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   replaceNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
-    this._replace(this._build(name, argument[0]));
+    const prepared = this._prepared;
+    this._prepared = null;
+    const reuse = prepared !== null && prepared.name === name && argument.length === 0;
+    this._replace(reuse ? prepared : this._build(name, argument[0]));
+  }
+
+  /**
+   * Makes the page of a route without argument now, for a `replaceNamed` of that route to come:
+   * it is rendered hidden and inert beneath the top page meanwhile (its code run, its toolkit
+   * components drawn, its images fetched), and that replace then shows this very page at once.
+   */
+  prepareNamed<N extends RouteName>(name: N & (RouteArgument<N> extends [] ? N : never)): void {
+    if (this._prepared?.name === name) return;
+    this._prepared = this._build(name, undefined);
+    this.notifyListeners();
   }
 
   /** Goes back one step, as the system back does: the topmost layer if one is open, else the page. */
@@ -217,19 +237,26 @@ export function usePageInfo(): PageInfo {
   return useContext(PageContext);
 }
 
-/** Renders every page of the stack; pages below the top stay mounted but hidden and inert. */
+/**
+ * Renders every page of the stack; pages below the top stay mounted but hidden and inert, and so
+ * does a prepared page (see `prepareNamed`), drawn unseen above them until it is shown.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
-  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const pages = navigator.pages;
+  const prepared = navigator.prepared;
   useEffect(() => navigator.attach(), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {pages.map((page, i) => {
+        {/* One keyed list: when the prepared page becomes the top page, its element stays. */}
+        {[...pages, ...(prepared ? [prepared] : [])].map((page, i) => {
           const isTop = i === pages.length - 1;
+          const place = isTop ? 'nav-top' : i < pages.length ? 'nav-below' : 'nav-prepared';
           return (
             <div
               key={page.key}
-              className={isTop ? 'nav-page ion-page nav-top' : 'nav-page ion-page nav-below'}
+              className={`nav-page ion-page ${place}`}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
               data-route={page.name}

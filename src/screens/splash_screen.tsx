@@ -39,11 +39,13 @@ export class _SplashScreenState extends ScreenState {
     const now = performance.now();
     if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
-    // The other screens' code loads while the launch image shows, once this frame is painted,
-    // and the setup screen's background is decoded, so it shows with the screen at once.
+    // While the launch image shows, once this frame is painted: the other screens' code loads,
+    // the setup screen's background is decoded, and the setup screen itself is drawn unseen, so
+    // that at the two-second mark it only has to be shown.
     setTimeout(() => {
       preloadScreens();
       decodeBackdrop();
+      if (this.mounted) this.navigator.prepareNamed('/setup');
     }, 0);
     this._timer = setTimeout(() => {
       if (this.mounted) this.navigator.replaceNamed('/setup');

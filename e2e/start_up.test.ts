@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+test('the setup screen is drawn unseen during the splash and shows, with its background, at 2 s', async ({
+  page,
+}) => {
+  const images: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') images.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('./');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // Time stands still for the page but its code loads: the setup screen is made, unseen and
+  // out of reach, beneath the splash; then, within the splash's time, the toolkit draws it.
+  const prepared = page.locator('.nav-prepared');
+  let ran = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(20);
+        ran += 20;
+        return prepared.locator('.setup-heading').count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  expect(ran).toBeLessThan(1500);
+  await page.clock.runFor(1900 - ran);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(prepared.locator('ion-segment-button.hydrated')).toHaveCount(3);
+  await expect(prepared.locator('ion-button.hydrated')).toHaveCount(1);
+  await expect(page.getByText('Number of Players')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+
+  // The two-second mark: the splash gives way, and the page's clock stays stopped there, so
+  // nothing that waits on time (a toolkit frame, an animation) can help the screen appear.
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const background = await page
+    .locator('.nav-top .backdrop')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(background).toMatch(/worlixback\.avif/);
+  // The browser took the small forms of the two pictures, never their PNG fallbacks.
+  expect(images).toEqual(expect.arrayContaining(['Default.avif', 'worlixback.avif']));
+  expect(images).not.toContain('Default.png');
+  expect(images).not.toContain('worlixback.png');
+});
