@@ -7,6 +7,34 @@ import { themesPlugin } from './scripts/lib/themes.mjs';
 import { appConfigFrom } from './src/config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
+/**
+ * The toolkit's React package defines the overlay elements (sheet, menu, snack bar, dialog) as
+ * soon as it loads, so their code would load with the setup screen. In the build, those four
+ * definitions are left out of it; each layer that shows one defines it itself beforehand
+ * (src/toolkit_parts/overlay_elements.ts). A definition is idempotent, so the development
+ * server, which serves the package as it is, works the same.
+ */
+function overlaysDefinedByTheirLayers(): Plugin {
+  const overlays = ['ion-alert', 'ion-modal', 'ion-popover', 'ion-toast'];
+  return {
+    name: 'tallivo-overlays-defined-by-their-layers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let out = code;
+      for (const tag of overlays) {
+        const line = new RegExp(
+          `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
+        );
+        const match = line.exec(out);
+        if (!match) throw new Error(`The toolkit's React package no longer imports ${tag} as expected`);
+        out = out.replace(line, () => `const ${match[1]} = () => {};`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 /** The policy for a build of `mode`, with the dictionaries that build points at. */
 function policyFor(mode: string): string {
   const config = appConfigFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
@@ -42,6 +70,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicyMeta(policyFor(mode)),
     react(),
     themesPlugin(),
+    overlaysDefinedByTheirLayers(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.

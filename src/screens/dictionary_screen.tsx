@@ -14,6 +14,7 @@ import {
   IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { defineToast } from '../toolkit_parts/overlay_elements';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
 import type { LinkOpener } from '../platform/link_opener';
@@ -28,6 +29,8 @@ import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
+
+defineToast();
 
 export interface DictionaryOrigins {
   /** Serves a word's page at "/dictionary/<word>". */

@@ -9,14 +9,13 @@ import {
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useId } from 'react';
 import type { WebViewController } from '../platform/web_view';
+import { IonSegmentContent, IonSegmentView } from '../toolkit_parts/segment_view';
 import { createWebViewController } from '../platform/web_view';
 import { BackButton } from '../widgets/back_button';
 import { SystemSafePadding } from '../widgets/system_safe_padding';

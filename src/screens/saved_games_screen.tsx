@@ -9,12 +9,8 @@ import {
   IonIcon,
   IonItem,
   IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -22,6 +18,12 @@ import {
 } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
 import { useRef } from 'react';
+import {
+  IonItemOptions,
+  IonItemSliding,
+  IonRefresher,
+  IonRefresherContent,
+} from '../toolkit_parts/list_controls';
 import type { Game, GameMeta } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';

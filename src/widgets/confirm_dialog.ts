@@ -4,7 +4,11 @@
  */
 import type { OverlayEventDetail } from '@ionic/core/components';
 import type { AlertOptions } from '@ionic/react';
+import { defineAlert } from '../toolkit_parts/overlay_elements';
 import './confirm_dialog.css';
+
+// The dialog element, defined by the layers that ask (see toolkit_parts/overlay_elements.ts).
+defineAlert();
 
 export interface ConfirmDialog {
   header: string;

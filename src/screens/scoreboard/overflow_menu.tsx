@@ -2,6 +2,9 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { overflowMenu } from './actions';
 import { Glyph } from '../../widgets/icons';
+import { definePopover } from '../../toolkit_parts/overlay_elements';
+
+definePopover();
 
 interface Props {
   /** The press that opened the menu, or null while it is closed. */

@@ -13,6 +13,10 @@ import { actionsSheet, MenuChoice } from './actions';
 import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { SettingsSheet } from './settings_sheet';
+import { defineModal, defineToast } from '../../toolkit_parts/overlay_elements';
+
+defineModal();
+defineToast();
 
 interface NamesRequest {
   readonly initial: readonly string[];

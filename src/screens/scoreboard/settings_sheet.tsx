@@ -3,24 +3,19 @@
  * of players. Its logic is `_SettingsSheetState` (settings_sheet_state.ts); a new state is made
  * for every opening, from the settings and the running game at that moment.
  */
-import {
-  IonButton,
-  IonLabel,
-  IonModal,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonLabel, IonModal, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
+import { defineModal } from '../../toolkit_parts/overlay_elements';
+import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
+
+defineModal();
 
 const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['light', 'Light'],
