@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { DICTIONARY_APP_URL, PRIMARY_ORIGIN } from './dictionary_hosts';
-import { readAppFile, topPageSettled, writeAppFile } from './helpers';
+import { keptFiles, topPageSettled, writeAppFile } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 import { setPageVisibility } from './page_state';
 import { serveTwoReleases, type TwoReleases } from './two_releases';
@@ -228,7 +228,7 @@ for (const theme of THEMES) {
       const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
       await cell.tap();
       await page.keyboard.type('12');
-      await expect.poll(() => readAppFile(page, 'tallivo/running_game.json')).toContain('12');
+      await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[12,');
       await page.reload();
       await expect(page.getByRole('button', { name: 'Resume Ann vs Bo' })).toBeVisible({ timeout: 8000 });
       await expectClean(page, 'setup with resume');

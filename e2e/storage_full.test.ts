@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, launchToSetup, readAppFile, savedGameFiles } from './helpers';
+import { cell, keptFiles, launchToSetup, readAppFile, savedGameFiles } from './helpers';
 import { setPageVisibility } from './page_state';
-
-const KEPT_FILE = 'tallivo/running_game.json';
 
 /**
  * A storage that has run full: every write transaction is aborted with a quota error as soon as
@@ -39,7 +37,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await page.getByRole('button', { name: 'Start Game' }).tap();
   await cell(page, 1, 'Player 1').tap();
   await page.keyboard.type('10');
-  await expect.poll(() => readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[10,null]');
   // Saved once while the storage still takes writes.
   await page.getByRole('button', { name: 'Show menu' }).tap();
   await page.locator('ion-popover.sb-menu ion-item', { hasText: /^Save Game$/ }).tap();
@@ -70,7 +68,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
 
   // The writes were refused (the kept game and the saved file are the ones from before), and
   // the app still runs.
-  expect(await readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  expect((await keptFiles(page)).join()).toContain('[[10,null]');
   expect(await savedGameFiles(page)).toEqual([savedName]);
   expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();
