@@ -184,3 +184,14 @@ export async function keptRecords(page: Page): Promise<Record<string, string>> {
 export function resumeButtons(page: Page): Locator {
   return page.getByRole('button', { name: /^Resume / });
 }
+
+/** The settings sheet of the scoreboard. */
+export function settingsSheet(page: Page): Locator {
+  return page.getByTestId('settings-sheet');
+}
+
+/** Opens the settings sheet from the bottom toolbar. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await expect(settingsSheet(page)).toBeVisible();
+}

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import type { QuickStore } from '../platform/quick_store';
 import type { TabLocks } from '../platform/tab_locks';
@@ -106,7 +106,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const state of opened.splice(0)) state.dispose();
+  for (const state of opened.splice(0)) state.unmount();
   vi.useRealTimers();
   await nodeFs.rm(root, { recursive: true, force: true });
 });
@@ -119,8 +119,7 @@ function tab() {
     { defaultNumPlayers: 2 } as SettingsController,
     store,
   );
-  setup.mounted = true;
-  setup.initState();
+  setup.mount();
   /** The setup screen comes to the top and looks for kept games. */
   const offer = async () => {
     await setup._lookForKeptGames();
@@ -129,7 +128,7 @@ function tab() {
   /** A scoreboard on `game` with its keeper, as the scoreboard screen sets them up. */
   const play = async (game: Game) => {
     const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
-    state.initState();
+    state.mount();
     opened.push(state);
     const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined);
     keeper.start();

@@ -24,7 +24,7 @@
  * (or, when another tab got there first, plays on in a slot of its own). A new game takes the place
  * of the games the setup screen offered once it holds something of its own: until then they stay.
  */
-import type { Listener } from '../controllers/change_notifier';
+import type { Listener } from '../lib/change_notifier';
 import { Game } from '../models/game';
 import { gameProblem } from '../models/game_shape';
 import { appFiles } from '../platform/files_capacitor';
