@@ -149,6 +149,9 @@ test.describe('kept files that cannot be shown', () => {
       );
       await page.reload();
       await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+      // A damaged game would be offered by now; none is.
+      await page.waitForTimeout(1500);
+      await expect(resumeButtons(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Continue' }).tap();
       await page.getByRole('button', { name: 'Start Game' }).tap();
       await typeInto(page, cell(page, 1, 'Player 1'), '4');
