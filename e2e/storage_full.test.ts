@@ -6,9 +6,12 @@ import {
   launchToSetup,
   openScoreboard,
   openSettings,
+  pageErrors,
   readAppFile,
   savedGameFiles,
   settingsSheet,
+  setupHeading,
+  totals,
 } from './helpers';
 import { setPageVisibility } from './page_state';
 
@@ -49,8 +52,7 @@ async function freeStorage(page: Page): Promise<void> {
 test('with the storage full the game goes on, nothing breaks, and nothing claims to be saved', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await launchToSetup(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
@@ -71,7 +73,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await page.keyboard.type('20');
   await cell(page, 2, 'Player 1').tap();
   await page.keyboard.type('5');
-  await expect(page.getByTestId('player-total')).toHaveText(['15', '20']);
+  await expect(totals(page)).toHaveText(['15', '20']);
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
 
@@ -82,7 +84,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await expect(menu).toBeHidden();
   await cell(page, 2, 'Player 2').tap();
   await page.keyboard.type('1');
-  await expect(page.getByTestId('player-total')).toHaveText(['15', '21']);
+  await expect(totals(page)).toHaveText(['15', '21']);
   await expect(page.getByText('Game saved')).toHaveCount(0);
 
   // The writes were refused (the kept game and the saved file are the ones from before), and
@@ -91,15 +93,14 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   expect(await savedGameFiles(page)).toEqual([savedName]);
   expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('with the storage full, "Light" leaves the app dark and the sheet on "Dark", and no error escapes', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openScoreboard(page, ['Ann', 'Bo']);
   await openSettings(page);
   const segment = (label: string) => settingsSheet(page).locator('ion-segment-button', { hasText: label });
