@@ -108,7 +108,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const state of opened.splice(0)) state.unmount();
   vi.useRealTimers();
-  await nodeFs.rm(root, { recursive: true, force: true });
+  // A replacement started by the last keystroke may still be deleting: try again a few times.
+  await nodeFs.rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 /** One tab of the app: its own store over the profile's files, quick store and locks. */
@@ -303,9 +304,11 @@ describe('kept files that cannot be shown', () => {
     await nodeFs.writeFile(path.join(keptDir, 'bad.json'), text);
     const a = tab();
     expect(await a.offer()).toEqual([]);
-    const { state } = await a.play(gameOf('Cy', 'Di'));
+    const { state, keeper } = await a.play(gameOf('Cy', 'Di'));
     state._onCellInput(0, 0, '1');
+    await keeper.flush();
     await settle();
+    await keeper.leave();
     expect(await nodeFs.readFile(path.join(keptDir, 'bad.json'), 'utf8')).toBe(text);
   });
 });
