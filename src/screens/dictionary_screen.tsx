@@ -26,6 +26,9 @@ import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from './scoreboard/icon_button';
 import { Glyph } from './scoreboard/icons';
 import { ScreenState, useScreenState } from './screen_state';
+import type { WordList } from '../services/word_list';
+import { loadWordList } from '../services/word_list';
+import { _WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 
 export interface DictionaryOrigins {
@@ -79,6 +82,7 @@ export interface DictionaryDependencies {
   createWebView?: () => WebViewController;
   linkOpener?: LinkOpener;
   origins?: DictionaryOrigins;
+  loadWordList?: () => Promise<WordList>;
 }
 
 export class _DictionaryScreenState extends ScreenState {
@@ -88,6 +92,8 @@ export class _DictionaryScreenState extends ScreenState {
   _fallback = false;
   _query = '';
   _searchController!: _SearchController;
+  /** The offline word list and the verdict on the last search. */
+  _wordCheck!: _WordCheck;
   /** The snack bar shown now, if any. */
   _snackBar: SnackBar | null = null;
   private _snackBarCount = 0;
@@ -95,16 +101,22 @@ export class _DictionaryScreenState extends ScreenState {
   private readonly createWebView: () => WebViewController;
   private readonly linkOpener: LinkOpener;
   private readonly origins: DictionaryOrigins;
+  private readonly loadWordList: () => Promise<WordList>;
 
   constructor(deps: DictionaryDependencies = {}) {
     super();
     this.createWebView = deps.createWebView ?? createWebViewController;
     this.linkOpener = deps.linkOpener ?? appLinkOpener;
     this.origins = deps.origins ?? configuredOrigins;
+    this.loadWordList = deps.loadWordList ?? (() => loadWordList());
   }
 
   override initState(): void {
     this._searchController = new _SearchController();
+    this._wordCheck = new _WordCheck(this.loadWordList, (change) => {
+      if (this.mounted) this.setState(change);
+    });
+    this._wordCheck.start();
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
@@ -148,6 +160,8 @@ export class _DictionaryScreenState extends ScreenState {
   }
 
   _onSearch(text: string): void {
+    // The word list answers at once, before the page has even started loading.
+    this._wordCheck.check(text);
     this._loadDictionary(false, { query: text });
   }
 
@@ -262,6 +276,7 @@ export function DictionaryScreen() {
           <IonTitle>Dictionary</IonTitle>
         </IonToolbar>
         <SearchField state={state} />
+        <WordVerdictLine check={state._wordCheck} />
       </IonHeader>
       <IonContent scrollY={false}>
         <SystemSafePadding
