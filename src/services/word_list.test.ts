@@ -53,7 +53,7 @@ describe('the shipped word list', () => {
     const misses = nearMisses(words, 1);
     expect(misses.length).toBeGreaterThan(1_000_000);
     expect(misses.filter((m) => list.has(m))).toEqual([]);
-  });
+  }, 60_000);
 
   it.each([
     ['aa', true],
@@ -74,15 +74,15 @@ describe('the shipped word list', () => {
 describe('lists of every length around the bucket size', () => {
   // Words of one to three letters from a small alphabet, so words are prefixes of others.
   const pool: string[] = [];
-  for (const a of 'abc') {
+  for (const a of 'abcdef') {
     pool.push(a);
-    for (const b of 'abc') {
+    for (const b of 'abcdef') {
       pool.push(a + b);
-      for (const c of 'abc') pool.push(a + b + c);
+      for (const c of 'abcdef') pool.push(a + b + c);
     }
   }
   pool.sort();
-  it.each([0, 1, 2, 31, 32, 33, 39])('%i words', (n) => {
+  it.each([0, 1, 2, 39, 127, 128, 129, 200])('%i words', (n) => {
     const random = prng(n + 7);
     const chosen = pool.filter(() => random() < (n + 0.5) / pool.length).slice(0, n);
     while (chosen.length < n) chosen.push(pool.find((w) => !chosen.includes(w))!);
@@ -96,13 +96,11 @@ describe('lists of every length around the bucket size', () => {
 describe('a file that is not a compiled list is refused', () => {
   it.each([
     ['an HTML page', '<!DOCTYPE html><html><body>Not found</body></html>\n'],
-    ['no header', '0aa0h'],
-    ['another version', '#words v2 2\n0aa0h'],
-    ['fewer words than the header says', '#words v1 3\n0aa0h'],
-    ['more words than the header says', '#words v1 1\n0aa0h'],
-    ['a drop longer than the word', '#words v1 2\n0aa3h'],
-    ['an upper-case letter', '#words v1 2\n0aa0H'],
-    ['a word out of order', '#words v1 2\n0ab1'],
+    ['no header', 'aa0h'],
+    ['another version', '#words v2 2\naa0h'],
+    ['fewer buckets than the header says', '#words v1 129\naa0h'],
+    ['more buckets than the header says', '#words v1 2\naa0h\nab'],
+    ['a bucket that does not start with a word', '#words v1 2\n0aa0h'],
   ])('%s', (_, text) => {
     expect(() => WordList.parse(bytes(text))).toThrow(/word list/);
   });

@@ -2,10 +2,11 @@
  * The offline word list: "is this word in the list?", answered from the compiled file
  * "assets/word-list.txt" without turning it into one string per word.
  *
- * The file is a header line, "#words v1 <count>", then the words in byte order, each written as
- * one character '0' + k (drop the last k letters of the word before) and the letters that follow
- * (a to z). Reading it once keeps every 32nd word whole, as the head of a bucket; a look-up finds
- * its bucket by binary search over the heads and decodes at most 31 words from there.
+ * The file is a header line, "#words v1 <count>", then the words in byte order in buckets of
+ * 128: a newline and the bucket's first word whole, then each other word as one character
+ * '0' + k (drop the last k letters of the word before) and the letters that follow (a to z).
+ * Reading the file only finds its newlines; a look-up finds its bucket by binary search over the
+ * first words and decodes at most 127 words from there.
  */
 import type { AssetReader } from '../platform/assets';
 import { readAppAsset } from '../platform/assets';
@@ -13,7 +14,8 @@ import { readAppAsset } from '../platform/assets';
 export const WORD_LIST_PATH = 'assets/word-list.txt';
 
 const HEADER = /^#words v1 (\d+)$/;
-const BUCKET = 32;
+const BUCKET = 128;
+const NEWLINE = 10;
 const A = 97;
 const Z = 122;
 const ZERO = 48;
@@ -26,61 +28,32 @@ export class WordList {
   private readonly word = new Uint8Array(MAX_LENGTH);
 
   private constructor(
-    /** The encoded words, the header line left out. */
-    private readonly data: Uint8Array,
-    /** Bucket b's head, whole: heads[headAt[b] .. headAt[b + 1]]. */
-    private readonly heads: Uint8Array,
-    private readonly headAt: Uint32Array,
-    /** Where the word after bucket b's head is encoded, and where bucket b + 1 begins. */
-    private readonly afterHead: Uint32Array,
-    private readonly bucketEnd: Uint32Array,
+    private readonly bytes: Uint8Array,
+    /** Where bucket b's newline is; the last entry stands for one just past the end. */
+    private readonly starts: Uint32Array,
     /** How many words the list holds. */
     readonly size: number,
   ) {}
 
-  /** Reads the compiled file; throws when it is not one (a truncated or foreign file). */
+  /** Reads the compiled file; throws when it is not one (a foreign or cut-off file). */
   static parse(bytes: Uint8Array): WordList {
-    const newline = bytes.indexOf(10);
-    const header =
-      newline < 0 || newline > 40 ? null : HEADER.exec(String.fromCharCode(...bytes.subarray(0, newline)));
+    const first = bytes.indexOf(NEWLINE);
+    const end = first < 0 ? bytes.length : first;
+    const header = end > 40 ? null : HEADER.exec(String.fromCharCode(...bytes.subarray(0, end)));
     if (!header) throw new Error('word list: not a compiled word list');
-    const count = Number(header[1]);
-    const data = bytes.subarray(newline + 1);
-    const buckets = Math.ceil(count / BUCKET);
-    const afterHead = new Uint32Array(buckets);
-    const bucketEnd = new Uint32Array(buckets);
-    const headAt = new Uint32Array(buckets + 1);
-    const heads: number[] = [];
-    const word = new Uint8Array(MAX_LENGTH);
-    let length = 0;
-    let n = 0;
-    let pos = 0;
-    while (pos < data.length) {
-      const start = pos;
-      const drop = data[pos++] - ZERO;
-      if (drop < 0 || drop > length) throw new Error('word list: corrupt');
-      length -= drop;
-      while (pos < data.length && data[pos] >= A) {
-        const c = data[pos++];
-        if (c > Z || length === MAX_LENGTH) throw new Error('word list: corrupt');
-        word[length++] = c;
-      }
-      // No letters after the count: an empty word, or one out of order.
-      if (pos === start + 1) throw new Error('word list: corrupt');
-      if (n % BUCKET === 0) {
-        const b = n / BUCKET;
-        if (b >= buckets) throw new Error('word list: more words than its header says');
-        if (b > 0) bucketEnd[b - 1] = start;
-        headAt[b] = heads.length;
-        for (let i = 0; i < length; i++) heads.push(word[i]);
-        afterHead[b] = pos;
-      }
-      n++;
+    const size = Number(header[1]);
+    const buckets = Math.ceil(size / BUCKET);
+    const starts = new Uint32Array(buckets + 1);
+    let b = 0;
+    for (let at = first; at >= 0; at = bytes.indexOf(NEWLINE, at + 1)) {
+      if (b === buckets) throw new Error('word list: more words than its header says');
+      const c = bytes[at + 1];
+      if (!(c >= A && c <= Z)) throw new Error('word list: corrupt');
+      starts[b++] = at;
     }
-    if (n !== count) throw new Error(`word list: ${n} words, its header says ${count}`);
-    if (buckets > 0) bucketEnd[buckets - 1] = data.length;
-    headAt[buckets] = heads.length;
-    return new WordList(data, Uint8Array.from(heads), headAt, afterHead, bucketEnd, count);
+    if (b !== buckets) throw new Error(`word list: ${b} buckets, its header says ${buckets}`);
+    starts[buckets] = bytes.length;
+    return new WordList(bytes, starts, size);
   }
 
   /** Whether `word` (lower-case letters a to z; anything else is not in the list) is in it. */
@@ -93,36 +66,50 @@ export class WordList {
       if (c < A || c > Z) return false;
       key[i] = c;
     }
-    // The last bucket whose head is at most the word.
+    const { bytes, starts } = this;
+    // The last bucket whose first word is at most the word.
     let lo = 0;
-    let hi = this.afterHead.length - 1;
+    let hi = starts.length - 2;
     let bucket = -1;
+    let headEnd = 0;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      const c = compare(this.heads, this.headAt[mid], this.headAt[mid + 1], key, n);
+      const from = starts[mid] + 1;
+      const to = letters(bytes, from, starts[mid + 1]);
+      const c = compare(bytes, from, to, key, n);
       if (c === 0) return true;
       if (c < 0) {
         bucket = mid;
+        headEnd = to;
         lo = mid + 1;
       } else {
         hi = mid - 1;
       }
     }
     if (bucket < 0) return false;
-    const { data, word: current } = this;
-    let length = this.headAt[bucket + 1] - this.headAt[bucket];
-    current.set(this.heads.subarray(this.headAt[bucket], this.headAt[bucket + 1]));
-    const end = this.bucketEnd[bucket];
-    let pos = this.afterHead[bucket];
+    const current = this.word;
+    const head = starts[bucket] + 1;
+    let length = headEnd - head;
+    current.set(bytes.subarray(head, headEnd));
+    const end = starts[bucket + 1];
+    let pos = headEnd;
     while (pos < end) {
-      length -= data[pos++] - ZERO;
-      while (pos < end && data[pos] >= A) current[length++] = data[pos++];
+      length -= bytes[pos++] - ZERO;
+      if (length < 0) return false;
+      while (pos < end && bytes[pos] >= A && length < MAX_LENGTH) current[length++] = bytes[pos++];
       const c = compare(current, 0, length, key, n);
       if (c === 0) return true;
       if (c > 0) return false;
     }
     return false;
   }
+}
+
+/** Where the run of letters that starts at `from` ends. */
+function letters(bytes: Uint8Array, from: number, end: number): number {
+  let i = from;
+  while (i < end && bytes[i] >= A) i++;
+  return i;
 }
 
 /** Byte order of a[from .. to] against the first `n` bytes of `key`. */
