@@ -14,7 +14,7 @@ export function page(title, content) {
 <meta name="color-scheme" content="light dark">
 <title>${title}</title>
 <style>
-  :root { color-scheme: light dark; --fg: #1b1b1f; --bg: #ffffff; --muted: #5d5a6b; --accent: #3a3178; --rule: #dddae8; --box: #f3f1fa; }
+  :root { color-scheme: light dark; --fg: #1b1b1f; --bg: #ffffff; --muted: #5d5a6b; --accent: #3a3178; --rule: #dddae8; --box: rgba(80, 60, 160, 0.06); }
   @media (prefers-color-scheme: dark) {
     :root { --fg: #ececf1; --bg: #000000; --muted: #aaa6bd; --accent: #b7adff; --rule: #34313f; --box: #17151f; }
   }
