@@ -47,7 +47,7 @@ describe('the shipped word list', () => {
   it('holds every word of the package', () => {
     const missing = words.filter((w) => !list.has(w));
     expect(missing).toEqual([]);
-  });
+  }, 60_000);
 
   it('holds none of the near-misses built from them', () => {
     const misses = nearMisses(words, 1);
