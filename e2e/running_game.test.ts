@@ -1,17 +1,29 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, launchToSetup, openScoreboard, readAppFile, typeInto } from './helpers';
+import {
+  cell,
+  keptFiles,
+  keptRecords,
+  launchToSetup,
+  openScoreboard,
+  resumeButtons,
+  typeInto,
+} from './helpers';
 import { setPageVisibility } from './page_state';
 
-const KEPT_FILE = 'tallivo/running_game.json';
-
-/** The kept game's scores, as stored; null when no game is kept. */
+/** The kept game's scores in its durable file; null when no game is kept. */
 async function keptScores(page: Page): Promise<unknown[][] | null> {
-  const text = await readAppFile(page, KEPT_FILE);
-  return text === null ? null : (JSON.parse(text) as { scores: unknown[][] }).scores;
+  const texts = await keptFiles(page);
+  expect(texts.length).toBeLessThanOrEqual(1);
+  return texts.length === 0 ? null : (JSON.parse(texts[0]) as { scores: unknown[][] }).scores;
 }
 
-const resumeButton = (page: Page) => page.getByRole('button', { name: /^Resume / });
+/** Every kept game's text, durable files and quick records alike. */
+async function everythingKept(page: Page): Promise<string> {
+  return [...(await keptFiles(page)), ...Object.values(await keptRecords(page))].join('\n');
+}
+
+const resumeButton = (page: Page) => resumeButtons(page);
 
 test.describe('the running game is kept', () => {
   test('after a reload the setup screen offers the game, and resuming restores it', async ({ page }) => {
@@ -55,28 +67,40 @@ test.describe('the running game is kept', () => {
     await page.getByRole('button', { name: 'Start Game' }).tap();
     await expect(page.getByTestId('player-name')).toHaveText(['Dee', 'Player 2']);
     // Nothing typed yet: the game of before is still the one kept.
-    expect(await readAppFile(page, KEPT_FILE)).toContain('"Ann"');
+    expect(await everythingKept(page)).toContain('"Ann"');
 
     await typeInto(page, cell(page, 1, 'Dee'), '9');
-    await expect.poll(() => readAppFile(page, KEPT_FILE)).toContain('"Dee"');
+    await expect.poll(() => everythingKept(page)).not.toContain('"Ann"');
+    expect(await everythingKept(page)).toContain('"Dee"');
     await page.reload();
     await expect(resumeButton(page)).toHaveAccessibleName('Resume Dee vs Player 2', { timeout: 8000 });
+    await expect(resumeButton(page)).toHaveCount(1);
   });
 
-  test('a game left with back is forgotten: no offer, before or after a reload', async ({ page }) => {
+  test('back keeps the game: offered at once and after a reload; an unchanged game touches nothing', async ({
+    page,
+  }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Bo'), '21');
     await expect.poll(() => keptScores(page)).not.toBeNull();
 
     await page.goBack();
     await expect(page.getByText('Choose players (2-4):')).toBeVisible();
-    await expect.poll(() => readAppFile(page, KEPT_FILE)).toBeNull();
-    await expect(resumeButton(page)).toHaveCount(0);
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
+    const kept = await everythingKept(page);
+
+    // An empty new game opened and left with back leaves the kept game exactly as it was.
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await expect(page.getByTestId('player-name')).toHaveText(['Player 1', 'Player 2']);
+    await page.goBack();
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
+    expect(await everythingKept(page)).toBe(kept);
 
     await page.reload();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-    await expect(resumeButton(page)).toHaveCount(0);
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo', { timeout: 8000 });
+    await resumeButton(page).tap();
+    await expect(cell(page, 1, 'Bo')).toHaveValue('21');
   });
 
   test('a score typed a moment before the page was hidden and closed is there on resume', async ({

@@ -4,16 +4,7 @@
  * same word is tried on the second; when that fails too, an overlay offers to try again or to
  * open the address in the browser.
  */
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, IonToast } from '@ionic/react';
 import { defineToast } from '../toolkit_parts/overlay_elements';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
@@ -21,12 +12,15 @@ import type { LinkOpener } from '../platform/link_opener';
 import { appLinkOpener } from '../platform/link_opener';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from '../widgets/icon_button';
 import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
+import type { WordList } from '../services/word_list';
+import { loadWordList } from '../services/word_list';
+import { _WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
 
@@ -83,6 +77,7 @@ export interface DictionaryDependencies {
   createWebView?: () => WebViewController;
   linkOpener?: LinkOpener;
   origins?: DictionaryOrigins;
+  loadWordList?: () => Promise<WordList>;
 }
 
 export class _DictionaryScreenState extends ScreenState {
@@ -92,6 +87,8 @@ export class _DictionaryScreenState extends ScreenState {
   _fallback = false;
   _query = '';
   _searchController!: _SearchController;
+  /** The offline word list and the verdict on the last search. */
+  _wordCheck!: _WordCheck;
   /** The snack bar shown now, if any. */
   _snackBar: SnackBar | null = null;
   private _snackBarCount = 0;
@@ -99,16 +96,22 @@ export class _DictionaryScreenState extends ScreenState {
   private readonly createWebView: () => WebViewController;
   private readonly linkOpener: LinkOpener;
   private readonly origins: DictionaryOrigins;
+  private readonly loadWordList: () => Promise<WordList>;
 
   constructor(deps: DictionaryDependencies = {}) {
     super();
     this.createWebView = deps.createWebView ?? createWebViewController;
     this.linkOpener = deps.linkOpener ?? appLinkOpener;
     this.origins = deps.origins ?? configuredOrigins;
+    this.loadWordList = deps.loadWordList ?? (() => loadWordList());
   }
 
   override initState(): void {
     this._searchController = new _SearchController();
+    this._wordCheck = new _WordCheck(this.loadWordList, (change) => {
+      if (this.mounted) this.setState(change);
+    });
+    this._wordCheck.start();
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
@@ -152,6 +155,8 @@ export class _DictionaryScreenState extends ScreenState {
   }
 
   _onSearch(text: string): void {
+    // The word list answers at once, before the page has even started loading.
+    this._wordCheck.check(text);
     this._loadDictionary(false, { query: text });
   }
 
@@ -260,13 +265,10 @@ export function DictionaryScreen() {
   const snackBar = state._snackBar;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Dictionary</IonTitle>
-        </IonToolbar>
+      <AppBar title="Dictionary">
         <SearchField state={state} />
-      </IonHeader>
+        <WordVerdictLine check={state._wordCheck} />
+      </AppBar>
       <IonContent scrollY={false}>
         <SystemSafePadding
           style={{ height: '100%' }}

@@ -3,21 +3,12 @@
  * and web view. Both load at once; each is restyled to light text on black when it finishes and
  * given room at its end, so the last lines scroll clear of the bottom of the screen.
  */
-import {
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
 import { useId } from 'react';
 import type { WebViewController } from '../platform/web_view';
 import { IonSegmentContent, IonSegmentView } from '../toolkit_parts/segment_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
@@ -138,11 +129,7 @@ export function HelpScreen() {
   const rulesId = `help-rules-${id}`;
   return (
     <div className="help-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Help</IonTitle>
-        </IonToolbar>
+      <AppBar title="Help">
         <IonToolbar className="help-tabs">
           <IonSegment
             value={state._tab}
@@ -159,7 +146,7 @@ export function HelpScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={false} className="reference-content">
         <SystemSafePadding
           style={{ height: '100%' }}
