@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 
 interface FilesystemPlugin {
   writeFile(o: object): Promise<unknown>;
+  mkdir(o: object): Promise<unknown>;
   readFile(o: object): Promise<{ data: string }>;
 }
 
@@ -12,12 +13,38 @@ declare global {
   }
 }
 
-/** Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json. */
+/**
+ * Waits until the app has started: its settings are read and its first frame is drawn. Until
+ * then the app may be creating its base directory, and a test's own write beside it would race
+ * that (the store refuses a second creation of a directory: "Current directory does already
+ * exist").
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.childElementCount ?? 0) > 0 && 'Capacitor' in window,
+  );
+}
+
+/**
+ * Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json,
+ * once the app has started. The folders on the way are made one by one, and one that exists
+ * already (made by the app at the same moment) is taken as made.
+ */
 export async function writeAppFile(page: Page, path: string, text: string): Promise<void> {
+  await appStarted(page);
   await page.evaluate(
     async ({ path, text }) => {
       const fs = window.Capacitor.Plugins.Filesystem;
-      await fs.writeFile({ path, data: text, directory: 'DOCUMENTS', encoding: 'utf8', recursive: true });
+      const parts = path.split('/').slice(0, -1);
+      for (let i = 1; i <= parts.length; i++) {
+        const dir = parts.slice(0, i).join('/');
+        try {
+          await fs.mkdir({ path: dir, directory: 'DOCUMENTS', recursive: false });
+        } catch {
+          // There already: made by the app, or by an earlier write.
+        }
+      }
+      await fs.writeFile({ path, data: text, directory: 'DOCUMENTS', encoding: 'utf8' });
     },
     { path, text },
   );

@@ -23,7 +23,7 @@ import { createWebViewController } from '../platform/web_view';
 import { BackButton } from '../widgets/back_button';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
-import { IconButton } from './scoreboard/icon_button';
+import { IconButton } from '../widgets/icon_button';
 import { Glyph } from './scoreboard/icons';
 import { ScreenState, useScreenState } from './screen_state';
 import './reference_screens.css';

@@ -4,7 +4,6 @@
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
 import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
-import { closeOutline, personOutline } from 'ionicons/icons';
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import { usePageInfo } from '../../navigation';
@@ -12,6 +11,7 @@ import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, startEntry } from './actions';
 import { Glyph } from './icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
+import { NameFields } from '../../widgets/name_fields';
 import { SettingsSheet } from './settings_sheet';
 
 interface NamesRequest {
@@ -208,49 +208,13 @@ function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onCl
 function NamesForm({ request, close }: { request: NamesRequest; close: () => void }) {
   // Fresh texts for every opening, so text typed and then cancelled is not seen again.
   const [texts, setTexts] = useState(() => [...request.initial]);
-  const fields = useRef<(HTMLInputElement | null)[]>([]);
   const setText = (i: number, text: string) => setTexts((all) => all.map((t, j) => (j === i ? text : t)));
   return (
     <div className="dialog-body" role="dialog" aria-labelledby="names-dialog-title">
       <h2 id="names-dialog-title" className="dialog-title">
         Edit Player Names
       </h2>
-      <div className="names-dialog-fields">
-        {texts.map((text, i) => (
-          <div key={i} className="names-dialog-field">
-            <Glyph icon={personOutline} className="names-dialog-icon" />
-            <input
-              ref={(el) => {
-                fields.current[i] = el;
-              }}
-              type="text"
-              value={text}
-              placeholder={`Player ${i + 1}`}
-              aria-label={`Player ${i + 1}`}
-              autoCapitalize="none"
-              autoCorrect="on"
-              spellCheck
-              enterKeyHint={i === texts.length - 1 ? 'done' : 'next'}
-              onChange={(e) => setText(i, e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                e.preventDefault();
-                if (i === texts.length - 1) e.currentTarget.blur();
-                else fields.current[i + 1]?.focus();
-              }}
-            />
-            <button
-              type="button"
-              className="names-dialog-clear"
-              title="Clear"
-              aria-label="Clear"
-              onClick={() => setText(i, '')}
-            >
-              <Glyph icon={closeOutline} />
-            </button>
-          </div>
-        ))}
-      </div>
+      <NameFields texts={texts} look="dialog" suggestions onChange={setText} />
       <div className="dialog-actions">
         <button type="button" className="dialog-text-button" onClick={close}>
           Cancel

@@ -700,6 +700,14 @@ describe('edit names', () => {
     expect(state.gameRevision).toBeGreaterThan(revision);
   });
 
+  it('trims by the same rule as the names screen: NEL and the byte-order mark are white space', async () => {
+    const overlays = fakeOverlays(['\u0085Zoe\u0085', '\ufeff\u0085 ']);
+    const game = Game.newGame(2);
+    const state = openWith(game, { overlays });
+    await state._editNames();
+    expect(game.playerNames.slice(0, 2)).toEqual(['Zoe', 'Player 2']);
+  });
+
   it('"Cancel" changes nothing', async () => {
     const overlays = fakeOverlays(null);
     const game = Game.newGame(2);

@@ -26,6 +26,7 @@
  */
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import { Game, type Cell } from '../../models/game';
+import { hasName, nameOrDefault } from '../../models/player_names';
 import { AudioService } from '../../services/audio';
 import { GameStorage } from '../../services/storage';
 import { gameProblem } from './game_shape';
@@ -510,9 +511,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   /** "Edit Names": the dialog's texts on "Save" become the players' names; "Cancel" changes nothing. */
   async _editNames(): Promise<void> {
     const numPlayers = this._game.numPlayers;
-    const initial = this._game.playerNames
-      .slice(0, numPlayers)
-      .map((name) => (name.trim() === '' ? '' : name));
+    const initial = this._game.playerNames.slice(0, numPlayers).map((name) => (hasName(name) ? name : ''));
     while (initial.length < numPlayers) initial.push('');
     const texts = await this._overlays.editNames(initial);
     if (texts === null || !this.mounted) return;
@@ -527,8 +526,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     this.setState(() => {
       const names = this._game.playerNames;
       for (let i = 0; i < this._game.numPlayers; i++) {
-        const name = (texts[i] ?? '').trim();
-        names[i] = name === '' ? `Player ${i + 1}` : name;
+        names[i] = nameOrDefault(texts[i] ?? '', i);
       }
       this._gameRevision++;
     });

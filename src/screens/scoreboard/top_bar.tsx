@@ -10,7 +10,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { startEntry, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
-import { IconButton } from './icon_button';
+import { IconButton } from '../../widgets/icon_button';
 import { Glyph } from './icons';
 import { OverflowMenuPopover } from './overflow_menu';
 import {
