@@ -268,12 +268,13 @@ test.describe('deleting a saved game', () => {
     await answer(page, 'Delete');
     await expect(savedGames(page)).toHaveCount(1);
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
-    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
+    // The row goes at once; the file goes once the store has deleted it.
+    await expect.poll(() => savedGameFiles(page)).toEqual(['game_1.json']);
 
     await swipe(page, savedGames(page).first(), 'right-to-left');
     await answer(page, 'Delete');
     await expect(page.getByText('No saved games')).toBeVisible();
-    expect(await savedGameFiles(page)).toEqual([]);
+    await expect.poll(() => savedGameFiles(page)).toEqual([]);
   });
 
   test('with no games the list says "No saved games"', async ({ page }) => {

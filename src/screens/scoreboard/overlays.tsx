@@ -1,17 +1,17 @@
 /**
- * What the scoreboard shows over itself: the actions sheet, the settings sheet, the names dialog
- * and the snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
+ * What the scoreboard shows over itself: the actions sheet, the settings sheet and the names
+ * dialog; its messages go to the app's snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
-import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../controllers/change_notifier';
-import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, startEntry } from './actions';
 import { Glyph } from './icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { NameFields } from '../../widgets/name_fields';
+import { appSnackBar, type SnackBarAction, type SnackBarQueue } from '../../widgets/snack_bar';
 import { SettingsSheet } from './settings_sheet';
 
 interface NamesRequest {
@@ -19,23 +19,23 @@ interface NamesRequest {
   readonly resolve: (texts: readonly string[] | null) => void;
 }
 
-interface SnackBar {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly key: number;
+/** Where the scoreboard's messages go: its page, just above its bottom toolbar. */
+export interface SnackBarPlace {
+  readonly page: number;
+  readonly anchorId: string;
 }
 
 export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays {
   actionsOpen = false;
   settingsOpen = false;
   names: NamesRequest | null = null;
-  snackBar: SnackBar | null = null;
   private _version = 0;
-  private _snackKey = 0;
 
-  /** The last snack bar's key: it stays when that one closes, so the closed toast stays mounted. */
-  get snackKey(): number {
-    return this._snackKey;
+  constructor(
+    private readonly place: SnackBarPlace,
+    private readonly snackBar: Pick<SnackBarQueue, 'show'> = appSnackBar,
+  ) {
+    super();
   }
 
   get version(): number {
@@ -65,19 +65,19 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     });
   }
 
-  showSnackBar(text: string, durationMs: number): void {
-    this.snackBar = { text, durationMs, key: ++this._snackKey };
-    this._changed();
+  /** In the app's snack bar, belonging to the scoreboard's page: a page over it makes it wait. */
+  showSnackBar(text: string, durationMs: number, action?: SnackBarAction): void {
+    this.snackBar.show({ text, durationMs, action, page: this.place.page, anchorId: this.place.anchorId });
   }
 
   /** The sheet or dialog has closed; `which` says which one. */
-  closed(which: 'actions' | 'settings' | 'names' | 'snackBar'): void {
+  closed(which: 'actions' | 'settings' | 'names'): void {
     if (which === 'actions') this.actionsOpen = false;
     else if (which === 'settings') this.settingsOpen = false;
-    else if (which === 'names') {
+    else {
       this.names?.resolve(null);
       this.names = null;
-    } else this.snackBar = null;
+    }
     this._changed();
   }
 }
@@ -89,16 +89,11 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
 export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   model,
   context,
-  toolbarId,
 }: {
   model: ScoreboardOverlayModel;
   context: ScoreboardActionContext;
-  /** The bottom toolbar's element id: the snack bar shows just above it. */
-  toolbarId: string;
 }) {
   useSyncExternalStore(model.subscribe, () => model.version);
-  // The snack bar belongs to the scoreboard: a page opened over it closes it.
-  const { isTop } = usePageInfo();
   return (
     <>
       <ActionsSheet open={model.actionsOpen} onClosed={() => model.closed('actions')} context={context} />
@@ -108,18 +103,6 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
         board={context.state}
       />
       <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
-      {/* A new snack bar is a new toast, so its time starts afresh; a closing one keeps its
-          key, since taking the toast out of the page while a sheet is open breaks the page. */}
-      <IonToast
-        key={model.snackKey}
-        className="snack-bar"
-        isOpen={model.snackBar !== null && isTop}
-        message={model.snackBar?.text}
-        duration={model.snackBar?.durationMs}
-        position="bottom"
-        positionAnchor={toolbarId}
-        onDidDismiss={() => model.closed('snackBar')}
-      />
     </>
   );
 });

@@ -32,6 +32,7 @@ import { GameStorage } from '../../services/storage';
 import { gameProblem } from './game_shape';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
+import type { SnackBarAction } from '../../widgets/snack_bar';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
@@ -92,12 +93,26 @@ export interface ScoreboardOverlays {
    * fields' texts on "Save", or null on "Cancel" or a dismissal.
    */
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null>;
-  showSnackBar(text: string, durationMs: number): void;
+  /** Shows a short message, with an action such as "Undo" where one is given. */
+  showSnackBar(text: string, durationMs: number, action?: SnackBarAction): void;
 }
 
 /** How long the save confirmation stays. */
 export const SNACK_BAR_MS = 4000;
 export const GAME_SAVED = 'Game saved';
+/** How long a reset or a load can be taken back. */
+export const UNDO_MS = 6000;
+export const GAME_RESET = 'Game reset';
+export const GAME_LOADED = 'Game loaded';
+export const UNDO = 'Undo';
+
+/** The sheet as it stood before a reset or a load: what "Undo" brings back. */
+export interface BoardSnapshot {
+  /** A copy of the game: names, scores, rows, id, start time and alert minutes. */
+  readonly game: Game;
+  readonly elapsedSeconds: number;
+  readonly running: boolean;
+}
 
 const noOverlays: ScoreboardOverlays = {
   openActionsMenu() {},
@@ -259,6 +274,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     this._createFocusNodes();
     this._startTimer(true);
     this._startAnimation();
+    this._focusNextCell();
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
@@ -282,6 +298,40 @@ export class _ScoreboardScreenState extends ChangeNotifier {
       Array.from({ length: numPlayers }, () => new FocusNode()),
     );
     disposeGrid(old);
+  }
+
+  /**
+   * Where typing goes on in the running game: the first empty cell of the first turn that is not
+   * complete (turn 1 of player 1 for a new game). Null when every cell holds a score.
+   */
+  _nextCell(): { row: number; col: number } | null {
+    const { scores, numPlayers } = this._game;
+    for (let row = 0; row < scores.length; row++) {
+      for (let col = 0; col < numPlayers; col++) {
+        const cell = scores[row][col];
+        if (cell === null || cell === undefined) return { row, col };
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Gives the focus to `_nextCell`, once its field is shown if it is not yet, so the next digit
+   * typed starts that cell. With no empty cell no cell keeps the focus: typing never goes on in a
+   * filled cell the user did not choose.
+   */
+  _focusNextCell(): void {
+    const next = this._nextCell();
+    const target = next === null ? null : this._focusNodes[next.row][next.col];
+    for (const row of this._focusNodes) {
+      for (const node of row) {
+        if (node === target) continue;
+        // Moving the focus to the target takes it from here; without a target it must go.
+        if (target === null) node.unfocus();
+        else node.cancelFocusRequest();
+      }
+    }
+    target?.requestFocus();
   }
 
   /**
@@ -417,6 +467,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
    * and the turn timer runs from zero, also after a pause. Nothing is saved, nothing is asked.
    */
   _resetGame(): void {
+    const before = this._snapshot();
     this.setState(() => {
       const old = this._game;
       const game = Game.newGame(old.numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
@@ -435,6 +486,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     });
     this._startTimer(true);
     this._startAnimation();
+    this._offerUndo(GAME_RESET, before);
   }
 
   /**
@@ -456,6 +508,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     const problem = gameProblem(game);
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
+    const before = this._snapshot();
     this.setState(() => {
       const rows = game.scores.length;
       const controllers = this._controllers;
@@ -477,7 +530,38 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     });
     this._startTimer(true);
     this._startAnimation();
+    this._focusNextCell();
+    this._offerUndo(GAME_LOADED, before);
   };
+
+  /** The sheet as it stands now, kept apart from the running game. */
+  _snapshot(): BoardSnapshot {
+    return {
+      game: this._game.copyWith(),
+      elapsedSeconds: this._elapsedSeconds,
+      running: this._running,
+    };
+  }
+
+  /**
+   * Brings the sheet back as `snapshot` holds it: the game with its names, scores, rows, id and
+   * start time, the clock at the time it showed, and the timer running or paused as it was.
+   */
+  _restore(snapshot: BoardSnapshot): void {
+    if (!this.mounted) return;
+    // A copy again, so the snapshot stays as it was whatever the restored game goes through.
+    this._replaceGame(snapshot.game.copyWith());
+    this.setState(() => {
+      this._elapsedSeconds = snapshot.elapsedSeconds;
+    });
+    if (snapshot.running) this._resumeTimer();
+    else this._pauseTimer();
+    this._focusNextCell();
+  }
+
+  private _offerUndo(text: string, before: BoardSnapshot): void {
+    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => this._restore(before) });
+  }
 
   /**
    * A new score sheet for `numPlayers` players in one state change: the names kept by seat, the

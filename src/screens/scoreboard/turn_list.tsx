@@ -182,7 +182,6 @@ const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRo
         col={c}
         text={view.texts[c]}
         focusNode={view.focusNodes[c]}
-        autofocus={view.rowIndex === 0 && c === 0}
         idPrefix={idPrefix}
         onCellInput={onCellInput}
       />,
@@ -200,7 +199,6 @@ interface ScoreCellProps {
   col: number;
   text: string;
   focusNode: FocusNode;
-  autofocus: boolean;
   idPrefix: string;
   onCellInput: CellInputHandler;
 }
@@ -219,7 +217,7 @@ interface ScoreCellProps {
  * an emptied field. iOS offers no pad with a minus key in any mode (numeric: digits only,
  * decimal: digits and a separator), so there the keyboard bar carries a sign key.
  */
-function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCellInput }: ScoreCellProps) {
+function ScoreCell({ rowIndex, col, text, focusNode, idPrefix, onCellInput }: ScoreCellProps) {
   const field = useRef<HTMLInputElement | null>(null);
   // The selection as it stood when the current edit began (see onChange).
   const before = useRef<FieldSelection | null>(null);
@@ -243,12 +241,6 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
     };
     el.addEventListener('beforeinput', record);
     return () => el.removeEventListener('beforeinput', record);
-  }, []);
-
-  useEffect(() => {
-    if (autofocus) focusNode.requestFocus();
-    // Only when the cell is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
