@@ -69,14 +69,19 @@ async function openSettings(page: Page): Promise<void> {
   await expect(settingsSheet(page)).toBeVisible();
 }
 
-/** A finger drawn across the row, from one side to the other. */
-async function swipe(page: Page, row: Locator, direction: 'left-to-right' | 'right-to-left'): Promise<void> {
+/** A finger drawn across the row, from one side to the other, or `reach` of its width. */
+async function swipe(
+  page: Page,
+  row: Locator,
+  direction: 'left-to-right' | 'right-to-left',
+  reach = 0.8,
+): Promise<void> {
   // Raw touches do not wait for an arriving page to take them.
   await topPageSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
+  const [from, to] = [box.x + box.width * (0.95 - reach), box.x + box.width * 0.95];
   const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -275,6 +280,22 @@ test.describe('deleting a saved game', () => {
     await answer(page, 'Delete');
     await expect(page.getByText('No saved games')).toBeVisible();
     await expect.poll(() => savedGameFiles(page)).toEqual([]);
+  });
+
+  test('a short swipe springs back without asking, and the row still opens its game', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
+    await openSavedGames(page);
+    const row = savedGames(page).first();
+    // Past half the delete button's width, short of the delete point.
+    await swipe(page, row, 'right-to-left', 0.3);
+    await expect(row.locator('ion-item')).toHaveCSS('transform', 'none');
+    await expect(row.locator('ion-item-option')).not.toBeInViewport();
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await row.tap();
+    await expect(names_(page)).toHaveText(['Cy', 'Di']);
+    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
   });
 
   test('with no games the list says "No saved games"', async ({ page }) => {

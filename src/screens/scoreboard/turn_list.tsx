@@ -11,8 +11,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FieldSelection } from './cell_input';
+import type { MeasureAt1px } from './name_fit';
+import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
 import { selectionAfterInput } from './cell_input';
 import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
@@ -39,6 +41,9 @@ interface HeaderBandProps {
   totals: readonly number[];
 }
 
+/** The space on each side of a name in its column (see .sb-name). */
+const NAME_PADDING = 8;
+
 /** Keeps names apart in one string; a name typed into a field cannot hold it. */
 const NAME_SEPARATOR = '\u0000';
 
@@ -63,14 +68,38 @@ const Band = memo(function Band({
   totals: readonly number[];
 }) {
   const names = joined.split(NAME_SEPARATOR);
+  const line = useRef<HTMLDivElement>(null);
+  const measure = useRef<MeasureAt1px | null>(null);
+  const [columnWidth, setColumnWidth] = useState(0);
+  const columns = totals.length;
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (el === null) return;
+    measure.current ??= canvasMeasure(getComputedStyle(el).fontFamily);
+    const update = () => setColumnWidth(el.clientWidth / columns - NAME_PADDING);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [columns]);
   return (
     <div className="sb-band">
-      <div className="sb-band-line">
-        {totals.map((_, c) => (
-          <div key={c} id={playerNameId(idPrefix, c)} className="sb-name" data-testid="player-name">
-            {names[c]}
-          </div>
-        ))}
+      <div className="sb-band-line" ref={line}>
+        {totals.map((_, c) => {
+          const fit = measure.current;
+          const size = fit === null ? NAME_SIZES[0] : nameSize(names[c], columnWidth, fit);
+          return (
+            <div
+              key={c}
+              id={playerNameId(idPrefix, c)}
+              className="sb-name"
+              data-testid="player-name"
+              style={size === NAME_SIZES[0] ? undefined : { fontSize: size }}
+            >
+              {names[c]}
+            </div>
+          );
+        })}
       </div>
       {/* The first half of the cells' names, which go on with "turn N". */}
       {totals.map((_, c) => (
