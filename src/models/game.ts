@@ -3,9 +3,8 @@
  * alert; its JSON file form; and its plain-text and HTML score sheets.
  */
 import { isLosslessNumber, parse as parseLosslessJson, type LosslessNumber } from 'lossless-json';
-import { DateTime, systemClockMicros } from './date_time';
+import { DateTime, formatDisplayDate, systemClockMicros } from './date_time';
 import { defaultPlayerName } from './player_names';
-import { Ui } from '../services/ui';
 
 /** One score cell: a whole number, or null for a turn not (yet) scored. */
 export type Cell = number | null;
@@ -237,7 +236,7 @@ export class Game {
       '    th { background: #EEE; }\n' +
       '  </style>\n  </head>\n<body>\n' +
       `  <h3>${TITLE}</h3>\n` +
-      `  <div>Started: ${Ui.formatGameDate(this.startedAt.toLocal())}</div>\n` +
+      `  <div>Started: ${formatDisplayDate(this.startedAt.toLocal())}</div>\n` +
       `  <div>Players: ${names.join(', ')}</div>\n` +
       '  <br />\n  <table>\n    <thead>\n      <tr>' +
       names.map((name) => `<th>${name}</th>`).join('') +

@@ -17,9 +17,10 @@ import { appSnackBar } from '../widgets/snack_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from '../widgets/icon_button';
-import { Glyph } from './scoreboard/icons';
-import { ScreenState, useScreenState } from './screen_state';
+import { Glyph } from '../widgets/icons';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
+import { runTapped } from '../lib/tapped';
 
 export interface DictionaryOrigins {
   /** Serves a word's page at "/dictionary/<word>". */
@@ -260,7 +261,7 @@ export function DictionaryScreen() {
               {state._loadFailed && (
                 <_DictionaryLoadError
                   onRetry={() => state._loadDictionary(false)}
-                  onOpenBrowser={() => void state._openInBrowser()}
+                  onOpenBrowser={() => runTapped(() => state._openInBrowser())}
                 />
               )}
             </div>

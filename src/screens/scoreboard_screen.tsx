@@ -8,7 +8,8 @@
  * then, the turn list is memoised on the grid (see scoreboard/turn_list.tsx).
  */
 import type { CSSProperties } from 'react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useScreenState } from '../lib/change_notifier';
 import type { Game } from '../models/game';
 import { useNavigator, usePageInfo } from '../navigation';
 import { keyboardBar } from '../platform/keyboard_bar';
@@ -25,30 +26,11 @@ import { useSystemNavigationClearance } from '../widgets/system_safe_padding';
 import './scoreboard/scoreboard.css';
 import './scoreboard/overlays.css';
 
-/**
- * Creates the state once, starts it before the first render, re-renders on each of its
- * notifications and disposes it when the screen leaves the tree. A state that was disposed and
- * is mounted again (a development double mount) is started again.
- */
-function useScoreboardState(game: Game, overlays: ScoreboardOverlayModel): _ScoreboardScreenState {
-  const [state] = useState(() => {
-    const s = new _ScoreboardScreenState(game, { overlays });
-    s.initState();
-    return s;
-  });
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    if (!state.mounted) state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
-
 export function ScoreboardScreen({ game }: { game: Game }) {
   const idPrefix = useId();
   const { key: page, isTop } = usePageInfo();
   const [overlays] = useState(() => new ScoreboardOverlayModel({ page, anchorId: `${idPrefix}-toolbar` }));
-  const state = useScoreboardState(game, overlays);
+  const state = useScreenState(() => new _ScoreboardScreenState(game, { overlays }));
   useKeptGame(state);
   const navigator = useNavigator();
   const [focused] = useState(() => new FocusedCell());

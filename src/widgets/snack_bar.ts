@@ -7,7 +7,7 @@
  * while such a layer is open it waits, and its time does not run. It also waits while the page
  * that showed it is covered by another page, and goes when that page leaves the stack.
  */
-import { ChangeNotifier } from '../controllers/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 export interface SnackBarAction {
   readonly label: string;
@@ -39,11 +39,6 @@ export class SnackBarQueue extends ChangeNotifier {
   private _topPage: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _since = 0;
-  private _version = 0;
-
-  get version(): number {
-    return this._version;
-  }
 
   /** The message to draw now: null while there is none or while it waits. */
   get shown(): ShownSnackBar | null {
@@ -75,7 +70,7 @@ export class SnackBarQueue extends ChangeNotifier {
     if (this._current?.key !== key) return;
     this._stopClock();
     this._current = null;
-    this._changed();
+    this.notifyListeners();
   }
 
   /** How many sheets, dialogs and menus are open now. */
@@ -115,17 +110,12 @@ export class SnackBarQueue extends ChangeNotifier {
         current.left = Math.max(LEAST_SHOW_MS, current.left - (Date.now() - this._since));
       }
     }
-    this._changed();
+    this.notifyListeners();
   }
 
   private _stopClock(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
-  }
-
-  private _changed(): void {
-    this._version++;
-    this.notifyListeners();
   }
 }
 

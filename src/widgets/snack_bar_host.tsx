@@ -5,6 +5,7 @@
  */
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useNotifier } from '../lib/change_notifier';
 import type { NavigatorState } from '../navigation';
 import { watchOverlayLayers } from '../overlay_layers';
 import { appSnackBar, type SnackBarQueue } from './snack_bar';
@@ -23,7 +24,7 @@ export function SnackBarHost({
   navigator: NavigatorState;
   queue?: SnackBarQueue;
 }) {
-  useSyncExternalStore(queue.subscribe, () => queue.version);
+  useNotifier(queue);
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
 
   useEffect(() => {

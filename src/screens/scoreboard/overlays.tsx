@@ -4,11 +4,11 @@
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { memo, useRef, useState } from 'react';
+import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import type { ScoreboardActionContext } from './actions';
-import { actionsSheet, startEntry } from './actions';
-import { Glyph } from './icons';
+import { actionsSheet, MenuChoice } from './actions';
+import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { NameFields } from '../../widgets/name_fields';
 import { appSnackBar, type SnackBarAction, type SnackBarQueue } from '../../widgets/snack_bar';
@@ -29,7 +29,6 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   actionsOpen = false;
   settingsOpen = false;
   names: NamesRequest | null = null;
-  private _version = 0;
 
   constructor(
     private readonly place: SnackBarPlace,
@@ -38,30 +37,21 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     super();
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  private _changed(): void {
-    this._version++;
-    this.notifyListeners();
-  }
-
   openActionsMenu(): void {
     this.actionsOpen = true;
-    this._changed();
+    this.notifyListeners();
   }
 
   openSettings(): void {
     this.settingsOpen = true;
-    this._changed();
+    this.notifyListeners();
   }
 
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null> {
     this.names?.resolve(null);
     return new Promise((resolve) => {
       this.names = { initial: initialTexts, resolve };
-      this._changed();
+      this.notifyListeners();
     });
   }
 
@@ -78,7 +68,7 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
       this.names?.resolve(null);
       this.names = null;
     }
-    this._changed();
+    this.notifyListeners();
   }
 }
 
@@ -93,7 +83,7 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   model: ScoreboardOverlayModel;
   context: ScoreboardActionContext;
 }) {
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useNotifier(model);
   return (
     <>
       <ActionsSheet open={model.actionsOpen} onClosed={() => model.closed('actions')} context={context} />
@@ -121,7 +111,7 @@ function ActionsSheet({
   context: ScoreboardActionContext;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<string | null>(null);
+  const [choice] = useState(() => new MenuChoice());
   return (
     <IonModal
       ref={modal}
@@ -130,14 +120,10 @@ function ActionsSheet({
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onWillPresent={() => {
-        chosen.current = null;
-      }}
+      onWillPresent={() => choice.opened()}
       onDidDismiss={() => {
         onClosed();
-        const value = chosen.current;
-        chosen.current = null;
-        if (value !== null) startEntry(actionsSheet, value, context);
+        choice.closed(actionsSheet, context);
       }}
     >
       <div className="sheet-body" data-testid="actions-sheet">
@@ -148,9 +134,7 @@ function ActionsSheet({
               button
               detail={false}
               onClick={() => {
-                if (chosen.current !== null) return;
-                chosen.current = entry.value;
-                void modal.current?.dismiss();
+                if (choice.choose(entry.value)) void modal.current?.dismiss();
               }}
             >
               <Glyph icon={entry.icon} className="sheet-icon" />
