@@ -20,9 +20,11 @@ declare global {
  * exist").
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.childElementCount ?? 0) > 0 && 'Capacitor' in window,
-  );
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    // A page of the app's origin that does not run the app (see app_bundle.ts) has no root.
+    return (root === null || root.childElementCount > 0) && 'Capacitor' in window;
+  });
 }
 
 /**
