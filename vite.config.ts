@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { themesPlugin } from './scripts/lib/themes.mjs';
 import { appConfigFrom } from './src/config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(policyFor(mode)),
     react(),
+    themesPlugin(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.
@@ -62,7 +64,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wav,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,avif,svg,wav,webmanifest}'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // The first version takes charge of the page that installed it (so it works offline at

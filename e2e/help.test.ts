@@ -61,8 +61,10 @@ test.describe('help screen', () => {
     const scoreboardBar = await page
       .locator('ion-toolbar')
       .first()
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
-    expect(scoreboardBar.trim()).toBe('#ffffff');
+      .evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    expect(scoreboardBar).toBe('rgb(255, 255, 255)');
 
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
     const screen = page.locator('.help-screen');
