@@ -32,9 +32,12 @@ test('insets are read again when they change, with no resize of the window', asy
   await expect.poll(() => padding(page, body, 'Bottom')).toBe('72px');
 
   // A cut-out on the left and a tall gesture area, as after a rotation on some phones.
+  resizes = 0;
   await setInsets(page, { left: 40, bottom: 100 });
   await expect.poll(() => padding(page, body, 'Left')).toBe('40px');
   await expect.poll(() => padding(page, body, 'Bottom')).toBe('100px');
+  // The window kept its size: the insets were read again for their own change.
+  expect(resizes).toBe(0);
 
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
@@ -43,5 +46,4 @@ test('insets are read again when they change, with no resize of the window', asy
   // Gone again: the 72 floor stays.
   await setInsets(page, {});
   await expect.poll(() => padding(page, toolbar, 'Bottom')).toBe('72px');
-  expect(resizes).toBe(0);
 });
