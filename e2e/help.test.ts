@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { writeAppFile, topPageSettled } from './helpers';
+import { playerNames, topPageSettled, writeAppFile } from './helpers';
 import { openFromToolbar, openScoreboard } from './reference_helpers';
 
 const faqPane = (page: Page) => page.getByTestId('help-faq');
@@ -183,7 +183,7 @@ test.describe('help screen', () => {
 
     // Back returns to the scoreboard; opening help again starts on the FAQ tab.
     await page.getByRole('button', { name: 'Back' }).tap();
-    await expect(page.getByTestId('player-name')).toHaveCount(2);
+    await expect(playerNames(page)).toHaveCount(2);
   });
 });
 

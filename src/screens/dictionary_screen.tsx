@@ -4,7 +4,7 @@
  * same word is tried on the second; when that fails too, an overlay offers to try again or to
  * open the address in the browser.
  */
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
 import { usePageInfo } from '../navigation';
@@ -12,7 +12,7 @@ import type { LinkOpener } from '../platform/link_opener';
 import { appLinkOpener } from '../platform/link_opener';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { appSnackBar } from '../widgets/snack_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
@@ -240,13 +240,9 @@ export function DictionaryScreen() {
   );
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Dictionary</IonTitle>
-        </IonToolbar>
+      <AppBar title="Dictionary">
         <SearchField state={state} />
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={false}>
         <SystemSafePadding
           style={{ height: '100%' }}

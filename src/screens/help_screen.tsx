@@ -5,20 +5,18 @@
  */
 import {
   IonContent,
-  IonHeader,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useId } from 'react';
 import type { WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
@@ -139,11 +137,7 @@ export function HelpScreen() {
   const rulesId = `help-rules-${id}`;
   return (
     <div className="help-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Help</IonTitle>
-        </IonToolbar>
+      <AppBar title="Help">
         <IonToolbar className="help-tabs">
           <IonSegment
             value={state._tab}
@@ -160,7 +154,7 @@ export function HelpScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={false} className="reference-content">
         <SystemSafePadding
           style={{ height: '100%' }}

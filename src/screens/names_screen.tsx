@@ -1,10 +1,10 @@
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
 import { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
 import { NameFields } from '../widgets/name_fields';
@@ -48,12 +48,7 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Player Names</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Player Names" />
       <BackdropBody>
         <NameFields
           texts={state._controllers}
