@@ -12,6 +12,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MAX_ROWS } from '../../models/game_shape';
 import type { FieldSelection } from './cell_input';
 import type { MeasureAt1px } from './name_fit';
 import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
@@ -141,7 +142,7 @@ interface TurnListProps {
  */
 const ROWS_PER_BLOCK = 50;
 
-/** Every turn row, then "Add Additional Rows". */
+/** Every turn row, then "Add Additional Rows" while the game may grow. */
 export const TurnList = memo(function TurnList({
   state,
   rowCount,
@@ -159,12 +160,14 @@ export const TurnList = memo(function TurnList({
     <>
       {blocks}
       {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
-      <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
-        <IonButton onClick={onAddRows}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add Additional Rows
-        </IonButton>
-      </div>
+      {rowCount < MAX_ROWS && (
+        <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
+          <IonButton onClick={onAddRows}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Add Additional Rows
+          </IonButton>
+        </div>
+      )}
     </>
   );
 });
