@@ -305,3 +305,51 @@ test('a framed page that sends its frame to the app’s address gets no scripts 
   await expect(searchField(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tallivo-probe'))).toBe('x');
 });
+
+test.describe('one back leaves the dictionary', () => {
+  const onScoreboard = (page: Page) => expect(page.getByTestId('player-name')).toHaveCount(2);
+
+  test('after five searches', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await shownPage(page, 'First dictionary: home');
+    for (const word of ['one', 'two', 'three', 'four', 'five']) {
+      await searchFor(page, word, 'keyboard');
+      await shownPage(page, `First dictionary: ${word}`);
+    }
+    await page.goBack();
+    await onScoreboard(page);
+    await expect(searchField(page)).toHaveCount(0);
+  });
+
+  test('after its page moved within itself and on to another page of its own', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await searchFor(page, 'links', 'keyboard');
+    await shownPage(page, 'First dictionary: links');
+    const inFrame = page.frameLocator('.web-view-host iframe');
+    await inFrame.locator('#part').tap();
+    await expect(inFrame.locator('#senses')).toBeInViewport();
+    await inFrame.locator('#next').tap();
+    await expect(inFrame.getByRole('heading', { level: 1 })).toHaveText('First dictionary: next');
+    await page.goBack();
+    await onScoreboard(page);
+    // And the scoreboard's own back still goes to setup: the history is in step.
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('by its back button too, after its page moved on', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await searchFor(page, 'links', 'keyboard');
+    await shownPage(page, 'First dictionary: links');
+    const inFrame = page.frameLocator('.web-view-host iframe');
+    await inFrame.locator('#next').tap();
+    await expect(inFrame.getByRole('heading', { level: 1 })).toHaveText('First dictionary: next');
+    await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+    await onScoreboard(page);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+});
