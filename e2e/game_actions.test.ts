@@ -213,12 +213,13 @@ test.describe('deleting a saved game', () => {
     await answer(page, 'Delete');
     await expect(savedGames(page)).toHaveCount(1);
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
-    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
+    await expect.poll(() => savedGameFiles(page)).toEqual(['game_1.json']);
 
     await swipe(page, savedGames(page).first(), 'right-to-left');
     await answer(page, 'Delete');
     await expect(page.getByText('No saved games')).toBeVisible();
-    expect(await savedGameFiles(page)).toEqual([]);
+    // The row leaves the list at once; its file goes once the store has committed the delete.
+    await expect.poll(() => savedGameFiles(page)).toEqual([]);
   });
 
   test('with no games the list says "No saved games"', async ({ page }) => {
