@@ -10,8 +10,8 @@ import {
   alertDialog,
   chooseAction,
   dialogUp,
+  keptFiles,
   openActions,
-  readAppFile,
   settingsSheet,
   setupHeading,
   snackBar,
@@ -181,7 +181,7 @@ for (const theme of THEMES) {
       const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
       await cell.tap();
       await page.keyboard.type('12');
-      await expect.poll(() => readAppFile(page, 'tallivo/running_game.json')).toContain('12');
+      await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[12,');
       await page.reload();
       await expect(page.getByRole('button', { name: 'Resume Ann vs Bo' })).toBeVisible({ timeout: 8000 });
       await expectClean(page, 'setup with resume');
