@@ -67,14 +67,25 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
 }
 
 type AppElement = typeof import('./toolkit').IonApp;
+type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
-/** The toolkit's app element once it has loaded; until then a plain box of the same layout. */
+/**
+ * The toolkit's app element once it has loaded; until then a plain box of the same layout. The
+ * notice of a version gone comes right after it, while this version's files are still there.
+ */
 function AppFrame({ children }: { children: ReactNode }) {
   const [IonApp, setIonApp] = useState<AppElement | null>(null);
+  const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
     loadToolkit().then(
-      (toolkit) => live && setIonApp(() => toolkit.IonApp),
+      (toolkit) => {
+        if (live) setIonApp(() => toolkit.IonApp);
+        import('./widgets/outdated_notice').then(
+          (m) => live && setNotice(() => m.OutdatedNotice),
+          () => undefined,
+        );
+      },
       // Without it no other screen can show either; the splash stays.
       () => undefined,
     );
@@ -83,5 +94,10 @@ function AppFrame({ children }: { children: ReactNode }) {
     };
   }, []);
   if (IonApp === null) return <div className="app-frame">{children}</div>;
-  return <IonApp>{children}</IonApp>;
+  return (
+    <IonApp>
+      {children}
+      {Notice && <Notice />}
+    </IonApp>
+  );
 }
