@@ -10,8 +10,8 @@ import {
   alertDialog,
   chooseAction,
   dialogUp,
+  keptFiles,
   openActions,
-  readAppFile,
   settingsSheet,
   setupHeading,
   snackBar,
@@ -162,6 +162,17 @@ for (const theme of THEMES) {
       const overlay = page.getByRole('alert').filter({ hasText: 'Dictionary unavailable' });
       await expect(overlay).toBeVisible();
       await expectClean(page, 'dictionary, overlay');
+      // The word list's two verdicts over it, each in its own colour.
+      for (const [word, said] of [
+        ['zebra', 'zebra is in the word list'],
+        ['zebrq', 'zebrq is not in the word list'],
+      ]) {
+        await page.getByPlaceholder('Search word…').fill(word);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('word-verdict')).toHaveText(said);
+        await expect(overlay).toBeVisible();
+        await expectClean(page, `dictionary, overlay, ${said}`);
+      }
     });
 
     test('the resume control on the setup screen', async ({ page }) => {
@@ -170,7 +181,7 @@ for (const theme of THEMES) {
       const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
       await cell.tap();
       await page.keyboard.type('12');
-      await expect.poll(() => readAppFile(page, 'tallivo/running_game.json')).toContain('12');
+      await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[12,');
       await page.reload();
       await expect(page.getByRole('button', { name: 'Resume Ann vs Bo' })).toBeVisible({ timeout: 8000 });
       await expectClean(page, 'setup with resume');

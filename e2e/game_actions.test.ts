@@ -132,39 +132,80 @@ test.describe('save and load', () => {
     await expect(setupHeading(page)).toBeVisible();
   });
 
-  test('a game file the board cannot show is left out or named in a message, and changes nothing', async ({
+  test('a game file the board cannot show is not listed, stays on disk, and changes nothing', async ({
     page,
   }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '9');
-    // Player counts the app does not keep: not listed at all.
     await storeGame(
       page,
       '5',
       gameFile('5', '2024-01-15T14:03:27.000', ['A', 'B', 'C', 'D', 'E'], 5, [[1, 2, 3, 4, 5]]),
     );
     await storeGame(page, '6', gameFile('6', '2024-01-15T14:05:27.000', ['A', 'B', '', ''], -1, [[]]));
-    // Rows that do not match the players: listed, but refused with a message.
+    // Rows that do not match the players: a list that showed these could not open them.
     await storeGame(page, '7', gameFile('7', '2024-01-15T14:07:27.000', ['A', 'B', '', ''], 2, [[1, 2, 3]]));
     await storeGame(
       page,
       '8',
       gameFile('8', '2024-01-15T14:09:27.000', ['A', 'B', 'C', ''], 3, [[1], [2, 3, 4]]),
     );
+    await storeGame(page, '9', gameFile('9', '2024-01-15T14:11:27.000', ['Cy', 'Di', '', ''], 2, [[4, 5]]));
     await openSavedGames(page);
-    await expect(savedGames(page)).toHaveCount(2);
-    for (const i of [0, 1]) {
-      await savedGames(page).nth(i).tap();
-      await expect(alertDialog(page)).toContainText('This game cannot be opened');
-      await answer(page, 'OK');
-      await expect(alertDialog(page)).toHaveCount(0);
-      await expect(savedGames(page)).toHaveCount(2);
-    }
-    expect(await savedGameFiles(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
-    await page.goBack();
-    await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
-    await expect(totals(page)).toHaveText(['9', '0']);
+    await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
+    await savedGames(page).first().tap();
+    await expect(playerNames(page)).toHaveText(['Cy', 'Di']);
+    expect(await savedGameFiles(page)).toEqual([
+      'game_5.json',
+      'game_6.json',
+      'game_7.json',
+      'game_8.json',
+      'game_9.json',
+    ]);
   });
+
+  test('a copied file ("game_111 (1).json", holding id 111) opens and deletes as itself', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(
+      page,
+      '111',
+      gameFile('111', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]),
+    );
+    await writeAppFile(
+      page,
+      'tallivo/games/game_111 (1).json',
+      gameFile('111', '2024-01-15T14:03:27.000', ['Ed', 'Fay', '', ''], 2, [[30, 40]]),
+    );
+    await openSavedGames(page);
+    // Both start at the same moment, so either may come first.
+    await expect(savedGames(page)).toHaveCount(2);
+    await expect(savedGames(page).filter({ hasText: 'Cy vs Di' })).toHaveCount(1);
+    await savedGames(page).filter({ hasText: 'Ed vs Fay' }).tap();
+    await expect(playerNames(page)).toHaveText(['Ed', 'Fay']);
+    await expect(totals(page)).toHaveText(['30', '40']);
+
+    await openSavedGames(page);
+    await swipe(page, savedGames(page).filter({ hasText: 'Ed vs Fay' }), 'right-to-left');
+    await answer(page, 'Delete');
+    await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
+    expect(await savedGameFiles(page)).toEqual(['game_111.json']);
+    expect(await readAppFile(page, 'tallivo/games/game_111.json')).toContain('"Cy"');
+  });
+
+  test('a file that starts with a byte-order mark is listed and opens', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(
+      page,
+      '3',
+      '\uFEFF' + gameFile('3', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[7, 8]]),
+    );
+    await openSavedGames(page);
+    await savedGames(page).filter({ hasText: 'Cy vs Di' }).tap();
+    await expect(totals(page)).toHaveText(['7', '8']);
+  });
+
   test('a pull from the top lists the games again', async ({ page }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));

@@ -254,11 +254,61 @@ export async function swipe(
 // ---- Files ----
 
 /** The running game the scoreboard keeps on the device. */
-export const KEPT_GAME_FILE = 'tallivo/running_game.json';
 
 /** The page's uncaught errors from now on, collected as they happen. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+// ---- The kept running games ----
+
+/** The texts of the kept running games' durable files ("tallivo/kept/*.json"), in name order. */
+export async function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const fs = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: {
+            Filesystem: {
+              readdir(o: object): Promise<{ files: { name: string }[] }>;
+              readFile(o: object): Promise<{ data: string }>;
+            };
+          };
+        };
+      }
+    ).Capacitor.Plugins.Filesystem;
+    try {
+      const { files } = await fs.readdir({ path: 'tallivo/kept', directory: 'DOCUMENTS' });
+      const names = files.map((f) => f.name).sort();
+      const texts = [];
+      for (const name of names) {
+        texts.push(
+          (await fs.readFile({ path: `tallivo/kept/${name}`, directory: 'DOCUMENTS', encoding: 'utf8' }))
+            .data,
+        );
+      }
+      return texts;
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The kept running games' quick records (the page's localStorage), by key. */
+export async function keptRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('tallivo.kept.')) out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** The "Resume …" buttons of the setup screen. */
+export function resumeButtons(page: Page): Locator {
+  return page.getByRole('button', { name: /^Resume / });
 }

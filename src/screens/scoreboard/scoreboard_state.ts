@@ -29,9 +29,9 @@
  */
 import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
+import { gameProblem, MAX_ROWS } from '../../models/game_shape';
 import { AudioService } from '../../services/audio';
-import { GameStorage } from '../../services/storage';
-import { gameProblem } from './game_shape';
+import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 
@@ -104,9 +104,16 @@ export interface ScoreboardOverlays {
   showSnackBar(text: string, durationMs: number): void;
 }
 
+/** What the scoreboard saves through; a store that says nothing of its outcome saved the game as it was. */
+export interface ScoreboardStorage {
+  saveGame(game: Game): Promise<SaveOutcome | void>;
+}
+
 /** How long the save confirmation stays. */
 export const SNACK_BAR_MS = 4000;
 export const GAME_SAVED = 'Game saved';
+/** The save confirmation when the file held this game as saved elsewhere since (another tab). */
+export const GAME_SAVED_BOTH = 'Game saved. The version saved in another tab is kept as its own game.';
 
 const noOverlays: ScoreboardOverlays = {
   openActionsMenu() {},
@@ -119,7 +126,7 @@ export interface ScoreboardStateOptions {
   /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
   playTimerAlert?: TimerAlert;
   /** Defaults to `GameStorage.instance`, taken when a game is first saved. */
-  storage?: Pick<GameStorage, 'saveGame'>;
+  storage?: ScoreboardStorage;
   overlays?: ScoreboardOverlays;
 }
 
@@ -206,7 +213,7 @@ export class _ScoreboardScreenState extends ScreenState {
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
   private readonly _playTimerAlert: TimerAlert;
-  private readonly _storage: () => Pick<GameStorage, 'saveGame'>;
+  private readonly _storage: () => ScoreboardStorage;
   readonly _overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
@@ -342,11 +349,16 @@ export class _ScoreboardScreenState extends ScreenState {
     });
   }
 
-  /** Appends ten empty rows to the game and to both grids. Nothing else changes. */
+  /**
+   * Appends ten empty rows to the game and to both grids (fewer at the most rows a game may
+   * hold, none beyond it). Nothing else changes.
+   */
   _addAdditionalRows(): void {
+    const adding = Math.min(ROWS_PER_ADD, MAX_ROWS - this._game.scores.length);
+    if (adding <= 0) return;
     this.setState(() => {
       const numPlayers = this._game.numPlayers;
-      for (let i = 0; i < ROWS_PER_ADD; i++) {
+      for (let i = 0; i < adding; i++) {
         this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
         this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('')));
         this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
@@ -448,10 +460,23 @@ export class _ScoreboardScreenState extends ScreenState {
   /**
    * Writes the running game to its file, then says "Game saved" for four seconds if the
    * scoreboard is still shown. A failed write rejects: nothing is shown and nothing changes.
+   * When the storage had to give the game a new id (another game held its file), the running
+   * game goes on under that id, so that its next save goes to the same file.
    */
   async _saveGame(): Promise<void> {
-    await this._storage().saveGame(this._game);
-    if (this.mounted) this._overlays.showSnackBar(GAME_SAVED, SNACK_BAR_MS);
+    const game = this._game;
+    const outcome = await this._storage().saveGame(game);
+    if (!this.mounted) return;
+    if (outcome && outcome.saved !== game && this.#game === game) {
+      const saved = outcome.saved;
+      this.setState(() => {
+        this._game = saved;
+      });
+    }
+    this._overlays.showSnackBar(
+      outcome && outcome.keptOtherAs !== null ? GAME_SAVED_BOTH : GAME_SAVED,
+      SNACK_BAR_MS,
+    );
   }
 
   /**

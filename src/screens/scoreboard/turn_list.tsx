@@ -12,6 +12,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
 import { memo, useCallback, useEffect, useRef } from 'react';
+import { MAX_ROWS } from '../../models/game_shape';
 import type { FieldSelection } from './cell_input';
 import { selectionAfterInput } from './cell_input';
 import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
@@ -112,7 +113,7 @@ interface TurnListProps {
  */
 const ROWS_PER_BLOCK = 50;
 
-/** Every turn row, then "Add Additional Rows". */
+/** Every turn row, then "Add Additional Rows" while the game may grow. */
 export const TurnList = memo(function TurnList({
   state,
   rowCount,
@@ -130,12 +131,14 @@ export const TurnList = memo(function TurnList({
     <>
       {blocks}
       {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
-      <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
-        <IonButton onClick={onAddRows}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add Additional Rows
-        </IonButton>
-      </div>
+      {rowCount < MAX_ROWS && (
+        <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
+          <IonButton onClick={onAddRows}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Add Additional Rows
+          </IonButton>
+        </div>
+      )}
     </>
   );
 });
