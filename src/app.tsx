@@ -60,27 +60,28 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   }, []);
 
   return (
-    <AppFrame>
+    <AppFrame navigator={navigator}>
       <NavigatorView navigator={navigator} />
     </AppFrame>
   );
 }
 
-type AppElement = typeof import('./toolkit').IonApp;
+type Toolkit = typeof import('./toolkit');
 type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
 /**
- * The toolkit's app element once it has loaded; until then a plain box of the same layout. The
- * notice of a version gone comes right after it, while this version's files are still there.
+ * The toolkit's app element once it has loaded, with the app's snack bar; until then a plain box
+ * of the same layout. The notice of a version gone comes right after it, while this version's
+ * files are still there.
  */
-function AppFrame({ children }: { children: ReactNode }) {
-  const [IonApp, setIonApp] = useState<AppElement | null>(null);
+function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
+  const [toolkit, setToolkit] = useState<Toolkit | null>(null);
   const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
     loadToolkit().then(
-      (toolkit) => {
-        if (live) setIonApp(() => toolkit.IonApp);
+      (loaded) => {
+        if (live) setToolkit(loaded);
         import('./widgets/outdated_notice').then(
           (m) => live && setNotice(() => m.OutdatedNotice),
           () => undefined,
@@ -93,10 +94,12 @@ function AppFrame({ children }: { children: ReactNode }) {
       live = false;
     };
   }, []);
-  if (IonApp === null) return <div className="app-frame">{children}</div>;
+  if (toolkit === null) return <div className="app-frame">{children}</div>;
+  const { IonApp, SnackBarHost } = toolkit;
   return (
     <IonApp>
       {children}
+      <SnackBarHost navigator={navigator} />
       {Notice && <Notice />}
     </IonApp>
   );
