@@ -9,11 +9,9 @@ import { appUpdate } from '../platform/offline';
 
 export function OutdatedNotice() {
   const outdated = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.outdated);
-  // Only while it is shown: a closed dialog would still sit in the page.
-  if (!outdated) return null;
   return (
     <IonAlert
-      isOpen
+      isOpen={outdated}
       header="Reload Tallivo"
       message="Part of Tallivo could not be loaded, most likely because a newer version started in another tab. Reload to go on; your game is kept."
       buttons={[
