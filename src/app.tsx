@@ -67,26 +67,17 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
 }
 
 type Toolkit = typeof import('./toolkit');
-type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
 /**
  * The toolkit's app element once it has loaded, with the app's snack bar; until then a plain box
- * of the same layout. The notice of a version gone comes right after it, while this version's
- * files are still there.
+ * of the same layout.
  */
 function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
   const [toolkit, setToolkit] = useState<Toolkit | null>(null);
-  const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
     loadToolkit().then(
-      (loaded) => {
-        if (live) setToolkit(loaded);
-        import('./widgets/outdated_notice').then(
-          (m) => live && setNotice(() => m.OutdatedNotice),
-          () => undefined,
-        );
-      },
+      (loaded) => live && setToolkit(loaded),
       // Without it no other screen can show either; the splash stays.
       () => undefined,
     );
@@ -100,7 +91,6 @@ function AppFrame({ children, navigator }: { children: ReactNode; navigator: Nav
     <IonApp>
       {children}
       <SnackBarHost navigator={navigator} />
-      {Notice && <Notice />}
     </IonApp>
   );
 }
