@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 
 interface FilesystemPlugin {
   writeFile(o: object): Promise<unknown>;
+  mkdir(o: object): Promise<unknown>;
   readFile(o: object): Promise<{ data: string }>;
 }
 
@@ -12,8 +13,27 @@ declare global {
   }
 }
 
-/** Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json. */
+/**
+ * Waits until the app has started: its settings are read and its first frame is drawn. Until
+ * then the app may be creating its base directory, and a test's own write beside it would race
+ * that (the store refuses a second creation of a directory: "Current directory does already
+ * exist").
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    // A page of the app's origin that does not run the app (see app_bundle.ts) has no root.
+    return (root === null || root.childElementCount > 0) && 'Capacitor' in window;
+  });
+}
+
+/**
+ * Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json,
+ * once the app has started. The folders on the way are made one by one, and one that exists
+ * already (made by the app at the same moment) is taken as made.
+ */
 export async function writeAppFile(page: Page, path: string, text: string): Promise<void> {
+  await appStarted(page);
   await page.evaluate(
     async ({ path, text }) => {
       const fs = window.Capacitor.Plugins.Filesystem;
@@ -220,18 +240,20 @@ export async function answer(page: Page, button: string): Promise<void> {
   await alertDialog(page).getByRole('button', { name: button }).tap();
 }
 
-/** A finger drawn across the row, from one side to the other. */
+/** A finger drawn across the row, from one side to the other, or `reach` of its width. */
 export async function swipe(
   page: Page,
   row: Locator,
   direction: 'left-to-right' | 'right-to-left',
+  reach = 0.8,
 ): Promise<void> {
   // Raw touches do not wait for an arriving page to take them.
   await topPageSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
+  // From `reach` of the row's width in from the trailing edge to near that edge.
+  const [from, to] = [box.x + box.width * (0.95 - reach), box.x + box.width * 0.95];
   const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>

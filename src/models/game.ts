@@ -4,6 +4,7 @@
  */
 import { isLosslessNumber, parse as parseLosslessJson, type LosslessNumber } from 'lossless-json';
 import { DateTime, formatDisplayDate, systemClockMicros } from './date_time';
+import { defaultPlayerName } from './player_names';
 
 /** One score cell: a whole number, or null for a turn not (yet) scored. */
 export type Cell = number | null;
@@ -70,7 +71,7 @@ export class Game {
   static newGame(numPlayers: number, options: { timerAlertMinutes?: number; clock?: Clock } = {}): Game {
     const clock = options.clock ?? systemClockMicros;
     const id = Game._nextId(clock);
-    const playerNames = Array.from({ length: SEATS }, (_, i) => `Player ${i + 1}`);
+    const playerNames = Array.from({ length: SEATS }, (_, i) => defaultPlayerName(i));
     const scores = Array.from({ length: NEW_GAME_ROWS }, () => new Array<Cell>(numPlayers).fill(null));
     const startedAt = DateTime.fromEpochMicros(clock());
     return new Game({

@@ -161,6 +161,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
             divider={i < games.length - 1}
             onOpen={() => runTapped(() => state._open(meta.file, onGameLoaded, navigator, showProblem))}
             onDelete={(sliding) => runTapped(() => askToDelete(meta, sliding))}
+            asking={() => asking.current}
           />
         ))}
       </IonList>
@@ -188,22 +189,40 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
   );
 }
 
+/** How long after the finger lifts the row is looked at: the toolkit settles it first. */
+const SETTLE_MS = 50;
+
 function SavedGameRow({
   meta,
   divider,
   onOpen,
   onDelete,
+  asking,
 }: {
   meta: GameMeta;
   divider: boolean;
   onOpen: () => void;
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+  /** Whether the delete dialog is up (or about to be). */
+  asking: () => boolean;
 }) {
   const slidingOf = (e: Event | { currentTarget: EventTarget | null }) =>
     ((e.currentTarget as Element | null)?.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null) ??
     null;
+  // A swipe that ends short of the delete point springs back: a row never stays open on its red
+  // background. (Left to itself the toolkit would leave the row open on its button.) A swipe
+  // that reaches the point has asked by then, and the dialog's answer settles the row.
+  const settle = (e: { currentTarget: EventTarget }) => {
+    const sliding = e.currentTarget as HTMLIonItemSlidingElement;
+    window.setTimeout(() => {
+      if (asking()) return;
+      void sliding.getOpenAmount().then((amount) => {
+        if (amount !== 0 && !asking()) void sliding.close();
+      });
+    }, SETTLE_MS);
+  };
   return (
-    <IonItemSliding data-testid="saved-game">
+    <IonItemSliding data-testid="saved-game" onTouchEnd={settle} onMouseUp={settle} onTouchCancel={settle}>
       <IonItem
         button
         detail

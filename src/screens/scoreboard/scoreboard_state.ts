@@ -29,11 +29,13 @@
  */
 import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
+import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
 import { AudioService } from '../../services/audio';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
+import type { SnackBarAction } from '../../widgets/snack_bar';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
@@ -101,7 +103,8 @@ export interface ScoreboardOverlays {
    * fields' texts on "Save", or null on "Cancel" or a dismissal.
    */
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null>;
-  showSnackBar(text: string, durationMs: number): void;
+  /** Shows a short message, with an action such as "Undo" where one is given. */
+  showSnackBar(text: string, durationMs: number, action?: SnackBarAction): void;
 }
 
 /** What the scoreboard saves through; a store that says nothing of its outcome saved the game as it was. */
@@ -112,6 +115,19 @@ export interface ScoreboardStorage {
 /** How long the save confirmation stays. */
 export const SNACK_BAR_MS = 4000;
 export const GAME_SAVED = 'Game saved';
+/** How long a reset or a load can be taken back. */
+export const UNDO_MS = 6000;
+export const GAME_RESET = 'Game reset';
+export const GAME_LOADED = 'Game loaded';
+export const UNDO = 'Undo';
+
+/** The sheet as it stood before a reset or a load: what "Undo" brings back. */
+export interface BoardSnapshot {
+  /** A copy of the game: names, scores, rows, id, start time and alert minutes. */
+  readonly game: Game;
+  readonly elapsedSeconds: number;
+  readonly running: boolean;
+}
 /** The save confirmation when the file held this game as saved elsewhere since (another tab). */
 export const GAME_SAVED_BOTH = 'Game saved. The version saved in another tab is kept as its own game.';
 
@@ -277,6 +293,7 @@ export class _ScoreboardScreenState extends ScreenState {
     this._controllers = this._buildControllers(this._game);
     this._createFocusNodes();
     this._startTurn();
+    this._focusNextCell();
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
@@ -299,6 +316,40 @@ export class _ScoreboardScreenState extends ScreenState {
       Array.from({ length: numPlayers }, () => new FocusNode()),
     );
     disposeGrid(old);
+  }
+
+  /**
+   * Where typing goes on in the running game: the first empty cell of the first turn that is not
+   * complete (turn 1 of player 1 for a new game). Null when every cell holds a score.
+   */
+  _nextCell(): { row: number; col: number } | null {
+    const { scores, numPlayers } = this._game;
+    for (let row = 0; row < scores.length; row++) {
+      for (let col = 0; col < numPlayers; col++) {
+        const cell = scores[row][col];
+        if (cell === null || cell === undefined) return { row, col };
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Gives the focus to `_nextCell`, once its field is shown if it is not yet, so the next digit
+   * typed starts that cell. With no empty cell no cell keeps the focus: typing never goes on in a
+   * filled cell the user did not choose.
+   */
+  _focusNextCell(): void {
+    const next = this._nextCell();
+    const target = next === null ? null : this._focusNodes[next.row][next.col];
+    for (const row of this._focusNodes) {
+      for (const node of row) {
+        if (node === target) continue;
+        // Moving the focus to the target takes it from here; without a target it must go.
+        if (target === null) node.unfocus();
+        else node.cancelFocusRequest();
+      }
+    }
+    target?.requestFocus();
   }
 
   /**
@@ -438,6 +489,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * and the turn timer runs from zero, also after a pause. Nothing is saved, nothing is asked.
    */
   _resetGame(): void {
+    const before = this._snapshot();
     this.setState(() => {
       const old = this._game;
       const game = Game.newGame(old.numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
@@ -455,6 +507,7 @@ export class _ScoreboardScreenState extends ScreenState {
       this._createFocusNodes();
     });
     this._startTurn();
+    this._offerUndo(GAME_RESET, before);
   }
 
   /**
@@ -489,6 +542,7 @@ export class _ScoreboardScreenState extends ScreenState {
     const problem = gameProblem(game);
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
+    const before = this._snapshot();
     this.setState(() => {
       const rows = game.scores.length;
       const controllers = this._controllers;
@@ -509,7 +563,38 @@ export class _ScoreboardScreenState extends ScreenState {
       }
     });
     this._startTurn();
+    this._focusNextCell();
+    this._offerUndo(GAME_LOADED, before);
   };
+
+  /** The sheet as it stands now, kept apart from the running game. */
+  _snapshot(): BoardSnapshot {
+    return {
+      game: this._game.copyWith(),
+      elapsedSeconds: this._elapsedSeconds,
+      running: this._running,
+    };
+  }
+
+  /**
+   * Brings the sheet back as `snapshot` holds it: the game with its names, scores, rows, id and
+   * start time, the clock at the time it showed, and the timer running or paused as it was.
+   */
+  _restore(snapshot: BoardSnapshot): void {
+    if (!this.mounted) return;
+    // A copy again, so the snapshot stays as it was whatever the restored game goes through.
+    this._replaceGame(snapshot.game.copyWith());
+    this.setState(() => {
+      this._elapsedSeconds = snapshot.elapsedSeconds;
+    });
+    if (snapshot.running) this._resumeTimer();
+    else this._pauseTimer();
+    this._focusNextCell();
+  }
+
+  private _offerUndo(text: string, before: BoardSnapshot): void {
+    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => this._restore(before) });
+  }
 
   /**
    * A new score sheet for `numPlayers` players in one state change: the names kept by seat, the
@@ -542,9 +627,7 @@ export class _ScoreboardScreenState extends ScreenState {
   /** "Edit Names": the dialog's texts on "Save" become the players' names; "Cancel" changes nothing. */
   async _editNames(): Promise<void> {
     const numPlayers = this._game.numPlayers;
-    const initial = this._game.playerNames
-      .slice(0, numPlayers)
-      .map((name) => (name.trim() === '' ? '' : name));
+    const initial = this._game.playerNames.slice(0, numPlayers).map((name) => (hasName(name) ? name : ''));
     while (initial.length < numPlayers) initial.push('');
     const texts = await this._overlays.editNames(initial);
     if (texts === null || !this.mounted) return;
@@ -559,8 +642,7 @@ export class _ScoreboardScreenState extends ScreenState {
     this.setState(() => {
       const names = this._game.playerNames;
       for (let i = 0; i < this._game.numPlayers; i++) {
-        const name = (texts[i] ?? '').trim();
-        names[i] = name === '' ? `Player ${i + 1}` : name;
+        names[i] = nameOrDefault(texts[i] ?? '', i);
       }
       this._gameRevision++;
     });
