@@ -12,6 +12,7 @@ import {
   dialogUp,
   keptFiles,
   openActions,
+  openSettings,
   settingsSheet,
   setupHeading,
   snackBar,
@@ -99,8 +100,7 @@ for (const theme of THEMES) {
       await names.getByRole('button', { name: 'Cancel' }).tap();
       await expect(names).toBeHidden();
 
-      await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-      await expect(settingsSheet(page)).toBeVisible();
+      await openSettings(page);
       await expectClean(page, 'settings sheet');
       await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
       await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();

@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 import {
   actionsSheet,
   alertDialog,
-  alertsPlayed,
   answer,
   cell,
   chooseAction,
   chooseFromMenu,
   clockSeconds,
+  expectAlertAt,
   openScoreboard,
   openSettings,
   pageErrors,
@@ -415,11 +415,7 @@ test.describe('settings sheet', () => {
 
     await stopClock(page);
     await typeInto(page, cell(page, 1, 'Ann'), '1');
-    await page.clock.runFor(179_000);
-    expect(await alertsPlayed(page)).toBe(0);
-    await page.clock.runFor(1000);
-    await expect(turnClock(page)).toContainText('03:00');
-    await expect.poll(() => alertsPlayed(page)).toBe(1);
+    await expectAlertAt(page, 3);
   });
 
   test('the timer switch pauses at once and "Cancel" leaves it paused', async ({ page }) => {

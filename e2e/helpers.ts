@@ -284,6 +284,19 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * With a turn just begun on a stopped clock: runs it to a second short of `minutes`, where no
+ * alert has sounded yet, then the last second, at which the clock shows the minute and the
+ * alert has sounded once.
+ */
+export async function expectAlertAt(page: Page, minutes: number): Promise<void> {
+  await page.clock.runFor(minutes * 60_000 - 1000);
+  expect(await alertsPlayed(page)).toBe(0);
+  await page.clock.runFor(1000);
+  await expect(turnClock(page)).toContainText(`${String(minutes).padStart(2, '0')}:00`);
+  await expect.poll(() => alertsPlayed(page)).toBe(1);
+}
+
 // ---- The kept running games ----
 
 /** The texts of the kept running games' durable files ("tallivo/kept/*.json"), in name order. */
