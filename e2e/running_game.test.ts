@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
+  clockSeconds,
   keptFiles,
   keptRecords,
   launchToSetup,
@@ -47,7 +48,9 @@ test.describe('the running game is kept', () => {
     await expect(cell(page, 1, 'Cy')).toHaveValue('-3');
     await expect(cell(page, 2, 'Ann')).toHaveValue('30');
     await expect(page.getByTestId('score-row')).toHaveCount(60);
-    await expect(page.getByRole('timer', { name: 'Turn time' })).toHaveText('00:00');
+    // The turn began afresh on resuming; the checks above may take a second or two on a busy
+    // machine, so the clock is not asked to still read 00:00.
+    expect(await clockSeconds(page)).toBeLessThan(5);
 
     // The resumed game goes on being kept.
     await typeInto(page, cell(page, 2, 'Bo'), '8');
