@@ -113,7 +113,7 @@ export function SetupScreen() {
           <div className="update-notice" role="status">
             <span>A new version of Tallivo is ready.</span>
             <IonButton fill="clear" size="small" onClick={() => void appUpdate.apply()}>
-              Update now
+              <span>Update now</span>
             </IonButton>
           </div>
         )}
@@ -129,9 +129,12 @@ export function SetupScreen() {
             <span className="resume-label">{resumeLabel}</span>
           </IonButton>
         )}
+        {/* A text button's label is an element of its own, here and on every screen: Firefox
+            sends no touch events, and so no click, for a finger that lands on text slotted
+            straight into a button's shadow root. */}
         <IonButton expand="block" onClick={() => state._continue()}>
           <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
-          Continue
+          <span>Continue</span>
         </IonButton>
       </BackdropBody>
     </>
