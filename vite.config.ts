@@ -1,10 +1,44 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appConfigFrom } from './src/config.ts';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
-export default defineConfig({
+/** The policy for a build of `mode`, with the dictionaries that build points at. */
+function policyFor(mode: string): string {
+  const config = appConfigFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return contentSecurityPolicy({
+    dictionaries: [config.primaryDictionaryOrigin, config.secondaryDictionaryOrigin],
+  });
+}
+
+/**
+ * Puts the policy into the built page's head, first, so it governs everything after it. The
+ * development server goes without: its hot reload runs inline scripts.
+ */
+function securityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'tallivo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    securityPolicyMeta(policyFor(mode)),
     react(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
@@ -49,11 +83,13 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  // The server the browser tests use sends the built page's policy as a header too, so the
+  // help pages it serves are held to it as well.
+  preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': policyFor('production') } },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     // Its ES modules leave the ".js" off one import, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

@@ -10,6 +10,7 @@ import {
 } from './dictionary_hosts';
 import type { StandInMode } from './dictionary_servers';
 import { StandIn } from './dictionary_servers';
+import { watchPolicy } from './policy_watch';
 import { openFromToolbar } from './reference_helpers';
 
 // The stand-ins listen on fixed ports that the build's dictionary addresses name, so the tests
@@ -18,7 +19,12 @@ test.describe.configure({ mode: 'serial' });
 test.use({ baseURL: DICTIONARY_APP_URL });
 
 const elsewhere = new StandIn('Elsewhere', ELSEWHERE_PORT);
-const primary = new StandIn('First dictionary', PRIMARY_PORT, `http://127.0.0.1:${ELSEWHERE_PORT}`);
+const primary = new StandIn(
+  'First dictionary',
+  PRIMARY_PORT,
+  `http://127.0.0.1:${ELSEWHERE_PORT}`,
+  DICTIONARY_APP_URL,
+);
 const secondary = new StandIn('Second dictionary', SECONDARY_PORT, `http://127.0.0.1:${ELSEWHERE_PORT}`);
 
 test.beforeAll(async () => {
@@ -244,4 +250,58 @@ test('offline, the dictionary shows its overlay', async ({ page, context }) => {
   await searchFor(page, 'word', 'keyboard');
   await expect(overlay(page)).toBeVisible();
   await context.setOffline(false);
+});
+
+test('under the security policy the dictionary shows its pages, with nothing refused', async ({ page }) => {
+  const policy = await watchPolicy(page);
+  await hosts('answer', 'answer');
+  await openFromToolbar(page, 'Dictionary');
+  await shownPage(page, 'First dictionary: home');
+  await searchFor(page, 'word', 'keyboard');
+  await shownPage(page, 'First dictionary: word');
+  // The second dictionary, once the first refuses to be framed.
+  await primary.set('xfo-deny');
+  await searchFor(page, 'other', 'button');
+  await shownPage(page, 'Second dictionary: other');
+  expect(await policy.refused()).toEqual([]);
+});
+
+test('a framed page that sends its frame to the app’s address gets no scripts with the app’s origin', async ({
+  page,
+}) => {
+  await hosts('answer', 'answer');
+  await openFromToolbar(page, 'Dictionary');
+  await searchFor(page, 'to-the-app', 'keyboard');
+  await shownPage(page, 'First dictionary: to-the-app');
+  await page.evaluate(() => localStorage.setItem('tallivo-probe', 'x'));
+  await page.frameLocator('.web-view-host iframe').locator('#go').tap();
+
+  const appUrl = new URL(DICTIONARY_APP_URL).href;
+  await expect.poll(() => page.frames().some((f) => f !== page.mainFrame() && f.url() === appUrl)).toBe(true);
+  const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === appUrl)!;
+  // Whatever runs there runs in an origin of its own: neither the app's page around it nor the
+  // app's storage is within its reach, and the app cannot see into it either.
+  const reach = await inner.evaluate(() => {
+    const attempt = (f: () => unknown) => {
+      try {
+        return String(f());
+      } catch {
+        return 'blocked';
+      }
+    };
+    return {
+      origin: self.origin,
+      parent: attempt(() => parent.document.title),
+      storage: attempt(() => localStorage.getItem('tallivo-probe')),
+    };
+  });
+  expect(reach).toEqual({ origin: 'null', parent: 'blocked', storage: 'blocked' });
+  expect(
+    await page
+      .locator('.web-view-host iframe')
+      .evaluate((f: HTMLIFrameElement) => f.contentDocument === null),
+  ).toBe(true);
+  // The app itself goes on as it was.
+  await expect(searchField(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tallivo-probe'))).toBe('x');
 });

@@ -41,7 +41,7 @@ const FRAMING: Record<Exclude<StandInMode, 'down'>, Record<string, string>> = {
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The page for `path`: a word's entry, with a few words that carry a test's fixture. */
-function pageFor(name: string, path: string, elsewhere: string): string {
+function pageFor(name: string, path: string, elsewhere: string, app: string): string {
   const word = path === '/' ? '' : decodeURIComponent(path.replace(/^\/(dictionary|browse)\/?/, ''));
   let extra = '';
   if (word === 'broken-image') {
@@ -54,6 +54,13 @@ function pageFor(name: string, path: string, elsewhere: string): string {
       <a id="new-window" href="${elsewhere}/new-window" target="_blank">Open a new window</a>
       <button id="popup" onclick="window.open('${elsewhere}/popup')">Pop up</button>
       <button id="storage" onclick="try { document.title = String(parent.localStorage.length) } catch (e) { document.title = 'blocked' }">Read the app's storage</button>`;
+  } else if (word === 'to-the-app') {
+    // Sends its own frame to the app's address.
+    extra = `<button id="go" onclick="location.href = '${app}'">Open the app here</button>`;
+  } else if (word === 'links') {
+    // Moves within the page and on to another of the site's pages, as a reader would.
+    extra = `<a id="part" href="#senses">Senses</a> <a id="next" href="/dictionary/next">Next word</a>
+      <div style="height: 3000px"></div><p id="senses">Senses of the word.</p>`;
   } else if (word === 'long') {
     extra = Array.from({ length: 80 }, (_, i) => `<p>Sense ${i + 1} of a long entry.</p>`).join('');
   }
@@ -73,6 +80,8 @@ export class StandIn {
     readonly name: string,
     readonly port: number,
     private readonly elsewhere = '',
+    /** The app's own address, for a page that sends its frame there. */
+    private readonly app = '',
   ) {}
 
   /** The paths that were loaded into a frame, in order. */
@@ -136,7 +145,7 @@ export class StandIn {
         'cache-control': 'no-store',
         ...FRAMING[this.mode],
       });
-      res.end(pageFor(this.name, path, this.elsewhere));
+      res.end(pageFor(this.name, path, this.elsewhere, this.app));
     };
     if (this.holding) this.held.push(answer);
     else answer();

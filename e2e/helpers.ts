@@ -135,3 +135,14 @@ export async function typeInto(page: Page, field: Locator, keys: string): Promis
   await field.tap();
   await page.keyboard.type(keys);
 }
+
+/** The settings sheet of the scoreboard. */
+export function settingsSheet(page: Page): Locator {
+  return page.getByTestId('settings-sheet');
+}
+
+/** Opens the settings sheet from the bottom toolbar. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await expect(settingsSheet(page)).toBeVisible();
+}

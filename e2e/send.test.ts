@@ -47,6 +47,16 @@ async function standIns(
     ({ share, dismiss, pdfViewer }) => {
       const handed: Handed = { shared: [], links: [], opened: [], frames: [] };
       (window as unknown as { __handed: Handed }).__handed = handed;
+      // The blobs behind the addresses the page makes, readable without a fetch, which the
+      // app's security policy does not allow for blob addresses.
+      const blobs = new Map<string, Blob>();
+      (window as unknown as { __blobs: Map<string, Blob> }).__blobs = blobs;
+      const createObjectURL = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const url = createObjectURL(object);
+        if (object instanceof Blob) blobs.set(url, object);
+        return url;
+      };
       if (share) {
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,
@@ -145,7 +155,10 @@ async function pdfText(bytes: number[]): Promise<{ pages: number; text: string }
 
 /** The bytes behind a blob address of the page. */
 function blobBytes(page: Page, url: string): Promise<number[]> {
-  return page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
+  return page.evaluate(async (u) => {
+    const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(u);
+    return Array.from(new Uint8Array(await blob!.arrayBuffer()));
+  }, url);
 }
 
 test('"Share Scores" hands the plain-text sheet to the share sheet, the same text each time', async ({

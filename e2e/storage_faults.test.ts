@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { badGameFiles, goodGameFiles, hugeGameFile } from '../src/services/bad_game_files';
+import { badGameFiles, goodGameFiles, hugeGameFile } from '../test/bad_game_files';
 import { openWithAppModules } from './app_bundle';
 
 /**

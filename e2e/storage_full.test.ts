@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, launchToSetup, readAppFile, savedGameFiles } from './helpers';
+import {
+  cell,
+  launchToSetup,
+  openScoreboard,
+  openSettings,
+  readAppFile,
+  savedGameFiles,
+  settingsSheet,
+} from './helpers';
 import { setPageVisibility } from './page_state';
 
 const KEPT_FILE = 'tallivo/running_game.json';
@@ -9,12 +17,15 @@ const KEPT_FILE = 'tallivo/running_game.json';
  * A storage that has run full: every write transaction is aborted with a quota error as soon as
  * it asks to store something, so nothing is ever committed. (This
  * machine's disk cannot be filled for a test, and Chromium's quota override does not reach
- * IndexedDB here, so the refusal is put in at IndexedDB's edge.)
+ * IndexedDB here, so the refusal is put in at IndexedDB's edge.) `freeStorage` undoes it.
  */
 async function fillStorage(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const w = window as unknown as { __storageOriginals?: Record<string, unknown> };
+    w.__storageOriginals = {};
     for (const name of ['put', 'add', 'delete'] as const) {
       const original = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
+      w.__storageOriginals[name] = original;
       IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
         const request = original.apply(this, args);
         const tx = this.transaction;
@@ -26,6 +37,13 @@ async function fillStorage(page: Page): Promise<void> {
         return request;
       } as never;
     }
+  });
+}
+
+async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __storageOriginals: Record<string, unknown> };
+    Object.assign(IDBObjectStore.prototype, w.__storageOriginals);
   });
 }
 
@@ -75,5 +93,36 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();
   await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('with the storage full, "Light" leaves the app dark and the sheet on "Dark", and no error escapes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await openSettings(page);
+  const segment = (label: string) => settingsSheet(page).locator('ion-segment-button', { hasText: label });
+  const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+  await expect(segment('Dark')).toHaveClass(/segment-button-checked/);
+
+  await fillStorage(page);
+  await segment('Light').tap();
+  // The refused write puts the segment back on what the app shows.
+  await expect(segment('Dark')).toHaveClass(/segment-button-checked/);
+  await expect(segment('Light')).not.toHaveClass(/segment-button-checked/);
+  expect(await theme()).toBe('dark');
+  expect(await readAppFile(page, 'tallivo/settings.json')).toBeNull();
+  // The sheet goes on working: the timer switch still pauses the clock.
+  await settingsSheet(page).getByRole('switch', { name: 'Timer' }).tap();
+  await expect(settingsSheet(page).getByRole('switch', { name: 'Timer' })).not.toBeChecked();
+
+  // Once the storage takes writes again, the same tap is a change again.
+  await freeStorage(page);
+  await segment('Light').tap();
+  await expect.poll(theme).toBe('light');
+  await expect(segment('Light')).toHaveClass(/segment-button-checked/);
+  expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).themeMode).toBe('light');
   expect(errors).toEqual([]);
 });

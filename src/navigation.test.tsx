@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Game } from './models/game';
 import { NavigatorState, UnknownRouteError } from './navigation';
 import type { BackChannel, HistoryEntryState } from './platform/back';
 import { onGenerateRoute } from './routes';
@@ -88,8 +89,8 @@ describe('navigation stack', () => {
     n.pushNamed('/names', { numPlayers: 2 });
     expect(names()).toEqual(['/setup', '/names']);
     expect(h.depth()).toBe(1);
-    n.replace(<i>board</i>);
-    expect(names()).toEqual(['/setup', 'home']);
+    n.replaceNamed('/scoreboard', Game.newGame(2));
+    expect(names()).toEqual(['/setup', '/scoreboard']);
     h.systemBack();
     expect(names()).toEqual(['/setup']);
     expect(h.depth()).toBe(0);
@@ -99,13 +100,14 @@ describe('navigation stack', () => {
     const { n, h } = nav();
     n.replaceNamed('/setup');
     const setup = n.pages[0];
-    n.pushNamed('/names');
+    n.pushNamed('/names', { numPlayers: 2 });
     h.systemBack();
     expect(n.pages[0]).toBe(setup);
   });
 
   it('an unknown route name throws and leaves the stack as it was', () => {
     const { n, names } = nav();
+    // @ts-expect-error: the typed navigator accepts only the names of the route table.
     expect(() => n.pushNamed('nowhere')).toThrow(UnknownRouteError);
     expect(names()).toEqual(['home']);
   });
@@ -124,7 +126,7 @@ describe('layers over the pages', () => {
     const n = new NavigatorState(<b>home</b>, (name) => <i>{name}</i>, h.back);
     n.attach();
     n.replaceNamed('/setup');
-    n.pushNamed('/scoreboard');
+    n.pushNamed('/scoreboard', Game.newGame(2));
     const names = () => n.pages.map((p) => p.name);
     const systemBack = () => {
       h.back.goBack();
@@ -159,7 +161,7 @@ describe('layers over the pages', () => {
     const dismiss = vi.fn();
     n.layerOpened(sheet, dismiss);
     n.layerClosed(sheet);
-    n.pushNamed('/saved-games'); // before the step back has arrived
+    n.pushNamed('/saved-games', () => {}); // before the step back has arrived
     expect(h.depth()).toBe(2);
     h.arrive();
     expect(h.depth()).toBe(2);

@@ -11,8 +11,9 @@
  */
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './controllers/change_notifier';
+import { ChangeNotifier } from './lib/change_notifier';
 import type { BackChannel, HistoryEntryState } from './platform/back';
+import type { RouteArgument, RouteName } from './route_names';
 import { watchOverlayLayers } from './overlay_layers';
 
 export interface Page {
@@ -65,17 +66,9 @@ export class NavigatorState extends ChangeNotifier {
     return this._pages;
   }
 
-  get top(): Page {
-    return this._pages[this._pages.length - 1];
-  }
-
   /** The number of layers open over the pages. */
   get openLayers(): number {
     return this._steps.filter((s) => s.kind === 'layer' && !s.layer.closed).length;
-  }
-
-  canPop(): boolean {
-    return this._pages.length > 1;
   }
 
   private _entry(): HistoryEntryState {
@@ -94,21 +87,12 @@ export class NavigatorState extends ChangeNotifier {
     return { key: this._nextKey++, name, element };
   }
 
-  pushNamed(name: string, argument?: unknown): void {
-    this._push(this._build(name, argument));
+  pushNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
+    this._push(this._build(name, argument[0]));
   }
 
-  replaceNamed(name: string, argument?: unknown): void {
-    this._replace(this._build(name, argument));
-  }
-
-  /** Pushes a page built directly rather than through a route name. */
-  push(element: ReactNode): void {
-    this._push({ key: this._nextKey++, element });
-  }
-
-  replace(element: ReactNode): void {
-    this._replace({ key: this._nextKey++, element });
+  replaceNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
+    this._replace(this._build(name, argument[0]));
   }
 
   /** Goes back one step, as the system back does: the topmost layer if one is open, else the page. */

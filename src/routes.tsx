@@ -3,11 +3,12 @@
  * route. Arguments stay in memory with the page, never in the browser's history.
  *
  * Every screen here is loaded on demand (see lazy_screen.tsx), so the start-up bundle holds
- * only the shell and the splash. A new screen is one `lazyScreen` line and one row of the table.
+ * only the shell and the splash. A new screen is one `lazyScreen` line, one row of the table
+ * and its argument's type in route_names.ts.
  */
 import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
-import type { Game } from './models/game';
+import type { RouteArguments, RouteName } from './route_names';
 
 const SetupScreen = lazyScreen(
   () => import('./screens/setup_screen'),
@@ -17,7 +18,7 @@ const NamesScreen = lazyScreen(
   () => import('./screens/names_screen'),
   (m) => m.NamesScreen,
 );
-export const ScoreboardScreen = lazyScreen(
+const ScoreboardScreen = lazyScreen(
   () => import('./screens/scoreboard_screen'),
   (m) => m.ScoreboardScreen,
 );
@@ -34,20 +35,25 @@ const DictionaryScreen = lazyScreen(
   (m) => m.DictionaryScreen,
 );
 
-type RouteBuilder = (argument: unknown) => ReactNode;
+const table: { readonly [N in RouteName]: (argument: RouteArguments[N]) => ReactNode } = {
+  '/setup': () => <SetupScreen />,
+  '/names': ({ numPlayers }) => <NamesScreen numPlayers={numPlayers} />,
+  '/scoreboard': (game) => <ScoreboardScreen game={game} />,
+  '/saved-games': (onGameLoaded) => <SavedGamesScreen onGameLoaded={onGameLoaded} />,
+  '/help': () => <HelpScreen />,
+  '/dictionary': () => <DictionaryScreen />,
+};
 
-const table: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ['/setup', () => <SetupScreen />],
-  ['/names', (arg) => <NamesScreen numPlayers={Number((arg as Record<string, unknown>).numPlayers)} />],
-  ['/scoreboard', (arg) => <ScoreboardScreen game={arg as Game} />],
-  ['/saved-games', (arg) => <SavedGamesScreen onGameLoaded={arg as (game: Game) => void} />],
-  ['/help', () => <HelpScreen />],
-  ['/dictionary', () => <DictionaryScreen />],
-];
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(table, name);
+}
 
+/**
+ * Builds the page of route `name`. The navigator's typed `pushNamed` and `replaceNamed` hand
+ * each route its own kind of argument, so the table takes it as given.
+ */
 export function onGenerateRoute(name: string, argument: unknown): ReactNode | null {
-  for (const [routeName, build] of table) {
-    if (routeName === name) return build(argument);
-  }
-  return null;
+  if (!isRouteName(name)) return null;
+  const build = table[name] as (argument: unknown) => ReactNode;
+  return build(argument);
 }

@@ -3,14 +3,14 @@
  * settings file first; listeners hear of it only once the write has completed.
  */
 import { appFiles } from '../platform/files_capacitor';
-import type { ThemeMode } from '../services/app_settings';
+import type { SettingsValues, ThemeMode } from '../services/app_settings';
 import {
   AppSettings,
   AppSettingsService,
   clampAlertMinutes,
   clampNumPlayers,
 } from '../services/app_settings';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 export class SettingsController extends ChangeNotifier {
   private static _instance: SettingsController | undefined;
@@ -28,56 +28,59 @@ export class SettingsController extends ChangeNotifier {
     return new SettingsController(service);
   }
 
-  private _themeMode: ThemeMode = 'dark';
-  private _timerAlertMinutes = 5;
-  private _defaultNumPlayers = 2;
+  /** What the file holds, as far as this controller knows: loaded, or last written. */
+  private _settings: AppSettings = AppSettings.defaults;
 
   private constructor(private readonly _service: AppSettingsService) {
     super();
   }
 
   get themeMode(): ThemeMode {
-    return this._themeMode;
+    return this._settings.themeMode;
   }
   get timerAlertMinutes(): number {
-    return this._timerAlertMinutes;
+    return this._settings.timerAlertMinutes;
   }
   get defaultNumPlayers(): number {
-    return this._defaultNumPlayers;
+    return this._settings.defaultNumPlayers;
   }
 
   async load(): Promise<void> {
-    const s = await this._service.read();
-    this._themeMode = s.themeMode;
-    this._timerAlertMinutes = s.timerAlertMinutes;
-    this._defaultNumPlayers = s.defaultNumPlayers;
+    this._settings = await this._service.read();
     this.notifyListeners();
   }
 
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    if (mode === this._themeMode) return;
-    this._themeMode = mode;
-    await this._store();
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this._set({ themeMode: mode });
   }
 
-  async setTimerAlertMinutes(minutes: number): Promise<void> {
-    const value = clampAlertMinutes(minutes);
-    if (value === this._timerAlertMinutes) return;
-    this._timerAlertMinutes = value;
-    await this._store();
+  setTimerAlertMinutes(minutes: number): Promise<void> {
+    return this._set({ timerAlertMinutes: clampAlertMinutes(minutes) });
   }
 
-  async setDefaultNumPlayers(players: number): Promise<void> {
-    const value = clampNumPlayers(players);
-    if (value === this._defaultNumPlayers) return;
-    this._defaultNumPlayers = value;
-    await this._store();
+  setDefaultNumPlayers(players: number): Promise<void> {
+    return this._set({ defaultNumPlayers: clampNumPlayers(players) });
   }
 
-  private async _store(): Promise<void> {
-    await this._service.write(
-      new AppSettings(this._themeMode, this._timerAlertMinutes, this._defaultNumPlayers),
-    );
+  /**
+   * Stores one changed value: nothing happens when it equals the current one; otherwise the whole
+   * file is written with it, and only then are the listeners told. A write that fails reaches
+   * the caller and leaves the value as it was, so the controller never holds a value that is
+   * neither in the file nor on the screen.
+   */
+  private async _set(change: Partial<SettingsValues>): Promise<void> {
+    const [key] = Object.keys(change) as (keyof SettingsValues)[];
+    const before = this._settings;
+    if (change[key] === before[key]) return;
+    const next = before.with(change);
+    this._settings = next;
+    try {
+      await this._service.write(next);
+    } catch (error) {
+      // Put back the value only if no later change has replaced it meanwhile.
+      if (this._settings[key] === next[key]) this._settings = this._settings.with({ [key]: before[key] });
+      throw error;
+    }
     this.notifyListeners();
   }
 }

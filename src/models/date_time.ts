@@ -259,3 +259,17 @@ export function systemClockMicros(): number {
   lastReading = micros;
   return micros;
 }
+
+/**
+ * The display form of a date-time, "MM-dd-yyyy hh:mm:ss a" in US English: 12-hour clock (hours
+ * 0 and 12 show as 12), "AM" for hours 0-11 and "PM" for 12-23. The fields are written as they
+ * are; callers that hold a UTC value convert it to local time first.
+ */
+export function formatDisplayDate(dt: DateTime): string {
+  const year = (dt.year < 0 ? '-' : '') + pad(Math.abs(dt.year), 4);
+  const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
+  return (
+    `${pad(dt.month, 2)}-${pad(dt.day, 2)}-${year} ` +
+    `${pad(hour12, 2)}:${pad(dt.minute, 2)}:${pad(dt.second, 2)} ${dt.hour < 12 ? 'AM' : 'PM'}`
+  );
+}

@@ -3,8 +3,7 @@
  * alert; its JSON file form; and its plain-text and HTML score sheets.
  */
 import { isLosslessNumber, parse as parseLosslessJson, type LosslessNumber } from 'lossless-json';
-import { DateTime, systemClockMicros } from './date_time';
-import { Ui } from '../services/ui';
+import { DateTime, formatDisplayDate, systemClockMicros } from './date_time';
 
 /** One score cell: a whole number, or null for a turn not (yet) scored. */
 export type Cell = number | null;
@@ -236,7 +235,7 @@ export class Game {
       '    th { background: #EEE; }\n' +
       '  </style>\n  </head>\n<body>\n' +
       `  <h3>${TITLE}</h3>\n` +
-      `  <div>Started: ${Ui.formatGameDate(this.startedAt.toLocal())}</div>\n` +
+      `  <div>Started: ${formatDisplayDate(this.startedAt.toLocal())}</div>\n` +
       `  <div>Players: ${names.join(', ')}</div>\n` +
       '  <br />\n  <table>\n    <thead>\n      <tr>' +
       names.map((name) => `<th>${name}</th>`).join('') +

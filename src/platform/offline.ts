@@ -7,24 +7,17 @@
  * `appUpdate` says that it is ready, and the setup screen offers to take it at once.
  */
 import { registerSW } from 'virtual:pwa-register';
+import { ChangeNotifier } from '../lib/change_notifier';
 import { onPageVisible } from './page_lifecycle';
 
-type Listener = () => void;
-
 /** Whether a new version is waiting, and the way to start it now. */
-export class AppUpdate {
+export class AppUpdate extends ChangeNotifier {
   private _ready = false;
   private _apply: (() => Promise<void>) | null = null;
-  private readonly _listeners = new Set<Listener>();
 
   get ready(): boolean {
     return this._ready;
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   /** Lets the waiting version take over; the page then reloads into it. */
   async apply(): Promise<void> {
@@ -35,7 +28,7 @@ export class AppUpdate {
   _offer(apply: () => Promise<void>): void {
     this._apply = apply;
     this._ready = true;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -23,10 +23,11 @@ import { createWebViewController } from '../platform/web_view';
 import { BackButton } from '../widgets/back_button';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
-import { IconButton } from './scoreboard/icon_button';
-import { Glyph } from './scoreboard/icons';
-import { ScreenState, useScreenState } from './screen_state';
+import { IconButton } from '../widgets/icon_button';
+import { Glyph } from '../widgets/icons';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
+import { runTapped } from '../lib/tapped';
 
 export interface DictionaryOrigins {
   /** Serves a word's page at "/dictionary/<word>". */
@@ -277,7 +278,7 @@ export function DictionaryScreen() {
               {state._loadFailed && (
                 <_DictionaryLoadError
                   onRetry={() => state._loadDictionary(false)}
-                  onOpenBrowser={() => void state._openInBrowser()}
+                  onOpenBrowser={() => runTapped(() => state._openInBrowser())}
                 />
               )}
             </div>

@@ -30,7 +30,7 @@ import { createWebViewController } from '../platform/web_view';
 import { BackButton } from '../widgets/back_button';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
 
 export const FAQ_ASSET = 'assets/faq.html';
@@ -46,24 +46,27 @@ export const RESTYLE_RULES = [
 ].join('');
 
 /**
- * Run in each page once it has finished: light text on black, and a 240-pixel spacer at the
- * end of the body unless the page has one. Any error inside is swallowed.
+ * Applied to each page once it has finished: light text on black, and a 240-pixel spacer at the
+ * end of the body unless the page has one. The pages are the app's own, so the style element is
+ * put in directly from here; nothing is evaluated inside the page. Any error is swallowed.
  */
-export const RESTYLE_SCRIPT = `(function () {
+export function restylePage(doc: Document): void {
   try {
-    var style = document.createElement('style');
-    style.textContent = ${JSON.stringify(RESTYLE_RULES)};
-    document.head.appendChild(style);
-    if (!document.getElementById('sb_spacer')) {
-      var spacer = document.createElement('div');
+    const style = doc.createElement('style');
+    style.textContent = RESTYLE_RULES;
+    doc.head.appendChild(style);
+    if (!doc.getElementById('sb_spacer')) {
+      const spacer = doc.createElement('div');
       spacer.id = 'sb_spacer';
       spacer.style.display = 'block';
       spacer.style.height = '240px';
       spacer.style.width = '100%';
-      document.body.appendChild(spacer);
+      doc.body.appendChild(spacer);
     }
-  } catch (e) {}
-})();`;
+  } catch {
+    // An unstyled page still reads.
+  }
+}
 
 type Tab = 'faq' | 'rules';
 
@@ -96,7 +99,7 @@ export class _HelpScreenState extends ScreenState {
   /** Restyles the page that finished, then clears its loading flag (once; later pages keep it). */
   async _pageFinished(controller: WebViewController, tab: Tab): Promise<void> {
     try {
-      await controller.runJavaScript(RESTYLE_SCRIPT);
+      await controller.runInPage(restylePage);
     } catch {
       // An unstyled page still reads; it only loses the dark look.
     }

@@ -1,12 +1,10 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsController } from '../controllers/settings_controller';
 import type { Game } from '../models/game';
-import type { NavigatorState } from '../navigation';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import { AppSettingsService } from '../services/app_settings';
 import { _NamesScreenState } from './names_screen';
 
@@ -24,18 +22,21 @@ async function settingsWith(json: string): Promise<SettingsController> {
   return c;
 }
 
-/** Runs "Start Game" and yields the game the scoreboard page was built with. */
-function start(state: _NamesScreenState, replaced: ReactElement[]): Game {
+/** Runs "Start Game" and yields the game the names screen replaced itself with. */
+function start(state: _NamesScreenState, replaced: [string, Game][]): Game {
   state._continue();
   expect(replaced).toHaveLength(1);
-  return (replaced[0].props as { game: Game }).game;
+  expect(replaced[0][0]).toBe('/scoreboard');
+  return replaced[0][1];
 }
 
 function namesState(n: number, settings: SettingsController) {
-  const replaced: ReactElement[] = [];
-  const nav = { replace: (el: ReactElement) => replaced.push(el) } as unknown as NavigatorState;
+  const replaced: [string, Game][] = [];
+  const nav = {
+    replaceNamed: (name: string, ...[game]: unknown[]) => void replaced.push([name, game as Game]),
+  };
   const state = new _NamesScreenState(n, nav, settings);
-  state.initState();
+  state.mount();
   return { state, replaced };
 }
 

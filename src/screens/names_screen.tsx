@@ -8,9 +8,8 @@ import { useNavigator } from '../navigation';
 import { BackButton } from '../widgets/back_button';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
-import { IconButton } from './scoreboard/icon_button';
-import { ScoreboardScreen } from './scoreboard_screen';
-import { ScreenState, useScreenState } from './screen_state';
+import { IconButton } from '../widgets/icon_button';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 
 export class _NamesScreenState extends ScreenState {
   /** One text per seat in play, seat 1 first. */
@@ -18,7 +17,7 @@ export class _NamesScreenState extends ScreenState {
 
   constructor(
     readonly numPlayers: number,
-    private readonly navigator: NavigatorState,
+    private readonly navigator: Pick<NavigatorState, 'replaceNamed'>,
     private readonly settings: SettingsController = SettingsController.instance,
   ) {
     super();
@@ -39,7 +38,8 @@ export class _NamesScreenState extends ScreenState {
     const game = Game.newGame(this.numPlayers, {
       timerAlertMinutes: this.settings.timerAlertMinutes,
     }).copyWith({ playerNames: names });
-    this.navigator.replace(<ScoreboardScreen game={game} />);
+    // Through the route, so the scoreboard's code loads in its own chunk.
+    this.navigator.replaceNamed('/scoreboard', game);
   }
 }
 

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LinkOpener } from '../platform/link_opener';
 import type { NavigationDelegate, WebViewController } from '../platform/web_view';
 import { _DictionaryScreenState, _dictionaryUri } from './dictionary_screen';
-import { _HelpScreenState, FAQ_ASSET, RESTYLE_RULES, RESTYLE_SCRIPT, RULES_ASSET } from './help_screen';
+import { _HelpScreenState, FAQ_ASSET, RESTYLE_RULES, restylePage, RULES_ASSET } from './help_screen';
 
 /** A web view that records what it is asked and lets the test report its page events. */
 class FakeWebView implements WebViewController {
   delegate: NavigationDelegate = {};
   loads: string[] = [];
-  scripts: string[] = [];
+  /** The actions applied to the page shown. */
+  scripts: ((doc: Document) => void)[] = [];
   scriptFails = false;
   mode = '';
   background = '';
@@ -27,8 +28,8 @@ class FakeWebView implements WebViewController {
   loadAsset(path: string) {
     this.loads.push(path);
   }
-  async runJavaScript(script: string) {
-    this.scripts.push(script);
+  async runInPage(action: (doc: Document) => void) {
+    this.scripts.push(action);
     if (this.scriptFails) throw new Error('script failed');
   }
   attach() {}
@@ -73,8 +74,7 @@ function dictionary(opener: Partial<LinkOpener> = {}) {
     ...opener,
   };
   const state = new _DictionaryScreenState({ createWebView: () => view, linkOpener, origins });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
   return { state, view, linkOpener, flags };
 }
@@ -162,8 +162,7 @@ describe('dictionary screen', () => {
 
   it('changes nothing for reports that arrive after the screen has closed', async () => {
     const { state, view, flags } = dictionary({ canOpen: vi.fn(async () => false) });
-    state.mounted = false;
-    state.dispose();
+    state.unmount();
     const before = flags();
     view.started();
     view.finished();
@@ -182,8 +181,7 @@ function help() {
     views.push(v);
     return v;
   });
-  state.mounted = true;
-  state.initState();
+  state.mount();
   const [faq, rules] = views;
   return { state, faq, rules };
 }
@@ -206,7 +204,7 @@ describe('help screen', () => {
     const { faq, rules, state } = help();
     rules.finished();
     await vi.waitFor(() => expect(state._rulesLoading).toBe(false));
-    expect(rules.scripts).toEqual([RESTYLE_SCRIPT]);
+    expect(rules.scripts).toEqual([restylePage]);
     expect(state._faqLoading).toBe(true);
     faq.scriptFails = true;
     faq.finished();
@@ -218,7 +216,7 @@ describe('help screen', () => {
 
   it('changes nothing when a page finishes after the screen has closed', async () => {
     const { faq, state } = help();
-    state.mounted = false;
+    state.unmount();
     faq.finished();
     await Promise.resolve();
     await Promise.resolve();
@@ -233,18 +231,34 @@ describe('help screen', () => {
         'a{color:#99ccff!important;}' +
         'html,body{padding-bottom:240px!important;margin-bottom:240px!important;-webkit-overflow-scrolling:touch;}',
     );
-    expect(RESTYLE_SCRIPT).toContain(JSON.stringify(RESTYLE_RULES));
-    expect(RESTYLE_SCRIPT).toContain("'sb_spacer'");
   });
 
-  it('runs its script without failing outward, even where the page has no head', () => {
-    const appended: unknown[] = [];
-    const doc = {
-      head: null,
-      body: { appendChild: (n: unknown) => appended.push(n) },
-      createElement: () => ({ style: {} }),
-      getElementById: () => null,
+  it('puts the rules in the head each time and the spacer at the end once; a page without a head is left alone', () => {
+    const element = (tag: string) => ({ tag, id: '', textContent: '', style: {} as Record<string, string> });
+    const page = (withHead: boolean) => {
+      const head: unknown[] = [];
+      const body: ReturnType<typeof element>[] = [];
+      const doc = {
+        head: withHead ? { appendChild: (n: unknown) => head.push(n) } : null,
+        body: { appendChild: (n: ReturnType<typeof element>) => body.push(n) },
+        createElement: element,
+        getElementById: (id: string) => body.find((n) => n.id === id) ?? null,
+      };
+      return { doc: doc as unknown as Document, head, body };
     };
-    expect(() => new Function('document', RESTYLE_SCRIPT)(doc)).not.toThrow();
+    const { doc, head, body } = page(true);
+    restylePage(doc);
+    restylePage(doc);
+    const style = expect.objectContaining({ tag: 'style', textContent: RESTYLE_RULES });
+    expect(head).toEqual([style, style]);
+    expect(body).toEqual([
+      expect.objectContaining({
+        id: 'sb_spacer',
+        style: { display: 'block', height: '240px', width: '100%' },
+      }),
+    ]);
+    const headless = page(false);
+    expect(() => restylePage(headless.doc)).not.toThrow();
+    expect(headless.body).toEqual([]);
   });
 });

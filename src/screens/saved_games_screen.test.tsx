@@ -25,8 +25,7 @@ function storage(games: Record<string, Game | undefined> = {}) {
 
 function open(s: SavedGamesStorage) {
   const state = new _SavedGamesScreenState(s);
-  state.mounted = true;
-  state.initState();
+  state.mount();
   return state;
 }
 
@@ -91,7 +90,7 @@ describe('opening a game', () => {
     const state = open(fake);
     const [onGameLoaded, showProblem, navigator] = [vi.fn(), vi.fn(), { pop: vi.fn() }];
     const opening = state._open(id, onGameLoaded, navigator, showProblem);
-    if (leave) state.mounted = false;
+    if (leave) state.unmount();
     await opening;
     expect([onGameLoaded, showProblem, navigator.pop].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });

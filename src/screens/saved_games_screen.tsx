@@ -31,8 +31,9 @@ import { BackButton } from '../widgets/back_button';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { gameProblem } from './scoreboard/game_shape';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './saved_games.css';
+import { runTapped } from '../lib/tapped';
 
 export const DELETE_DIALOG = {
   header: 'Delete saved game?',
@@ -157,8 +158,8 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
             key={meta.id}
             meta={meta}
             divider={i < games.length - 1}
-            onOpen={() => void state._open(meta.id, onGameLoaded, navigator, showProblem).catch(() => {})}
-            onDelete={(sliding) => void askToDelete(meta, sliding).catch(() => {})}
+            onOpen={() => runTapped(() => state._open(meta.id, onGameLoaded, navigator, showProblem))}
+            onDelete={(sliding) => runTapped(() => askToDelete(meta, sliding))}
           />
         ))}
       </IonList>
@@ -178,7 +179,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {
-              void state._refresh();
+              runTapped(() => state._refresh());
               void e.detail.complete();
             }}
           >

@@ -8,7 +8,8 @@
  * then, the turn list is memoised on the grid (see scoreboard/turn_list.tsx).
  */
 import type { CSSProperties } from 'react';
-import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
+import { useScreenState } from '../lib/change_notifier';
 import type { Game } from '../models/game';
 import { useNavigator } from '../navigation';
 import { keyboardBar } from '../platform/keyboard_bar';
@@ -23,28 +24,9 @@ import { HeaderBand, TurnList } from './scoreboard/turn_list';
 import './scoreboard/scoreboard.css';
 import './scoreboard/overlays.css';
 
-/**
- * Creates the state once, starts it before the first render, re-renders on each of its
- * notifications and disposes it when the screen leaves the tree. A state that was disposed and
- * is mounted again (a development double mount) is started again.
- */
-function useScoreboardState(game: Game, overlays: ScoreboardOverlayModel): _ScoreboardScreenState {
-  const [state] = useState(() => {
-    const s = new _ScoreboardScreenState(game, { overlays });
-    s.initState();
-    return s;
-  });
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    if (!state.mounted) state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
-
 export function ScoreboardScreen({ game }: { game: Game }) {
   const [overlays] = useState(() => new ScoreboardOverlayModel());
-  const state = useScoreboardState(game, overlays);
+  const state = useScreenState(() => new _ScoreboardScreenState(game, { overlays }));
   useKeptGame(state);
   const navigator = useNavigator();
   const idPrefix = useId();

@@ -17,8 +17,9 @@ import { useNavigator, usePageInfo } from '../navigation';
 import { appUpdate } from '../platform/offline';
 import { RunningGameStore } from '../services/running_game';
 import { BackdropBody } from '../widgets/backdrop_body';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
+import { runTapped } from '../lib/tapped';
 
 const choices = [2, 3, 4] as const;
 
@@ -70,7 +71,7 @@ export class _SetupScreenState extends ScreenState {
   _continue(): void {
     const n = this._numPlayers;
     // Stored in the background; a failed write neither stops nor shows anything here.
-    this.settings.setDefaultNumPlayers(n).catch(() => undefined);
+    runTapped(() => this.settings.setDefaultNumPlayers(n));
     this.navigator.pushNamed('/names', { numPlayers: n });
   }
 }
@@ -112,7 +113,7 @@ export function SetupScreen() {
         {updateReady && isTop && (
           <div className="update-notice" role="status">
             <span>A new version of Tallivo is ready.</span>
-            <IonButton fill="clear" size="small" onClick={() => void appUpdate.apply()}>
+            <IonButton fill="clear" size="small" onClick={() => runTapped(() => appUpdate.apply())}>
               <span>Update now</span>
             </IonButton>
           </div>

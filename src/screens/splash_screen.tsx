@@ -1,7 +1,7 @@
 import { preloadScreens } from '../lazy_screen';
 import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '../lib/change_notifier';
 
 export const splashDuration = 2000;
 
@@ -13,6 +13,8 @@ export const splashDuration = 2000;
 const shownAt = new WeakMap<NavigatorState, number>();
 
 export class _SplashScreenState extends ScreenState {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly navigator: NavigatorState) {
     super();
   }
@@ -23,10 +25,13 @@ export class _SplashScreenState extends ScreenState {
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
     // The other screens' code loads while the launch image shows, once this frame is painted.
     setTimeout(preloadScreens, 0);
-    // Not cancelled on disposal: the mounted test makes a late firing harmless.
-    setTimeout(() => {
+    this._timer = setTimeout(() => {
       if (this.mounted) this.navigator.replaceNamed('/setup');
     }, remaining);
+  }
+
+  override dispose(): void {
+    clearTimeout(this._timer);
   }
 }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsController } from '../controllers/settings_controller';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { FileSystem } from '../platform/files';
 import { AppSettings, AppSettingsService } from './app_settings';
 
@@ -78,7 +78,9 @@ describe('reading the settings file', () => {
 
 describe('writing the settings file', () => {
   it('writes compact JSON with the three keys in order', async () => {
-    await service().write(new AppSettings('light', 12, 3));
+    await service().write(
+      new AppSettings({ themeMode: 'light', timerAlertMinutes: 12, defaultNumPlayers: 3 }),
+    );
     expect(await readFile(settingsFile, 'utf8')).toBe(
       '{"themeMode":"light","timerAlertMinutes":12,"defaultNumPlayers":3}',
     );
@@ -155,15 +157,27 @@ describe('SettingsController', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed write reaches the caller, keeps the value and notifies nobody', async () => {
-    const failing: FileSystem = Object.assign(Object.create(new NodeFileSystem()), {
-      writeText: async () => {
-        throw new Error('disk full');
+  it('a failed write reaches the caller, leaves the old value and notifies nobody; a retry writes', async () => {
+    const fs = new NodeFileSystem();
+    let full = true;
+    const filling: FileSystem = Object.assign(Object.create(fs), {
+      writeText: async (p: string, t: string) => {
+        if (full) throw new Error('disk full');
+        await fs.writeText(p, t);
       },
     });
-    const { c, heard } = controller(failing);
+    const { c, heard } = controller(filling);
     await expect(c.setTimerAlertMinutes(30)).rejects.toThrow('disk full');
-    expect(c.timerAlertMinutes).toBe(30);
+    await expect(c.setThemeMode('light')).rejects.toThrow('disk full');
+    expect([c.themeMode, c.timerAlertMinutes, c.defaultNumPlayers]).toEqual(['dark', 5, 2]);
     expect(heard).toEqual([]);
+    // The same choice again is a change again, and goes through once the storage takes it.
+    full = false;
+    await c.setThemeMode('light');
+    expect(c.themeMode).toBe('light');
+    expect(heard).toHaveLength(1);
+    expect(await readFile(settingsFile, 'utf8')).toBe(
+      '{"themeMode":"light","timerAlertMinutes":5,"defaultNumPlayers":2}',
+    );
   });
 });

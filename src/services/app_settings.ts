@@ -7,8 +7,9 @@ import { joinPath } from '../platform/files';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
+/** Truncated toward zero, then kept from `lo` to `hi`; -0 comes out as a plain 0. */
 function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, Math.trunc(value)));
+  return Math.min(hi, Math.max(lo, Math.trunc(value))) + 0;
 }
 
 /** The alert minutes kept in range: whole minutes from 1 to 60. */
@@ -21,42 +22,94 @@ export function clampNumPlayers(players: number): number {
   return clamp(players, 2, 4);
 }
 
-export class AppSettings {
-  static readonly defaults = new AppSettings('dark', 5, 2);
+/** How one setting is kept: its default, and its value from what a settings file holds. */
+interface SettingField<T> {
+  readonly fallback: T;
+  /** A present, non-null value from the file; throws when it is of the wrong kind. */
+  readonly read: (value: unknown) => T;
+}
 
-  constructor(
-    readonly themeMode: ThemeMode,
-    readonly timerAlertMinutes: number,
-    readonly defaultNumPlayers: number,
-  ) {
+function wholeNumber(key: string): (value: unknown) => number {
+  return (value) => {
+    if (typeof value !== 'number') throw new TypeError(`${key} must be a number`);
+    return value;
+  };
+}
+
+/**
+ * The settings, one row each, in the order of the file's keys. A new setting is a row here plus
+ * its getter and setter in the settings controller: the value type, the defaults, the file
+ * form and its reading all follow from this table.
+ */
+const fields = {
+  themeMode: {
+    fallback: 'dark' as ThemeMode,
+    read: (value): ThemeMode => {
+      if (typeof value !== 'string') throw new TypeError('themeMode must be a string');
+      // Only the exact words count; anything else, "dark" among them, is dark.
+      return value === 'light' ? 'light' : value === 'system' ? 'system' : 'dark';
+    },
+  } satisfies SettingField<ThemeMode>,
+  timerAlertMinutes: {
+    fallback: 5,
+    read: (value) => clampAlertMinutes(wholeNumber('timerAlertMinutes')(value)),
+  } satisfies SettingField<number>,
+  defaultNumPlayers: {
+    fallback: 2,
+    read: (value) => clampNumPlayers(wholeNumber('defaultNumPlayers')(value)),
+  } satisfies SettingField<number>,
+};
+
+type Fields = typeof fields;
+
+/** The value of every setting, by its file key. */
+export type SettingsValues = { readonly [K in keyof Fields]: Fields[K]['fallback'] };
+
+const keys = Object.keys(fields) as (keyof Fields)[];
+
+/** One value per setting, in the table's order. */
+function eachSetting(value: (key: keyof Fields) => unknown): SettingsValues {
+  return Object.fromEntries(keys.map((key) => [key, value(key)])) as unknown as SettingsValues;
+}
+
+// The fields of an `AppSettings` are the keys of the table above, so they are declared once.
+const SettingsValuesBase = class {
+  constructor(values: SettingsValues) {
+    Object.assign(this, values);
+  }
+} as new (values: SettingsValues) => SettingsValues;
+
+/** The three settings as one immutable value, built from named fields. */
+export class AppSettings extends SettingsValuesBase {
+  static readonly defaults = new AppSettings(eachSetting((key) => fields[key].fallback));
+
+  constructor(values: SettingsValues) {
+    // Only the known keys, in their order, whatever else `values` carries.
+    super(eachSetting((key) => values[key]));
     Object.freeze(this);
   }
 
-  toJson(): { themeMode: ThemeMode; timerAlertMinutes: number; defaultNumPlayers: number } {
-    return {
-      themeMode: this.themeMode,
-      timerAlertMinutes: this.timerAlertMinutes,
-      defaultNumPlayers: this.defaultNumPlayers,
-    };
+  /** A copy with some values changed. */
+  with(changes: Partial<SettingsValues>): AppSettings {
+    return new AppSettings({ ...this, ...changes });
   }
 
-  /** Builds the value from a decoded JSON object; throws when a present value has the wrong kind. */
+  /** The map of the settings' keys, in the file's order. */
+  toJson(): SettingsValues {
+    return eachSetting((key) => this[key]);
+  }
+
+  /**
+   * Builds the value from a decoded JSON object: a missing or null key gives its default; throws
+   * when a present value has the wrong kind. Other keys are ignored.
+   */
   static fromJson(map: Record<string, unknown>): AppSettings {
-    const theme = map.themeMode;
-    if (theme !== undefined && theme !== null && typeof theme !== 'string') {
-      throw new TypeError('themeMode must be a string');
-    }
-    const themeMode: ThemeMode = theme === 'light' ? 'light' : theme === 'system' ? 'system' : 'dark';
-    const minutes = AppSettings._number(map.timerAlertMinutes, 'timerAlertMinutes', 5);
-    const players = AppSettings._number(map.defaultNumPlayers, 'defaultNumPlayers', 2);
-    return new AppSettings(themeMode, clampAlertMinutes(minutes), clampNumPlayers(players));
-  }
-
-  private static _number(value: unknown, key: string, fallback: number): number {
-    if (value === undefined || value === null) return fallback;
-    if (typeof value !== 'number') throw new TypeError(`${key} must be a number`);
-    // Math.trunc(-0.5) is -0; "+ 0" turns it into a plain 0.
-    return Math.trunc(value) + 0;
+    return new AppSettings(
+      eachSetting((key) => {
+        const value = map[key];
+        return value === undefined || value === null ? fields[key].fallback : fields[key].read(value);
+      }),
+    );
   }
 }
 

@@ -4,10 +4,10 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { Game, type Cell } from '../models/game';
-import { NodeFileSystem } from '../platform/files_node';
+import { NodeFileSystem } from '../../test/files_node';
 import { PlatformError } from '../platform/platform_error';
 import { BADGE_ASSET, PrintAndShare } from './print_and_share';
-import { fakeSendPlatform, type FakeOptions, type FakeSendPlatform } from './send_fakes';
+import { fakeSendPlatform, type FakeOptions, type FakeSendPlatform } from '../../test/send_fakes';
 import { useSendPlatform } from './send_platform';
 import { Ui } from './ui';
 

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import { _ScoreboardScreenState } from '../screens/scoreboard/scoreboard_state';
 import { _SetupScreenState } from '../screens/setup_screen';
@@ -58,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const state of opened.splice(0)) state.dispose();
+  for (const state of opened.splice(0)) state.unmount();
   vi.useRealTimers();
   await nodeFs.rm(root, { recursive: true, force: true });
 });
@@ -70,7 +70,7 @@ function twoPlayerGame(): Game {
 /** A scoreboard on `game` with a keeper following it, as the scoreboard screen sets them up. */
 function openKept(game: Game = twoPlayerGame()) {
   const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
-  state.initState();
+  state.mount();
   opened.push(state);
   const keeper = new RunningGameKeeper(state, store, page);
   keeper.start();
@@ -204,8 +204,7 @@ describe('the resume offer', () => {
 
   async function setupOffer(): Promise<_SetupScreenState> {
     const setup = new _SetupScreenState(navigator, settings, store);
-    setup.mounted = true;
-    setup.initState();
+    setup.mount();
     await setup._lookForKeptGame();
     return setup;
   }

@@ -10,7 +10,7 @@
  * leaves the scoreboard. Failures to write (a full storage) are swallowed: the game goes on, and
  * the next change or the next hiding of the page tries again.
  */
-import type { Listener } from '../controllers/change_notifier';
+import type { Listener } from '../lib/change_notifier';
 import { Game } from '../models/game';
 import { appFiles } from '../platform/files_capacitor';
 import { joinPath, type FileSystem, type PathService } from '../platform/files';

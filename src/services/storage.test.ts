@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { Game } from '../models/game';
-import { NodeFileSystem, NodePathService, type NodeFsOps } from '../platform/files_node';
+import { NodeFileSystem, NodePathService, type NodeFsOps } from '../../test/files_node';
 import { GameStorage } from './storage';
 
 let root: string;

@@ -2,8 +2,8 @@ import * as nodeFs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
-import { badGameFiles, goodGameFiles, goodGameJson, hugeGameFile } from './bad_game_files';
+import { NodeFileSystem, NodePathService } from '../../test/files_node';
+import { badGameFiles, goodGameFiles, goodGameJson, hugeGameFile } from '../../test/bad_game_files';
 import { GameStorage } from './storage';
 
 let root: string;

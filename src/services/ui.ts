@@ -1,11 +1,7 @@
 /** Static helpers for what the screens show and hand to the platform. */
-import type { DateTime } from '../models/date_time';
+import { formatDisplayDate, type DateTime } from '../models/date_time';
 import type { Game } from '../models/game';
 import type { ShareOutcome } from '../platform/share';
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 export class Ui {
   private constructor() {}
@@ -16,12 +12,7 @@ export class Ui {
    * as they are; callers that hold a UTC value convert it to local time first.
    */
   static formatGameDate(dt: DateTime): string {
-    const year = dt.year < 0 ? '-' + String(-dt.year).padStart(4, '0') : String(dt.year).padStart(4, '0');
-    const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-    return (
-      `${pad2(dt.month)}-${pad2(dt.day)}-${year} ` +
-      `${pad2(hour12)}:${pad2(dt.minute)}:${pad2(dt.second)} ${dt.hour < 12 ? 'AM' : 'PM'}`
-    );
+    return formatDisplayDate(dt);
   }
 
   /**

@@ -3,7 +3,7 @@ import { Game } from '../../models/game';
 import { NavigatorState, UnknownRouteError } from '../../navigation';
 import type { BackChannel } from '../../platform/back';
 import type { ScoreboardActionContext } from './actions';
-import { actionsSheet, bottomToolbar, dispatchEntry, overflowMenu, startEntry } from './actions';
+import { actionsSheet, bottomToolbar, dispatchEntry, MenuChoice, overflowMenu, startEntry } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
 
 const noHistory: BackChannel = {
@@ -22,7 +22,7 @@ function scoreboard(registered: readonly string[]) {
     noHistory,
   );
   const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
-  state.initState();
+  state.mount();
   const context: ScoreboardActionContext = { state, navigator };
   const routes = () => navigator.pages.slice(1).map((p) => p.name);
   return { navigator, state, context, routes };
@@ -50,19 +50,19 @@ describe('entries that open a screen', () => {
     const { context, routes, state } = scoreboard(ALL_ROUTES);
     await dispatchEntry(entries, value, context);
     expect(routes()).toEqual([route]);
-    state.dispose();
+    state.unmount();
   });
 
   it.each(cases)('$from "$value" does nothing while $route is not registered', async ({ entries, value }) => {
     const { context, routes, state } = scoreboard([]);
     await expect(dispatchEntry(entries, value, context)).resolves.toBeUndefined();
     expect(routes()).toEqual([]);
-    state.dispose();
+    state.unmount();
   });
 
   it.each(cases)('$from "$value" does nothing once the scoreboard is gone', async ({ entries, value }) => {
     const { context, routes, state } = scoreboard(ALL_ROUTES);
-    state.dispose();
+    state.unmount();
     await dispatchEntry(entries, value, context);
     expect(routes()).toEqual([]);
   });
@@ -78,12 +78,12 @@ describe('entries that open a screen', () => {
       TypeError,
     );
     const missing = {
-      pushNamed: (name: string) => {
+      pushNamed: (name: string, ..._argument: unknown[]) => {
         throw new UnknownRouteError(name);
       },
     };
     await expect(dispatchEntry(overflowMenu, 'help', { state, navigator: missing })).resolves.toBeUndefined();
-    state.dispose();
+    state.unmount();
   });
 });
 
@@ -93,7 +93,7 @@ describe('dispatch', () => {
     await dispatchEntry(overflowMenu, 'Help', context);
     await dispatchEntry(bottomToolbar, 'dict', context);
     expect(routes()).toEqual([]);
-    state.dispose();
+    state.unmount();
   });
 
   it('a tapped entry whose action fails ends quietly, with no unhandled rejection', async () => {
@@ -111,7 +111,7 @@ describe('dispatch', () => {
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);
-      state.dispose();
+      state.unmount();
     }
   });
 });
@@ -148,7 +148,7 @@ describe('entries that act on the game', () => {
       for (const [name, spy] of Object.entries(spies))
         expect(spy).toHaveBeenCalledTimes(name === handler ? 1 : 0);
       expect(routes()).toEqual([]);
-      state.dispose();
+      state.unmount();
     },
   );
 
@@ -162,13 +162,13 @@ describe('entries that act on the game', () => {
       const pushNamed = vi.spyOn(navigator, 'pushNamed');
       await dispatchEntry(entries, 'load', context);
       expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/saved-games', state._loadGame);
-      state.dispose();
+      state.unmount();
     },
   );
 
   it('none of them acts once the scoreboard is gone', async () => {
     const { context, routes, spies, state } = spied();
-    state.dispose();
+    state.unmount();
     for (const value of ['reset', 'save', 'load', 'names']) await dispatchEntry(overflowMenu, value, context);
     for (const value of ['settings', 'actions']) await dispatchEntry(bottomToolbar, value, context);
     for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
@@ -191,5 +191,30 @@ describe('entries that act on the game', () => {
       expect(entry.action).toBe(overflowMenu.find((e) => e.value === entry.value)!.action);
     }
     expect(new Set(actionsSheet.map((e) => e.icon)).size).toBe(8);
+  });
+});
+
+describe('choose, close, then run', () => {
+  it('starts the first entry chosen in an opening, once, only when the menu has closed', async () => {
+    const { context, state } = scoreboard(ALL_ROUTES);
+    const ran: string[] = [];
+    const entries = ['a', 'b'].map((value) => ({ value, action: () => void ran.push(value) }));
+    const choice = new MenuChoice();
+
+    choice.opened();
+    expect([choice.choose('a'), choice.choose('b')]).toEqual([true, false]);
+    expect(ran).toEqual([]);
+    choice.closed(entries, context);
+    choice.closed(entries, context);
+    await vi.waitFor(() => expect(ran).toEqual(['a']));
+
+    // A new opening starts afresh; closing it without a choice starts nothing.
+    choice.opened();
+    choice.closed(entries, context);
+    choice.opened();
+    expect(choice.choose('b')).toBe(true);
+    choice.closed(entries, context);
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'b']));
+    state.unmount();
   });
 });

@@ -16,8 +16,9 @@ import {
 } from 'ionicons/icons';
 import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
+import { runTapped } from '../../lib/tapped';
 import type { _ScoreboardScreenState } from './scoreboard_state';
-import { emailGameAction, printScoresAction, shareOnFacebookAction, shareScoresAction } from './send_actions';
+import { sendScores } from './send_actions';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
@@ -28,13 +29,12 @@ export interface ScoreboardActionContext {
 export type ScoreboardAction = (context: ScoreboardActionContext) => void | Promise<void>;
 
 /**
- * Opens a route on top of the scoreboard, if the scoreboard is still shown. A route that is not
- * registered yet does nothing, so the entry starts working as soon as its screen is added to the
- * route table; any other failure is a fault and is not hidden.
+ * Opens a route on top of the scoreboard. A route that is not registered yet does nothing, so
+ * the entry starts working as soon as its screen is added to the route table; any other failure
+ * is a fault and is not hidden.
  */
-export function openRoute(name: string): ScoreboardAction {
-  return ({ state, navigator }) => {
-    if (!state.mounted) return;
+function openRoute(name: '/help' | '/dictionary'): ScoreboardAction {
+  return ({ navigator }) => {
     try {
       navigator.pushNamed(name);
     } catch (error) {
@@ -51,31 +51,23 @@ export interface MenuEntry {
   readonly action: ScoreboardAction;
 }
 
-/** A fresh game with the same players; nothing is asked. */
-export const resetGame: ScoreboardAction = ({ state }) => {
-  if (state.mounted) state._resetGame();
-};
-
-/** Writes the game; awaited, so a failed write ends the action. */
-export const saveGame: ScoreboardAction = ({ state }) => (state.mounted ? state._saveGame() : undefined);
-
-/** Opens the saved games list with the scoreboard's load as its callback; not awaited. */
-export const loadSavedGame: ScoreboardAction = ({ state, navigator }) => {
-  if (state.mounted) navigator.pushNamed('/saved-games', state._loadGame);
-};
-
-export const editNames: ScoreboardAction = ({ state }) => (state.mounted ? state._editNames() : undefined);
-
 /** The overflow menu of the top bar, in the order shown. */
 export const overflowMenu: readonly MenuEntry[] = [
-  { value: 'reset', label: 'Reset Game', action: resetGame },
-  { value: 'save', label: 'Save Game', action: saveGame },
-  { value: 'load', label: 'Load Saved Game', action: loadSavedGame },
-  { value: 'share', label: 'Share Scores', action: shareScoresAction },
-  { value: 'email', label: 'Email Game (HTML)', action: emailGameAction },
-  { value: 'print', label: 'Print Scores', action: printScoresAction },
-  { value: 'fb', label: 'Share on Facebook', action: shareOnFacebookAction },
-  { value: 'names', label: 'Edit Names', action: editNames },
+  // A fresh game with the same players; nothing is asked.
+  { value: 'reset', label: 'Reset Game', action: ({ state }) => state._resetGame() },
+  // Awaited, so a failed write ends the action.
+  { value: 'save', label: 'Save Game', action: ({ state }) => state._saveGame() },
+  // The saved games list, with the scoreboard's load as its callback; not awaited.
+  {
+    value: 'load',
+    label: 'Load Saved Game',
+    action: ({ state, navigator }) => navigator.pushNamed('/saved-games', state._loadGame),
+  },
+  { value: 'share', label: 'Share Scores', action: ({ state }) => sendScores.share(state._game) },
+  { value: 'email', label: 'Email Game (HTML)', action: ({ state }) => sendScores.email(state._game) },
+  { value: 'print', label: 'Print Scores', action: ({ state }) => sendScores.print(state._game) },
+  { value: 'fb', label: 'Share on Facebook', action: () => sendScores.facebook() },
+  { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },
   { value: 'help', label: 'Help', action: openRoute('/help') },
   { value: 'dict', label: 'Dictionary', action: openRoute('/dictionary') },
 ];
@@ -124,17 +116,13 @@ export const bottomToolbar: readonly ToolbarEntry[] = [
     value: 'settings',
     tooltip: 'Settings',
     icon: { image: 'assets/20-gear2.png' },
-    action: ({ state }) => {
-      if (state.mounted) state._openSettings();
-    },
+    action: ({ state }) => state._openSettings(),
   },
   {
     value: 'actions',
     tooltip: 'Actions',
     icon: { image: 'assets/08-arrow-northeast.png' },
-    action: ({ state }) => {
-      if (state.mounted) state._openActionsMenu();
-    },
+    action: ({ state }) => state._openActionsMenu(),
   },
   {
     value: 'dictionary',
@@ -145,27 +133,54 @@ export const bottomToolbar: readonly ToolbarEntry[] = [
   { value: 'help', tooltip: 'Help', icon: { glyph: helpCircleOutline }, action: openRoute('/help') },
 ];
 
+type Entries = readonly { readonly value: string; readonly action: ScoreboardAction }[];
+
 /**
- * Runs the action of the first entry whose value equals `value`; an unknown value does nothing.
- * The caller closes its menu before it dispatches.
+ * Runs the action of the first entry whose value equals `value`, if the scoreboard is still
+ * shown; an unknown value does nothing. The caller closes its menu before it dispatches.
  */
 export async function dispatchEntry(
-  entries: readonly { readonly value: string; readonly action: ScoreboardAction }[],
+  entries: Entries,
   value: string,
   context: ScoreboardActionContext,
 ): Promise<void> {
   const entry = entries.find((e) => e.value === value);
-  if (entry) await entry.action(context);
+  if (entry && context.state.mounted) await entry.action(context);
 }
 
 /**
  * Starts an entry's action from a tap. A write, share or print that fails ends its action and
  * shows nothing: the failure stops here instead of surfacing as an unhandled rejection.
  */
-export function startEntry(
-  entries: readonly { readonly value: string; readonly action: ScoreboardAction }[],
-  value: string,
-  context: ScoreboardActionContext,
-): void {
-  dispatchEntry(entries, value, context).catch(() => undefined);
+export function startEntry(entries: Entries, value: string, context: ScoreboardActionContext): void {
+  runTapped(() => dispatchEntry(entries, value, context));
+}
+
+/**
+ * "Choose, close, then run" for a menu or sheet: a tap on an entry only records it and closes
+ * the menu, and the entry's action starts once the menu has closed, so whatever the action
+ * opens shows over the scoreboard rather than over the menu. The first tap of an opening counts;
+ * a menu closed without a choice starts nothing.
+ */
+export class MenuChoice {
+  #chosen: string | null = null;
+
+  /** The menu opens: nothing is chosen yet. */
+  opened(): void {
+    this.#chosen = null;
+  }
+
+  /** An entry was tapped. False when another one was already chosen (the menu is closing). */
+  choose(value: string): boolean {
+    if (this.#chosen !== null) return false;
+    this.#chosen = value;
+    return true;
+  }
+
+  /** The menu has closed: the chosen entry's action starts now. */
+  closed(entries: Entries, context: ScoreboardActionContext): void {
+    const value = this.#chosen;
+    this.#chosen = null;
+    if (value !== null) startEntry(entries, value, context);
+  }
 }

@@ -6,8 +6,8 @@ import { memo } from 'react';
 import { useSystemNavigationClearance } from '../../widgets/system_safe_padding';
 import type { ScoreboardActionContext } from './actions';
 import { bottomToolbar, startEntry } from './actions';
-import { IconButton } from './icon_button';
-import { Glyph, ShapeIcon } from './icons';
+import { IconButton } from '../../widgets/icon_button';
+import { Glyph, ShapeIcon } from '../../widgets/icons';
 
 export const BottomToolbar = memo(function BottomToolbar({
   context,

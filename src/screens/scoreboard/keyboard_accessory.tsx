@@ -14,7 +14,7 @@
 import type { FocusEvent } from 'react';
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { ChangeNotifier } from '../../lib/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { KeyboardBarPlatform } from '../../platform/keyboard_bar';
 import type { _ScoreboardScreenState } from './scoreboard_state';

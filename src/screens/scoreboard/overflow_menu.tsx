@@ -1,7 +1,7 @@
 /** The overflow menu's popup: one loop over the menu table, entries in the table's order. */
 import { IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { overflowMenu } from './actions';
-import { Glyph } from './icons';
+import { Glyph } from '../../widgets/icons';
 
 interface Props {
   /** The press that opened the menu, or null while it is closed. */

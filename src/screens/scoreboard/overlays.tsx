@@ -5,12 +5,12 @@
  */
 import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
 import { closeOutline, personOutline } from 'ionicons/icons';
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { memo, useRef, useState } from 'react';
+import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
-import { actionsSheet, startEntry } from './actions';
-import { Glyph } from './icons';
+import { actionsSheet, MenuChoice } from './actions';
+import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { SettingsSheet } from './settings_sheet';
 
@@ -30,7 +30,6 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   settingsOpen = false;
   names: NamesRequest | null = null;
   snackBar: SnackBar | null = null;
-  private _version = 0;
   private _snackKey = 0;
 
   /** The last snack bar's key: it stays when that one closes, so the closed toast stays mounted. */
@@ -38,36 +37,27 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     return this._snackKey;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  private _changed(): void {
-    this._version++;
-    this.notifyListeners();
-  }
-
   openActionsMenu(): void {
     this.actionsOpen = true;
-    this._changed();
+    this.notifyListeners();
   }
 
   openSettings(): void {
     this.settingsOpen = true;
-    this._changed();
+    this.notifyListeners();
   }
 
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null> {
     this.names?.resolve(null);
     return new Promise((resolve) => {
       this.names = { initial: initialTexts, resolve };
-      this._changed();
+      this.notifyListeners();
     });
   }
 
   showSnackBar(text: string, durationMs: number): void {
     this.snackBar = { text, durationMs, key: ++this._snackKey };
-    this._changed();
+    this.notifyListeners();
   }
 
   /** The sheet or dialog has closed; `which` says which one. */
@@ -78,7 +68,7 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
       this.names?.resolve(null);
       this.names = null;
     } else this.snackBar = null;
-    this._changed();
+    this.notifyListeners();
   }
 }
 
@@ -96,7 +86,7 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   /** The bottom toolbar's element id: the snack bar shows just above it. */
   toolbarId: string;
 }) {
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useNotifier(model);
   // The snack bar belongs to the scoreboard: a page opened over it closes it.
   const { isTop } = usePageInfo();
   return (
@@ -138,7 +128,7 @@ function ActionsSheet({
   context: ScoreboardActionContext;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<string | null>(null);
+  const [choice] = useState(() => new MenuChoice());
   return (
     <IonModal
       ref={modal}
@@ -147,14 +137,10 @@ function ActionsSheet({
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onWillPresent={() => {
-        chosen.current = null;
-      }}
+      onWillPresent={() => choice.opened()}
       onDidDismiss={() => {
         onClosed();
-        const value = chosen.current;
-        chosen.current = null;
-        if (value !== null) startEntry(actionsSheet, value, context);
+        choice.closed(actionsSheet, context);
       }}
     >
       <div className="sheet-body" data-testid="actions-sheet">
@@ -165,9 +151,7 @@ function ActionsSheet({
               button
               detail={false}
               onClick={() => {
-                if (chosen.current !== null) return;
-                chosen.current = entry.value;
-                void modal.current?.dismiss();
+                if (choice.choose(entry.value)) void modal.current?.dismiss();
               }}
             >
               <Glyph icon={entry.icon} className="sheet-icon" />

@@ -18,7 +18,7 @@ const opened: _ScoreboardScreenState[] = [];
 /** Opens a scoreboard on `game` with a counting alert. */
 function open(game: Game = Game.newGame(2), playTimerAlert: TimerAlert = vi.fn()) {
   const state = new _ScoreboardScreenState(game, { playTimerAlert });
-  state.initState();
+  state.mount();
   opened.push(state);
   return { state, game, alert: playTimerAlert as ReturnType<typeof vi.fn> };
 }
@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const state of opened.splice(0)) state.dispose();
+  for (const state of opened.splice(0)) state.unmount();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -210,7 +210,7 @@ describe('turn timer and alert', () => {
   it('sounds the alert through the audio service by default', () => {
     const played = vi.spyOn(AudioService, 'playTimerAlert').mockResolvedValue();
     const state = new _ScoreboardScreenState(Game.newGame(2));
-    state.initState();
+    state.mount();
     opened.push(state);
     seconds(300);
     expect(played).toHaveBeenCalledTimes(1);
@@ -439,7 +439,7 @@ describe('closing the scoreboard', () => {
     const listener = vi.fn();
     state.addListener(listener);
 
-    state.dispose();
+    state.unmount();
     seconds(600);
     expect(listener).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
@@ -453,8 +453,8 @@ describe('closing the scoreboard', () => {
   it('may be started again after dispose, as a development double mount does, and keeps its game', () => {
     const { state, game } = open();
     type(state, 0, 0, '7');
-    state.dispose();
-    state.initState();
+    state.unmount();
+    state.mount();
     expect(state._game).toBe(game);
     expect(state._controllers[0][0].text).toBe('7');
     seconds(2);
@@ -495,7 +495,7 @@ function fakeOverlays(names: readonly string[] | null = null) {
 
 function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
   const state = new _ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
-  state.initState();
+  state.mount();
   opened.push(state);
   return state;
 }
@@ -575,7 +575,7 @@ describe('save', () => {
     const saveGame = () => new Promise<void>((resolve) => (finish = resolve));
     const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
     const saving = state._saveGame();
-    state.dispose();
+    state.unmount();
     finish();
     await saving;
     expect(overlays.showSnackBar).not.toHaveBeenCalled();

@@ -24,7 +24,7 @@
  * and every such change counts as a grid change; make such changes inside `setState` so the view
  * hears of them.
  */
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
 import { GameStorage } from '../../services/storage';
@@ -133,7 +133,7 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-export class _ScoreboardScreenState extends ChangeNotifier {
+export class _ScoreboardScreenState extends ScreenState {
   // ---- Fields ----
   // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
   // programming error and throws. Assigning any of them counts as a grid change.
@@ -188,8 +188,6 @@ export class _ScoreboardScreenState extends ChangeNotifier {
 
   // ---- Bookkeeping for the view ----
 
-  private _mounted = false;
-  private _version = 0;
   private _gridRevision = 0;
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
@@ -219,39 +217,25 @@ export class _ScoreboardScreenState extends ChangeNotifier {
     return this._gameRevision;
   }
 
-  /** True from `initState` until `dispose`. */
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Bumped by every `setState`: the view's external-store snapshot. */
-  get version(): number {
-    return this._version;
-  }
-
   /** Bumped by every change of the grid and never by the clock; see the contract above. */
   get gridRevision(): number {
     return this._gridRevision;
   }
 
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
-  setState(fn: () => void): void {
-    if (!this._mounted) throw new Error('setState called on a scoreboard that is not mounted');
-    fn();
-    this._version++;
-    this.notifyListeners();
+  override setState(fn: () => void): void {
+    if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    super.setState(fn);
   }
 
   // ---- Lifecycle ----
 
   /**
    * Takes over the screen's game, builds the controller and focus grids and starts the timer
-   * and the hourglass from zero. A state that was disposed may be started again (React runs a
-   * mount twice in development); it then keeps the game it was running.
+   * and the hourglass from zero. A state that was unmounted and is mounted again keeps the game
+   * it was running.
    */
-  initState(): void {
-    if (this._mounted) throw new Error('initState called on a mounted scoreboard');
-    this._mounted = true;
+  override initState(): void {
     this._game = this.#game ?? this.screenGame;
     this._rowCount = this._game.scores.length;
     this._controllers = this._buildControllers(this._game);
@@ -261,14 +245,13 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
-  dispose(): void {
+  override dispose(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
     this._animTimer?.cancel();
     this._animTimer = null;
     disposeGrid(this.#controllers);
     disposeGrid(this.#focusNodes);
-    this._mounted = false;
   }
 
   // ---- Grid ----
@@ -607,7 +590,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   }
 
   private readonly _onTurnTick = (): void => {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this.setState(() => {
       this._elapsedSeconds += 1;
     });
@@ -617,7 +600,7 @@ export class _ScoreboardScreenState extends ChangeNotifier {
   };
 
   private readonly _onAnimationTick = (): void => {
-    if (!this._mounted || !this._running) return;
+    if (!this.mounted || !this._running) return;
     this.setState(() => {
       this._animFrame += 1;
     });

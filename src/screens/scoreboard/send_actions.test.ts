@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../../models/game';
-import { fakeSendPlatform, type FakeSendPlatform } from '../../services/send_fakes';
+import { fakeSendPlatform, type FakeSendPlatform } from '../../../test/send_fakes';
 import { useSendPlatform } from '../../services/send_platform';
 import { dispatchEntry, overflowMenu } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
@@ -24,7 +24,7 @@ afterEach(async () => {
 
 function scoreboard() {
   const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
-  state.initState();
+  state.mount();
   state._onCellInput(0, 0, '12');
   const navigator = { pushNamed: () => Promise.resolve(undefined) };
   return { state, context: { state, navigator } };
@@ -51,7 +51,7 @@ describe("the overflow menu's sending entries", () => {
       }
       expect(state._game.encode()).toBe(before);
       expect(state._running).toBe(true);
-      state.dispose();
+      state.unmount();
     },
   );
 
@@ -59,12 +59,12 @@ describe("the overflow menu's sending entries", () => {
     const { state, context } = scoreboard();
     await dispatchEntry(overflowMenu, 'share', context);
     expect(platform.shared).toEqual([{ text: state._game.toPrettyText() }]);
-    state.dispose();
+    state.unmount();
   });
 
   it.each(Object.keys(handed))('"%s" does nothing once the scoreboard is gone', async (value) => {
     const { state, context } = scoreboard();
-    state.dispose();
+    state.unmount();
     await dispatchEntry(overflowMenu, value, context);
     expect(handed[value](platform)).toEqual([]);
   });

@@ -1,30 +1,17 @@
 /**
  * The scoreboard's ways of sending the score sheet out: share as text, e-mail as HTML, print
- * as PDF, and the social post. Each reads the running game and never changes it. Failures are
- * not caught here: they end the action and show nothing. The services behind them, the PDF
- * builder above all, are loaded on first use rather than with the scoreboard.
+ * as PDF, and the social post. Each reads the game and never changes it. Failures are not
+ * caught here: they end the action and show nothing. The services behind them, the PDF builder
+ * above all, are loaded on first use rather than with the scoreboard.
  */
+import type { Game } from '../../models/game';
 import { Ui } from '../../services/ui';
-import type { ScoreboardAction } from './actions';
 
 const services = () => import('../../services/print_and_share').then((m) => m.PrintAndShare);
 
-export const shareScoresAction: ScoreboardAction = async ({ state }) => {
-  if (!state.mounted) return;
-  await Ui.shareScores(state._game);
-};
-
-export const emailGameAction: ScoreboardAction = async ({ state }) => {
-  if (!state.mounted) return;
-  await (await services()).emailHtml(state._game);
-};
-
-export const printScoresAction: ScoreboardAction = async ({ state }) => {
-  if (!state.mounted) return;
-  await (await services()).printScores(state._game);
-};
-
-export const shareOnFacebookAction: ScoreboardAction = async ({ state }) => {
-  if (!state.mounted) return;
-  await (await services()).shareOnFacebook();
+export const sendScores = {
+  share: async (game: Game): Promise<void> => void (await Ui.shareScores(game)),
+  email: async (game: Game): Promise<void> => (await services()).emailHtml(game),
+  print: async (game: Game): Promise<void> => (await services()).printScores(game),
+  facebook: async (): Promise<void> => (await services()).shareOnFacebook(),
 };

@@ -15,6 +15,8 @@ import {
 } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
+import { useNotifier } from '../../lib/change_notifier';
+import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import type { _ScoreboardScreenState } from './scoreboard_state';
@@ -90,18 +92,27 @@ function SettingsSheetBody({
   sheet: _SettingsSheetState;
   close: { canPop(): boolean; pop(): void };
 }) {
-  useSyncExternalStore(sheet.subscribe, () => sheet.version);
+  useNotifier(sheet);
   const settings = SettingsController.instance;
   const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
+  const themeSegment = useRef<HTMLIonSegmentElement>(null);
   return (
     <div className="sheet-body settings-body" data-testid="settings-sheet">
       <div className="settings-label">Appearance</div>
       <IonSegment
+        ref={themeSegment}
         className="settings-segment"
         value={themeMode}
         onIonChange={(e) => {
           const mode = THEMES.find(([m]) => m === e.detail.value)?.[0];
-          if (mode) void sheet._onThemeSelected(mode);
+          if (!mode) return;
+          runTapped(() =>
+            sheet._onThemeSelected(mode).finally(() => {
+              // The segment moved under the finger; after a refused write the theme is still
+              // the old one, and the segment goes back to it.
+              if (themeSegment.current) themeSegment.current.value = settings.themeMode;
+            }),
+          );
         }}
       >
         {THEMES.map(([mode, label]) => (
@@ -154,7 +165,7 @@ function SettingsSheetBody({
         <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
           <span>Cancel</span>
         </IonButton>
-        <IonButton className="dialog-filled-button" onClick={() => void sheet._save(close)}>
+        <IonButton className="dialog-filled-button" onClick={() => runTapped(() => sheet._save(close))}>
           <span>Save</span>
         </IonButton>
       </div>

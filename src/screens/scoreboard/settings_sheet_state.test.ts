@@ -33,7 +33,7 @@ async function openSheet({ stored = {}, players = 2, answer = false } = {}) {
   const game = Game.newGame(players, { timerAlertMinutes: controller.timerAlertMinutes });
   game.scores[0][0] = 12;
   const board = new _ScoreboardScreenState(game, { playTimerAlert: () => {} });
-  board.initState();
+  board.mount();
   boards.push(board);
   const confirm = vi.fn(async () => answer);
   const sheet = new _SettingsSheetState(board, controller, confirm);
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const board of boards.splice(0)) board.dispose();
+  for (const board of boards.splice(0)) board.unmount();
   vi.useRealTimers();
 });
 
@@ -122,7 +122,7 @@ describe('"Save"', () => {
     const { board, game, confirm, sheet, closer } = await openSheet();
     sheet._onSliderMoved(4);
     sheet._onPlayersSelected(3);
-    board.dispose();
+    board.unmount();
     await sheet._save(closer);
     expect(board._game).toBe(game);
     expect(confirm).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@
  * theme and the timer switch act at once; the alert minutes and the number of players wait for
  * "Save". Plain TypeScript; settings_sheet.tsx renders it.
  */
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { ChangeNotifier } from '../../lib/change_notifier';
 import type { SettingsController } from '../../controllers/settings_controller';
 import type { ThemeMode } from '../../services/app_settings';
 import type { _ScoreboardScreenState } from './scoreboard_state';
@@ -29,7 +29,6 @@ export class _SettingsSheetState extends ChangeNotifier {
   /** Starts at the running game's player count, not the settings' default. */
   _pendingNumPlayers: number;
   _timerOn: boolean;
-  private _version = 0;
 
   constructor(
     private readonly board: _ScoreboardScreenState,
@@ -42,15 +41,6 @@ export class _SettingsSheetState extends ChangeNotifier {
     this._pendingAlertMinutes = settings.timerAlertMinutes;
     this._pendingNumPlayers = board._game.numPlayers;
     this._timerOn = board._running;
-  }
-
-  get version(): number {
-    return this._version;
-  }
-
-  private _redraw(): void {
-    this._version++;
-    this.notifyListeners();
   }
 
   /**
@@ -70,14 +60,14 @@ export class _SettingsSheetState extends ChangeNotifier {
   async _onThemeSelected(mode: ThemeMode): Promise<void> {
     if (mode === this.settings.themeMode) return;
     await this.settings.setThemeMode(mode);
-    this._redraw();
+    this.notifyListeners();
   }
 
   /** The timer switch: pauses or resumes the turn timer at once; "Cancel" does not undo it. */
   _onTimerSwitched(on: boolean): void {
     if (on === this._timerOn) return;
     this._timerOn = on;
-    this._redraw();
+    this.notifyListeners();
     if (!this.board.mounted) return;
     if (on) {
       this.board._startTimer(false);
@@ -91,13 +81,13 @@ export class _SettingsSheetState extends ChangeNotifier {
     const minutes = Math.round(value);
     if (minutes === this._pendingAlertMinutes) return;
     this._pendingAlertMinutes = minutes;
-    this._redraw();
+    this.notifyListeners();
   }
 
   _onPlayersSelected(numPlayers: number): void {
     if (numPlayers === this._pendingNumPlayers) return;
     this._pendingNumPlayers = numPlayers;
-    this._redraw();
+    this.notifyListeners();
   }
 
   /**

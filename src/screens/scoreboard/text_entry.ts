@@ -3,7 +3,7 @@
  * classes without DOM access, so the screen state that owns them runs in Node tests; the view
  * attaches an input element to a focus node and renders the field from the controller's text.
  */
-import { ChangeNotifier } from '../../controllers/change_notifier';
+import { ChangeNotifier } from '../../lib/change_notifier';
 
 /**
  * Holds the text shown in one score cell. The owner may pass a hook that hears every change of

@@ -8,10 +8,10 @@ import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicon
 import type { MouseEvent, PointerEvent } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScoreboardActionContext } from './actions';
-import { startEntry, overflowMenu } from './actions';
+import { MenuChoice, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
-import { IconButton } from './icon_button';
-import { Glyph } from './icons';
+import { IconButton } from '../../widgets/icon_button';
+import { Glyph } from '../../widgets/icons';
 import { OverflowMenuPopover } from './overflow_menu';
 import {
   HOURGLASS_DONE,
@@ -182,7 +182,7 @@ const TurnClock = memo(function TurnClock({
  */
 const OverflowMenu = memo(function OverflowMenu({ context }: { context: ScoreboardActionContext }) {
   const [event, setEvent] = useState<Event | null>(null);
-  const chosen = useRef<string | null>(null);
+  const [choice] = useState(() => new MenuChoice());
 
   return (
     <>
@@ -190,7 +190,7 @@ const OverflowMenu = memo(function OverflowMenu({ context }: { context: Scoreboa
         tooltip="Show menu"
         tooltipSide="below"
         onPress={(e: MouseEvent) => {
-          chosen.current = null;
+          choice.opened();
           setEvent(e.nativeEvent);
         }}
       >
@@ -199,14 +199,11 @@ const OverflowMenu = memo(function OverflowMenu({ context }: { context: Scoreboa
       <OverflowMenuPopover
         event={event}
         onChoose={(value) => {
-          chosen.current = value;
-          setEvent(null);
+          if (choice.choose(value)) setEvent(null);
         }}
         onClosed={() => {
           setEvent(null);
-          const value = chosen.current;
-          chosen.current = null;
-          if (value !== null) startEntry(overflowMenu, value, context);
+          choice.closed(overflowMenu, context);
         }}
       />
     </>

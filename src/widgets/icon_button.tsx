@@ -9,6 +9,7 @@
 import type { MouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import './icon_button.css';
 
 /** Hold this long for the tooltip. */
 const LONG_PRESS_MS = 500;

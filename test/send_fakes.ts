@@ -5,15 +5,15 @@
 import { readFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { EmailMessage } from '../platform/email';
-import type { FileSystem } from '../platform/files';
-import { NodeFileSystem, NodePathService } from '../platform/files_node';
-import { buildPdf } from '../platform/pdf_builder';
-import type { PrintJob } from '../platform/print';
-import type { ShareOutcome, ShareRequest } from '../platform/share';
-import type { SendPlatform } from './send_platform';
+import type { EmailMessage } from '../src/platform/email';
+import type { FileSystem } from '../src/platform/files';
+import { NodeFileSystem, NodePathService } from './files_node';
+import { buildPdf } from '../src/platform/pdf_builder';
+import type { PrintJob } from '../src/platform/print';
+import type { ShareOutcome, ShareRequest } from '../src/platform/share';
+import type { SendPlatform } from '../src/services/send_platform';
 
-const PUBLIC_DIR = path.resolve(import.meta.dirname, '../../public');
+const PUBLIC_DIR = path.resolve(import.meta.dirname, '../public');
 
 export interface FakeSendPlatform extends SendPlatform {
   readonly shared: ShareRequest[];

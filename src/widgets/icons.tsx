@@ -1,9 +1,10 @@
 /**
- * The scoreboard's icons, drawn without web components: ionicons glyphs as inline SVG, and the
+ * Icons drawn without web components: ionicons glyphs as inline SVG, and the
  * app's shape images as masks filled with the current colour. The bars re-render several times
  * a second while the turn timer runs, and plain elements keep that cheap.
  */
 import type { CSSProperties } from 'react';
+import './icons.css';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 const markup = new Map<string, string>();

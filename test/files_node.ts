@@ -6,7 +6,7 @@
 import * as nodeFs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import type { DirEntry, EntryType, FileSystem, PathService } from './files';
+import type { DirEntry, EntryType, FileSystem, PathService } from '../src/platform/files';
 
 /** The subset of node:fs/promises this module uses; tests pass a faulty one to inject failures. */
 export interface NodeFsOps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framingVerdict } from './web_view';
+import { framingVerdict } from './framing_policy';
 
 const APP = 'https://app.example';
 const PAGE = 'https://dict.example/dictionary/word';
