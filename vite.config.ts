@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appConfigFrom } from './src/config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
+import { webManifest } from './src/web_manifest.ts';
 
 /** The policy for a build of `mode`, with the dictionaries that build points at. */
 function policyFor(mode: string): string {
@@ -45,24 +46,11 @@ export default defineConfig(({ mode }) => ({
       // of taking over and reloading a page in the middle of a game.
       registerType: 'prompt',
       injectRegister: null,
-      manifest: {
-        name: 'Tallivo',
-        short_name: 'Tallivo',
-        description: 'Score keeper for word games',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#000000',
-        theme_color: '#000000',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: webManifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,wav,webmanifest}'],
+        // Only an install sheet shows the screenshots; the app itself never needs them offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // The first version takes charge of the page that installed it (so it works offline at

@@ -40,15 +40,19 @@ export default async function globalSetup() {
   }
   const primary = await standIn('First dictionary', await enginePort(2));
   const secondary = await standIn('Second dictionary', await enginePort(3));
-  execFileSync('npx', ['vite', 'build', '--outDir', DICT_BUILD, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_PRIMARY_DICTIONARY_ORIGIN: primary.origin,
-      VITE_SECONDARY_DICTIONARY_ORIGIN: secondary.origin,
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', DICT_BUILD, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_PRIMARY_DICTIONARY_ORIGIN: primary.origin,
+        VITE_SECONDARY_DICTIONARY_ORIGIN: secondary.origin,
+      },
     },
-  });
+  );
   const app = await serveBuild('dist', await enginePort(0));
   const dictApp = await serveBuild(DICT_BUILD, await enginePort(1));
   const { x, display } = await startXvfb();

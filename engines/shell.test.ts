@@ -20,6 +20,13 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
   expect(await app.count({ css: '[data-testid="splash"]' })).toBe(0);
   // No settings file: the dark theme.
   expect(await barColour(app)).toBe('rgb(0, 0, 0)');
+  // The manifest the page links is there for installing, with its screenshot.
+  const manifest = await app.run<{ id: string; screenshots: { src: string }[]; shot: string }>(
+    `fetch(document.querySelector('link[rel="manifest"]').href).then((r) => r.json()).then((m) =>
+      fetch(new URL(m.screenshots[0].src, document.baseURI)).then((r) => ({ ...m, shot: r.headers.get('content-type') })))`,
+  );
+  expect(manifest.id).toBe('./');
+  expect(manifest.shot).toBe('image/png');
 
   await writeAppFile(
     app,
