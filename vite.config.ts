@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { themesPlugin } from './scripts/lib/themes.mjs';
 import { appConfigFrom } from './src/config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 import { webManifest } from './src/web_manifest.ts';
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(policyFor(mode)),
     react(),
+    themesPlugin(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.
@@ -48,7 +50,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: null,
       manifest: webManifest,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,wav,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,avif,svg,wav,webmanifest}'],
         // Only an install sheet shows the screenshots; the app itself never needs them offline.
         globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',

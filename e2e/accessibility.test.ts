@@ -1,34 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { launchToSetup, writeAppFile } from './helpers';
-
-/** The serious and critical findings of axe on the page as it is now, as "rule: target" lines. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once the page transitions are over (the hourglass turns for ever).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
-}
-
-/** Setup, `names.length` players, the names typed, "Start Game". */
-async function startGame(page: Page, names: readonly string[]): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  for (const [i, name] of names.entries()) {
-    await page.getByRole('textbox', { name: `Player ${i + 1}`, exact: true }).fill(name);
-  }
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('score-row').first()).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { launchToSetup, openScoreboard, scoreRows, setupHeading, totals, writeAppFile } from './helpers';
+import { seriousViolations } from './axe';
 
 test.describe('axe finds nothing serious', () => {
   for (const theme of ['dark', 'light'] as const) {
@@ -46,7 +18,7 @@ test.describe('axe finds nothing serious', () => {
       await expect(page.locator('html')).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
       expect(await seriousViolations(page), 'splash').toEqual([]);
 
-      await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+      await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
       expect(await seriousViolations(page), 'setup').toEqual([]);
 
       await page.getByRole('button', { name: 'Continue' }).tap();
@@ -54,7 +26,7 @@ test.describe('axe finds nothing serious', () => {
       expect(await seriousViolations(page), 'names').toEqual([]);
 
       await page.getByRole('button', { name: 'Start Game' }).tap();
-      await expect(page.getByTestId('score-row').first()).toBeVisible();
+      await expect(scoreRows(page).first()).toBeVisible();
       expect(await seriousViolations(page), 'scoreboard').toEqual([]);
 
       await page.getByRole('button', { name: 'Show menu' }).tap();
@@ -65,7 +37,7 @@ test.describe('axe finds nothing serious', () => {
 });
 
 test('every button has a name, and the icon buttons are named by their tooltips', async ({ page }) => {
-  await startGame(page, ['Ann', 'Bo']);
+  await openScoreboard(page, ['Ann', 'Bo']);
   const unnamed = await page.evaluate(() =>
     Array.from(document.querySelectorAll('button, [role="button"], ion-button'))
       .filter((el) => !(el.closest('[inert]') || el.closest('[aria-hidden="true"]')))
@@ -83,7 +55,7 @@ test('every button has a name, and the icon buttons are named by their tooltips'
 });
 
 test('each score cell is named after its player and turn, and totals are announced', async ({ page }) => {
-  await startGame(page, ['Ann', 'Bo']);
+  await openScoreboard(page, ['Ann', 'Bo']);
   const ann3 = page.getByRole('textbox', { name: 'Ann, turn 3', exact: true });
   await expect(ann3).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Bo, turn 50', exact: true })).toHaveCount(1);
@@ -121,7 +93,7 @@ test.describe('at 200 % text size', () => {
     await expect(cell).toHaveValue('-999');
     // The whole score is shown in its field.
     expect(await cell.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    await expect(page.getByTestId('player-total').first()).toHaveText('-999');
+    await expect(totals(page).first()).toHaveText('-999');
     for (const name of ['Pause timer', 'Show menu', 'Settings', 'Help']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
     }
@@ -196,5 +168,5 @@ test('keyboard only: setup, names and the first scores, in reading order', async
   await expect(page.getByRole('textbox', { name: 'Cy, turn 1', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('textbox', { name: 'Player 1, turn 2', exact: true })).toBeFocused();
-  await expect(page.getByTestId('player-total')).toHaveText(['7', '0', '0']);
+  await expect(totals(page)).toHaveText(['7', '0', '0']);
 });

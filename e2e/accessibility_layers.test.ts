@@ -2,42 +2,30 @@
  * axe on the sheets, dialogs and screens that open over or beside the scoreboard, in both
  * themes, and the names of their icon buttons.
  */
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { DICTIONARY_APP_URL, PRIMARY_ORIGIN } from './dictionary_hosts';
-import { readAppFile, topPageSettled, writeAppFile } from './helpers';
+import {
+  actionsSheet,
+  alertDialog,
+  chooseAction,
+  dialogUp,
+  openActions,
+  readAppFile,
+  settingsSheet,
+  setupHeading,
+  snackBar,
+  startGame,
+  swipe,
+  writeAppFile,
+} from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 import { setPageVisibility } from './page_state';
-import { serveTwoReleases, type TwoReleases } from './two_releases';
+import { withTwoReleases } from './two_releases';
+import { seriousViolations } from './axe';
 
 type Theme = 'dark' | 'light';
 const THEMES: readonly Theme[] = ['dark', 'light'];
-
-/** The serious and critical findings of axe on the page as it is now, as "rule: target" lines. */
-async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
-  // Colours are judged once the transitions are over (the hourglass turns for ever), those in
-  // the toolkit's shadow trees included.
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots
-      .flatMap((r) => r.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-  });
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'best-practice',
-  ]);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
-}
 
 /** Buttons on the page (outside inert or hidden parts) that have neither a label nor text. */
 function unnamedButtons(page: Page): Promise<string[]> {
@@ -63,66 +51,20 @@ async function expectClean(page: Page, what: string, exclude: string[] = []): Pr
 async function launchInTheme(page: Page, theme: Theme, baseURL = './'): Promise<void> {
   await page.goto(baseURL);
   // The app makes its folder at start; the file is written once it has.
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await writeAppFile(
     page,
     'tallivo/settings.json',
     JSON.stringify({ themeMode: theme, timerAlertMinutes: 5, defaultNumPlayers: 2 }),
   );
   await page.goto(baseURL);
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect(page.locator('html')).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
   const toolbar = await page
     .locator('.nav-top ion-toolbar')
     .first()
     .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
   expect(toolbar).toBe(theme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
-}
-
-async function startGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.getByRole('textbox', { name: 'Player 1', exact: true }).fill('Ann');
-  await page.getByRole('textbox', { name: 'Player 2', exact: true }).fill('Bo');
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
-}
-
-const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
-const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
-const alertDialog = (page: Page) => page.locator('ion-alert');
-
-async function openActions(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  await expect(actionsSheet(page)).toBeVisible();
-}
-
-async function chooseAction(page: Page, title: string): Promise<void> {
-  await openActions(page);
-  await actionsSheet(page).getByText(title, { exact: true }).tap();
-  await expect(actionsSheet(page)).toBeHidden();
-}
-
-async function dialogUp(page: Page): Promise<void> {
-  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
-}
-
-/** A finger drawn across the row from right to left. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  await topPageSettled(page);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [x0, x1] = [box.x + box.width * 0.95, box.x + box.width * 0.15];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 12);
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(50);
-    await touch('touchMove', x1);
-  }
-  await touch('touchEnd', x1);
-  await cdp.detach();
 }
 
 const gameFile = (id: string, startedAt: string, names: string[]) =>
@@ -141,14 +83,14 @@ for (const theme of THEMES) {
       page,
     }) => {
       await launchInTheme(page, theme);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
 
       await openActions(page);
       await expectClean(page, 'actions sheet');
       await actionsSheet(page).getByText('Save Game', { exact: true }).tap();
-      await expect(page.locator('ion-toast')).toHaveText('Game saved');
+      await expect(snackBar(page)).toHaveText('Game saved');
       await expectClean(page, 'snack bar');
-      await expect(page.locator('ion-toast')).toBeHidden({ timeout: 15_000 });
+      await expect(snackBar(page)).toBeHidden({ timeout: 15_000 });
 
       await chooseAction(page, 'Edit Names');
       const names = page.locator('ion-modal.names-dialog');
@@ -169,7 +111,7 @@ for (const theme of THEMES) {
 
     test('the saved games screen, empty and with games, and the delete dialog', async ({ page }) => {
       await launchInTheme(page, theme);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
       await chooseAction(page, 'Load Saved Game');
       await expect(page.getByText('No saved games')).toBeVisible();
       await expectClean(page, 'saved games, empty');
@@ -191,7 +133,7 @@ for (const theme of THEMES) {
       await expect(rows).toHaveCount(2);
       await expectClean(page, 'saved games, two games');
 
-      await swipeLeft(page, rows.first());
+      await swipe(page, rows.first(), 'right-to-left');
       await expect(alertDialog(page)).toContainText('Delete saved game?');
       await dialogUp(page);
       await expectClean(page, 'delete dialog');
@@ -199,7 +141,7 @@ for (const theme of THEMES) {
 
     test('the help screen, both tabs', async ({ page }) => {
       await launchInTheme(page, theme);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
       await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
       const faq = page.getByTestId('help-faq');
       await expect(faq).toBeVisible();
@@ -215,7 +157,7 @@ for (const theme of THEMES) {
     test('the dictionary screen when no dictionary answers: its overlay', async ({ page }) => {
       await keepRequestsLocal(page);
       await launchInTheme(page, theme);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
       await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
       const overlay = page.getByRole('alert').filter({ hasText: 'Dictionary unavailable' });
       await expect(overlay).toBeVisible();
@@ -224,7 +166,7 @@ for (const theme of THEMES) {
 
     test('the resume control on the setup screen', async ({ page }) => {
       await launchInTheme(page, theme);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
       const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
       await cell.tap();
       await page.keyboard.type('12');
@@ -254,7 +196,7 @@ test.describe('the dictionary screen showing a page', () => {
           }),
       );
       await launchInTheme(page, theme, DICTIONARY_APP_URL);
-      await startGame(page);
+      await startGame(page, ['Ann', 'Bo']);
       await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
       const frame = page.frameLocator('.web-view-host iframe');
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText('A word');
@@ -268,25 +210,14 @@ test.describe('the dictionary screen showing a page', () => {
 test.describe('the update notice on the setup screen', () => {
   // Two builds served in turn from one address, the second a new release of the first.
   const PORT = Number(process.env.E2E_A11Y_UPDATE_PORT ?? 4292);
-  let releases: TwoReleases;
-
-  test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
-  test.describe.configure({ mode: 'serial' });
-
-  test.beforeAll(async () => {
-    releases = await serveTwoReleases(PORT);
-  });
-
-  test.afterAll(async () => {
-    await releases.close();
-  });
+  const serve = withTwoReleases(PORT);
 
   for (const theme of THEMES) {
     test(`${theme} theme`, async ({ page }) => {
-      releases.serve('first');
+      serve('first');
       await launchInTheme(page, theme);
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      releases.serve('next');
+      serve('next');
       await setPageVisibility(page, 'hidden');
       await setPageVisibility(page, 'visible');
       await expect(page.getByText('A new version of Tallivo is ready.')).toBeVisible({ timeout: 15_000 });

@@ -1,15 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchToSetup } from './helpers';
+import {
+  launchToSetup,
+  pageErrors,
+  playerNames,
+  scoreRows,
+  setupHeading,
+  startGame,
+  totals,
+} from './helpers';
 
 /** Two players, default names, the scoreboard open with the clock installed. */
 async function openScoreboard(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('./');
   await page.clock.runFor(2500);
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('score-row').first()).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
+  await startGame(page, 2);
+  await expect(scoreRows(page).first()).toBeVisible();
 }
 
 test.describe('no audio device', () => {
@@ -44,8 +51,7 @@ test.describe('no audio device', () => {
     ],
   ] as const) {
     test(`${what}: the alert is silent and the timer goes on`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = pageErrors(page);
       await page.addInitScript(install);
       await openScoreboard(page);
       const score = page.getByRole('textbox', { name: 'Player 1, turn 1', exact: true });
@@ -60,7 +66,7 @@ test.describe('no audio device', () => {
       // The board still takes scores.
       await page.getByRole('textbox', { name: 'Player 2, turn 1', exact: true }).tap();
       await page.keyboard.type('8');
-      await expect(page.getByTestId('player-total')).toHaveText(['12', '8']);
+      await expect(totals(page)).toHaveText(['12', '8']);
       expect(errors).toEqual([]);
     });
   }
@@ -77,7 +83,7 @@ test('names holding markup are shown as text on the names screen and on the scor
     await expect(field).toHaveValue(name);
   }
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText(names);
+  await expect(playerNames(page)).toHaveText(names);
   await expect(page.getByRole('textbox', { name: `${names[1]}, turn 1`, exact: true })).toHaveCount(1);
   await expect(page.getByRole('status')).toHaveText(names.map((n) => `${n} 0`).join(', '));
   expect(await page.locator('main script, main img:not(.sb-hourglass)').count()).toBe(0);

@@ -1,58 +1,35 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
+  actionsSheet,
+  alertDialog,
   alertsPlayed,
+  answer,
   cell,
+  chooseAction,
+  chooseFromMenu,
+  clockSeconds,
   openScoreboard,
+  openSettings,
+  pageErrors,
+  playerNames,
   readAppFile,
   savedGameFiles,
+  scoreRows,
+  settingsSheet,
+  setupHeading,
+  snackBar,
   spyOnAudio,
+  stopClock,
+  swipe,
   topPageSettled,
+  totals,
+  turnClock,
   typeInto,
   writeAppFile,
 } from './helpers';
 
-const names_ = (page: Page) => page.getByTestId('player-name');
-const totals = (page: Page) => page.getByTestId('player-total');
-const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
-const scoreRows = (page: Page) => page.getByTestId('score-row');
-const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
-const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
 const savedGames = (page: Page) => page.getByTestId('saved-game');
-const alertDialog = (page: Page) => page.locator('ion-alert');
-const snackBar = (page: Page) => page.locator('ion-toast');
-
-/** Taps a button of the open dialog once its entrance has finished (taps during it are dropped). */
-async function answer(page: Page, button: string): Promise<void> {
-  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
-  await alertDialog(page).getByRole('button', { name: button }).tap();
-}
-
-/** The turn clock in seconds. */
-async function clockSeconds(page: Page): Promise<number> {
-  const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
-  return m * 60 + sec;
-}
-
-/** Stops the page's (installed) clock where it stands: from here on only `runFor` moves it. */
-async function stopClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
-}
-
-/** Opens the actions sheet and taps one of its rows; the sheet is gone before the action runs. */
-async function chooseAction(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  await expect(actionsSheet(page)).toBeVisible();
-  await actionsSheet(page).getByText(title, { exact: true }).tap();
-  await expect(actionsSheet(page)).toBeHidden();
-}
-
-async function chooseFromMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Show menu' }).tap();
-  await page.locator('ion-popover').getByText(title, { exact: true }).tap();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
 
 async function saveGame(page: Page): Promise<void> {
   await chooseAction(page, 'Save Game');
@@ -62,38 +39,6 @@ async function saveGame(page: Page): Promise<void> {
 async function openSavedGames(page: Page): Promise<void> {
   await chooseAction(page, 'Load Saved Game');
   await expect(page.getByText('Saved Games', { exact: true })).toBeVisible();
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-  await expect(settingsSheet(page)).toBeVisible();
-}
-
-/** A finger drawn across the row, from one side to the other. */
-async function swipe(page: Page, row: Locator, direction: 'left-to-right' | 'right-to-left'): Promise<void> {
-  // Raw touches do not wait for an arriving page to take them.
-  await topPageSettled(page);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row to swipe');
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
-  const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
-  // The finger rests before it lifts, so the browser starts no fling (a tap during a fling only
-  // stops the fling and presses nothing).
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(50);
-    await touch('touchMove', x0 + dx);
-  }
-  await touch('touchEnd', x0 + dx);
-  await cdp.detach();
 }
 
 /** A game file written as a hand or an earlier run would have left it. */
@@ -133,7 +78,7 @@ test.describe('save and load', () => {
     for (let i = 0; i < 2; i++) {
       await saveGame(page);
       await expect(snackBar(page)).toBeHidden({ timeout: 15_000 });
-      await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+      await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
       await expect(cell(page, 1, 'Ann')).toHaveValue('12');
     }
   });
@@ -170,7 +115,7 @@ test.describe('save and load', () => {
 
     await expect(page.getByText('Score Board')).toBeVisible();
     await expect(page.getByText('Saved Games', { exact: true })).toHaveCount(0);
-    await expect(names_(page)).toHaveText(['Cy', 'Di', 'Ed']);
+    await expect(playerNames(page)).toHaveText(['Cy', 'Di', 'Ed']);
     await expect(totals(page)).toHaveText(['10', '1', '8']);
     await expect(cell(page, 1, 'Ed')).toHaveValue('');
     await expect(cell(page, 2, 'Cy')).toHaveValue('0');
@@ -184,7 +129,7 @@ test.describe('save and load', () => {
 
     // Back from the loaded game still leads to setup: the saved games page is gone.
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 
   test('a game file the board cannot show is left out or named in a message, and changes nothing', async ({
@@ -217,7 +162,7 @@ test.describe('save and load', () => {
     }
     expect(await savedGameFiles(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
     await page.goBack();
-    await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+    await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
     await expect(totals(page)).toHaveText(['9', '0']);
   });
   test('a pull from the top lists the games again', async ({ page }) => {
@@ -298,7 +243,7 @@ test.describe('names dialog', () => {
     await expect(dialog.getByRole('textbox', { name: 'Player 2' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await expect(dialog).toBeHidden();
-    await expect(names_(page)).toHaveText(['Zoe', 'Player 2']);
+    await expect(playerNames(page)).toHaveText(['Zoe', 'Player 2']);
 
     await saveGame(page);
     const [file] = await savedGameFiles(page);
@@ -313,7 +258,7 @@ test.describe('names dialog', () => {
     await dialog.getByRole('textbox', { name: 'Player 2' }).fill('Max');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog).toBeHidden();
-    await expect(names_(page)).toHaveText(['Ann', 'Bo']);
+    await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
     await chooseFromMenu(page, 'Edit Names');
     await expect(dialog.getByRole('textbox', { name: 'Player 2' })).toHaveValue('Bo');
   });
@@ -355,7 +300,7 @@ test.describe('settings sheet', () => {
 
     // The setup page under the board was repainted too.
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
     expect(await barColour(page.locator('.nav-top ion-toolbar'))).toBe('rgb(255, 255, 255)');
   });
 
@@ -376,7 +321,7 @@ test.describe('settings sheet', () => {
     await expect(alertDialog(page)).toContainText('Changing number of players resets the sheet.');
     await answer(page, 'Cancel');
     await expect(settingsSheet(page)).toBeHidden();
-    await expect(names_(page)).toHaveCount(2);
+    await expect(playerNames(page)).toHaveCount(2);
     await expect(totals(page)).toHaveText(['12', '0']);
     await expect(scoreRows(page)).toHaveCount(60);
     expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json')) ?? '{}').defaultNumPlayers).not.toBe(
@@ -388,7 +333,7 @@ test.describe('settings sheet', () => {
     await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
     await answer(page, 'Yes');
     await expect(settingsSheet(page)).toBeHidden();
-    await expect(names_(page)).toHaveText(['Ann', 'Bo', '', '']);
+    await expect(playerNames(page)).toHaveText(['Ann', 'Bo', '', '']);
     await expect(totals(page)).toHaveText(['0', '0', '0', '0']);
     await expect(scoreRows(page)).toHaveCount(50);
     expect(await clockSeconds(page)).toBeLessThan(3);
@@ -436,8 +381,7 @@ test.describe('settings sheet', () => {
   test('the "Game saved" snack bar ending under the open sheet leaves the board and the sheet', async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '12');
     await saveGame(page);
@@ -496,7 +440,7 @@ test.describe('back closes the top layer only', () => {
       await expect(totals(page)).toHaveText(['0', '15']);
       // The next back leaves the scoreboard, as it would have without the layer.
       await page.goBack();
-      await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+      await expect(setupHeading(page)).toBeVisible();
     });
   }
 
@@ -513,10 +457,10 @@ test.describe('back closes the top layer only', () => {
     // Dismissing the dialog is a "no": the sheet then closes by itself, and the game stays.
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(settingsSheet(page)).toBeHidden();
-    await expect(names_(page)).toHaveCount(2);
+    await expect(playerNames(page)).toHaveCount(2);
     await expect(totals(page)).toHaveText(['0', '15']);
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 
   test('a tap outside the actions sheet closes it and starts nothing; back then leaves the board', async ({
@@ -537,7 +481,7 @@ test.describe('back closes the top layer only', () => {
     await expect(page.getByText('Game saved')).toHaveCount(0);
     expect(await savedGameFiles(page)).toEqual([]);
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 
   test('a sheet closed by a choice gives back its entry: one back then leaves the saved games list', async ({
@@ -550,6 +494,6 @@ test.describe('back closes the top layer only', () => {
     await expect(page.getByText('Score Board')).toBeVisible();
     await expect(totals(page)).toHaveText(['3', '0']);
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { writeAppFile, topPageSettled } from './helpers';
+import { playerNames, topPageSettled, writeAppFile } from './helpers';
 import { openFromToolbar, openScoreboard } from './reference_helpers';
 
 const faqPane = (page: Page) => page.getByTestId('help-faq');
@@ -61,8 +61,10 @@ test.describe('help screen', () => {
     const scoreboardBar = await page
       .locator('ion-toolbar')
       .first()
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
-    expect(scoreboardBar.trim()).toBe('#ffffff');
+      .evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    expect(scoreboardBar).toBe('rgb(255, 255, 255)');
 
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
     const screen = page.locator('.help-screen');
@@ -181,7 +183,7 @@ test.describe('help screen', () => {
 
     // Back returns to the scoreboard; opening help again starts on the FAQ tab.
     await page.getByRole('button', { name: 'Back' }).tap();
-    await expect(page.getByTestId('player-name')).toHaveCount(2);
+    await expect(playerNames(page)).toHaveCount(2);
   });
 });
 

@@ -17,7 +17,11 @@ export async function writeAppFile(page: Page, path: string, text: string): Prom
   await page.evaluate(
     async ({ path, text }) => {
       const fs = window.Capacitor.Plugins.Filesystem;
-      await fs.writeFile({ path, data: text, directory: 'DOCUMENTS', encoding: 'utf8', recursive: true });
+      const write = () =>
+        fs.writeFile({ path, data: text, directory: 'DOCUMENTS', encoding: 'utf8', recursive: true });
+      // The app may be making the same folder at this moment (its start-up reads the settings),
+      // and the store then refuses the second making of it; the folder is there for a new try.
+      await write().catch(write);
     },
     { path, text },
   );
@@ -55,10 +59,15 @@ export async function savedGameFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** The setup screen's heading: visible exactly while the setup screen is shown. */
+export function setupHeading(page: Page): Locator {
+  return page.getByText('Choose players (2-4):');
+}
+
 /** Opens the app and waits for the setup screen that follows the splash. */
 export async function launchToSetup(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
 }
 
 /** The segment of the setup screen that is selected now. */
@@ -112,17 +121,30 @@ export async function longPress(page: Page, target: Locator, until: Locator): Pr
   await cdp.detach();
 }
 
-/** Setup, the names typed, "Start Game": the scoreboard for `names.length` players, as a person gets there. */
-export async function openScoreboard(page: Page, names: readonly string[]): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
+/**
+ * From the setup screen: the number of players chosen, "Continue", the names typed (a number
+ * instead of names leaves every field empty, so the players are "Player 1", "Player 2", ...),
+ * "Start Game"; waits for the scoreboard with those names.
+ */
+export async function startGame(page: Page, players: readonly string[] | number): Promise<void> {
+  const typed = typeof players === 'number' ? [] : players;
+  const count = typeof players === 'number' ? players : players.length;
+  await page.locator('ion-segment-button', { hasText: String(count) }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
-  for (const [i, name] of names.entries()) {
+  for (const [i, name] of typed.entries()) {
     await page.getByPlaceholder(`Player ${i + 1}`).tap();
     await page.keyboard.type(name);
   }
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText([...names]);
+  await expect(playerNames(page)).toHaveText(
+    Array.from({ length: count }, (_, i) => typed[i] ?? `Player ${i + 1}`),
+  );
+}
+
+/** The app opened and a game started as `startGame` does: the scoreboard, as a person gets there. */
+export async function openScoreboard(page: Page, players: readonly string[] | number): Promise<void> {
+  await launchToSetup(page);
+  await startGame(page, players);
 }
 
 /** The score field of `turn` (1-based) for the player called `name`. */
@@ -136,13 +158,107 @@ export async function typeInto(page: Page, field: Locator, keys: string): Promis
   await page.keyboard.type(keys);
 }
 
-/** The settings sheet of the scoreboard. */
-export function settingsSheet(page: Page): Locator {
-  return page.getByTestId('settings-sheet');
+// ---- The scoreboard ----
+
+export const playerNames = (page: Page): Locator => page.getByTestId('player-name');
+export const totals = (page: Page): Locator => page.getByTestId('player-total');
+export const scoreRows = (page: Page): Locator => page.getByTestId('score-row');
+export const turnClock = (page: Page): Locator => page.getByRole('timer', { name: 'Turn time' });
+
+/** The turn clock in seconds. */
+export async function clockSeconds(page: Page): Promise<number> {
+  const [m, sec] = ((await turnClock(page).textContent()) ?? '').split(':').map(Number);
+  return m * 60 + sec;
+}
+
+/** Stops the page's (installed) clock where it stands: from here on only `runFor` moves it. */
+export async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+}
+
+// ---- Sheets, menus, dialogs and the snack bar ----
+
+export const actionsSheet = (page: Page): Locator => page.getByTestId('actions-sheet');
+export const settingsSheet = (page: Page): Locator => page.getByTestId('settings-sheet');
+export const alertDialog = (page: Page): Locator => page.locator('ion-alert');
+export const snackBar = (page: Page): Locator => page.locator('ion-toast');
+
+export async function openActions(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+  await expect(actionsSheet(page)).toBeVisible();
+}
+
+/** Opens the actions sheet and taps one of its rows; the sheet is gone before the action runs. */
+export async function chooseAction(page: Page, title: string): Promise<void> {
+  await openActions(page);
+  await actionsSheet(page).getByText(title, { exact: true }).tap();
+  await expect(actionsSheet(page)).toBeHidden();
+}
+
+/** Opens the top bar's overflow menu and taps one of its entries; the menu is gone afterwards. */
+export async function chooseFromMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Show menu' }).tap();
+  await page.locator('ion-popover').getByText(title, { exact: true }).tap();
+  await expect(page.locator('ion-popover')).toBeHidden();
 }
 
 /** Opens the settings sheet from the bottom toolbar. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await expect(settingsSheet(page)).toBeVisible();
+}
+
+/** Waits until the open dialog's entrance has finished: taps during it are dropped. */
+export async function dialogUp(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/** Taps a button of the open dialog once it has fully appeared. */
+export async function answer(page: Page, button: string): Promise<void> {
+  await dialogUp(page);
+  await alertDialog(page).getByRole('button', { name: button }).tap();
+}
+
+/** A finger drawn across the row, from one side to the other. */
+export async function swipe(
+  page: Page,
+  row: Locator,
+  direction: 'left-to-right' | 'right-to-left',
+): Promise<void> {
+  // Raw touches do not wait for an arriving page to take them.
+  await topPageSettled(page);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row to swipe');
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
+  const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
+  // The finger rests before it lifts, so the browser starts no fling (a tap during a fling only
+  // stops the fling and presses nothing).
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(50);
+    await touch('touchMove', x0 + dx);
+  }
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+// ---- Files ----
+
+/** The running game the scoreboard keeps on the device. */
+export const KEPT_GAME_FILE = 'tallivo/running_game.json';
+
+/** The page's uncaught errors from now on, collected as they happen. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchToSetup } from './helpers';
+import { launchToSetup, playerNames, setupHeading, totals } from './helpers';
 
 test.describe('from setup through the names to the scoreboard', () => {
   for (const { players, typed, shown } of [
@@ -20,12 +20,12 @@ test.describe('from setup through the names to the scoreboard', () => {
       }
       await page.getByRole('button', { name: 'Start Game' }).click();
       await expect(page.getByText('Score Board')).toBeVisible();
-      await expect(page.getByTestId('player-name')).toHaveText(shown);
-      await expect(page.getByTestId('player-total')).toHaveText(shown.map(() => '0'));
+      await expect(playerNames(page)).toHaveText(shown);
+      await expect(totals(page)).toHaveText(shown.map(() => '0'));
 
       // The names screen is gone: back returns to the setup screen.
       await page.goBack();
-      await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+      await expect(setupHeading(page)).toBeVisible();
       await expect(page.getByText('Player Names')).toHaveCount(0);
     });
   }
@@ -53,6 +53,6 @@ test.describe('from setup through the names to the scoreboard', () => {
     await page.getByRole('button', { name: 'Clear' }).nth(1).click();
     for (const [i, v] of ['Ann', '', 'Cy'].entries()) await expect(fields.nth(i)).toHaveValue(v);
     await page.getByRole('button', { name: 'Start Game' }).click();
-    await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Player 2', 'Cy']);
+    await expect(playerNames(page)).toHaveText(['Ann', 'Player 2', 'Cy']);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchToSetup } from './helpers';
+import { launchToSetup, setupHeading, totals } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,7 +21,7 @@ test('a second launch works with no network', async ({ page, context }) => {
   expect(
     await page.locator('.splash img').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Player Names')).toBeVisible();
   // The app's own requests never reached the network.
@@ -38,7 +38,7 @@ test.describe('with no network after the first visit', () => {
     await context.setOffline(true);
     await context.route('**', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+    await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   });
 
   test('a game is set up and played: every screen and its code come from the cache', async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('with no network after the first visit', () => {
     await page.keyboard.type('15');
     await page.getByRole('textbox', { name: 'Player 3, turn 1', exact: true }).tap();
     await page.keyboard.type('-4');
-    await expect(page.getByTestId('player-total')).toHaveText(['15', '0', '-4']);
+    await expect(totals(page)).toHaveText(['15', '0', '-4']);
     await page.getByRole('button', { name: 'Show menu' }).tap();
     await expect(page.getByText('Reset Game')).toBeVisible();
   });

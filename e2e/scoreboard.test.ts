@@ -5,8 +5,14 @@ import {
   cell,
   longPress,
   openScoreboard,
+  pageErrors,
+  playerNames,
+  scoreRows,
+  setupHeading,
   spyOnAudio,
   topPageSettled,
+  totals,
+  turnClock,
   typeInto,
   writeAppFile,
 } from './helpers';
@@ -20,15 +26,10 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-function totals(page: Page): Locator {
-  return page.getByTestId('player-total');
-}
-
 function focusedFields(page: Page): Locator {
   return page.locator('input:focus');
 }
 
-const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
 const hourglass = (page: Page) => page.getByTestId('hourglass');
 
 /**
@@ -51,7 +52,7 @@ test.describe('score entry', () => {
   }) => {
     await openScoreboard(page, THREE);
     await expect(cell(page, 1, 'Ann')).toBeFocused();
-    await expect(page.getByTestId('score-row')).toHaveCount(50);
+    await expect(scoreRows(page)).toHaveCount(50);
     await expect(totals(page)).toHaveText(['0', '0', '0']);
     const field = cell(page, 1, 'Ann');
     await expect(field).toHaveAttribute('inputmode', 'numeric');
@@ -160,7 +161,7 @@ test.describe('score entry', () => {
     await typeInto(page, cell(page, 50, 'Cy'), '21');
     const button = page.getByRole('button', { name: 'Add Additional Rows' });
     await button.tap();
-    await expect(page.getByTestId('score-row')).toHaveCount(60);
+    await expect(scoreRows(page)).toHaveCount(60);
     const turn60 = cell(page, 60, 'Cy');
     await turn60.scrollIntoViewIfNeeded();
     await expect(turn60).toBeVisible();
@@ -170,19 +171,19 @@ test.describe('score entry', () => {
     await expect(cell(page, 50, 'Cy')).toHaveValue('21');
     await expect(cell(page, 50, 'Cy')).toBeFocused();
     await expect(totals(page)).toHaveText(['0', '0', '21']);
-    const lastRow = await page.getByTestId('score-row').last().boundingBox();
+    const lastRow = await scoreRows(page).last().boundingBox();
     const buttonBox = await button.boundingBox();
     expect(buttonBox!.y).toBeGreaterThan(lastRow!.y + lastRow!.height);
 
     await button.tap();
-    await expect(page.getByTestId('score-row')).toHaveCount(70);
+    await expect(scoreRows(page)).toHaveCount(70);
   });
 
   test('back from the scoreboard returns to the setup screen', async ({ page }) => {
     await openScoreboard(page, THREE);
     await typeInto(page, cell(page, 1, 'Bo'), '3');
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
     await expect(page.getByText('Score Board')).toHaveCount(0);
     await expect(page.getByText('Player Names')).toHaveCount(0);
   });
@@ -304,8 +305,7 @@ test.describe('bars and menus', () => {
   ];
 
   test('the overflow menu lists its ten entries in order; a choice closes it first', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await keepRequestsLocal(page);
     await openScoreboard(page, THREE);
     await typeInto(page, cell(page, 1, 'Ann'), '14');
@@ -328,8 +328,7 @@ test.describe('bars and menus', () => {
   });
 
   test('icon buttons carry their tooltips; a long press shows one and presses nothing', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await keepRequestsLocal(page);
     await openScoreboard(page, THREE);
     for (const name of ['Settings', 'Actions', 'Dictionary', 'Help', 'Pause timer']) {
@@ -386,7 +385,7 @@ test.describe('bars and menus', () => {
         }));
         expect(topBar).toEqual({ background: bar, color: text });
 
-        const names = page.getByTestId('player-name');
+        const names = playerNames(page);
         for (const [i, name] of NAMES.entries()) {
           const nameBox = (await names.nth(i).boundingBox())!;
           const cellBox = (await cell(page, 1, name).boundingBox())!;

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { launchToSetup } from './helpers';
+import { launchToSetup, pageErrors, playerNames, totals } from './helpers';
 
 /** The PDF reader's own metrics of the standard fonts, read from its package. */
 const STANDARD_FONTS = path.resolve('node_modules/pdfjs-dist/standard_fonts') + '/';
@@ -121,13 +121,13 @@ async function playTwoTurns(page: Page): Promise<void> {
   }
   await page.clock.pauseAt(STARTED);
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
+  await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
   await page.clock.resume();
   await page.getByRole('textbox', { name: 'Ann, turn 1', exact: true }).tap();
   await page.keyboard.type('14');
   await page.getByRole('textbox', { name: 'Bo, turn 1', exact: true }).tap();
   await page.keyboard.type('-3');
-  await expect(page.getByTestId('player-total')).toHaveText(['14', '-3']);
+  await expect(totals(page)).toHaveText(['14', '-3']);
 }
 
 async function choose(page: Page, entry: string): Promise<void> {
@@ -173,13 +173,12 @@ test('"Share Scores" hands the plain-text sheet to the share sheet, the same tex
 });
 
 test('closing the share sheet without sharing is no failure', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await standIns(page, { dismiss: true });
   await playTwoTurns(page);
   await choose(page, 'Share Scores');
   await expect.poll(async () => (await handed(page)).shared).toEqual([{ text: SHEET }]);
-  await expect(page.getByTestId('player-total')).toHaveText(['14', '-3']);
+  await expect(totals(page)).toHaveText(['14', '-3']);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchToSetup, readAppFile, selectedSegment, writeAppFile } from './helpers';
+import { launchToSetup, readAppFile, selectedSegment, setupHeading, totals, writeAppFile } from './helpers';
 
 /** Records the theme on the root element at the moment the app's first page is rendered. */
 async function recordFirstFrameTheme(page: import('@playwright/test').Page) {
@@ -79,7 +79,7 @@ test.describe('start-up', () => {
         await page.goto('./');
         await writeAppFile(page, 'tallivo/settings.json', text);
         await page.reload();
-        await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+        await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
         await expect(selectedSegment(page)).toHaveText('2');
         expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
       });
@@ -102,7 +102,7 @@ test.describe('setup screen', () => {
 
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+    await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
     await expect(selectedSegment(page)).toHaveText('4');
   });
 
@@ -120,7 +120,7 @@ test.describe('setup screen', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(3);
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
     await expect(selectedSegment(page)).toHaveText('3');
     await expect(page.getByText('Player Names')).toHaveCount(0);
     // The top bar's own back control does the same.
@@ -139,7 +139,7 @@ test.describe('themes', () => {
     const settings = '{"themeMode":"system","timerAlertMinutes":5,"defaultNumPlayers":2}';
     await writeAppFile(page, 'tallivo/settings.json', settings);
     await page.reload();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+    await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
     const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
     expect(await theme()).toBe('light');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -155,13 +155,13 @@ test('a theme change on the scoreboard keeps the scores, the clock and the pages
   await page.goto('./');
   await writeAppFile(page, 'tallivo/settings.json', '{"themeMode":"system","defaultNumPlayers":3}');
   await page.reload();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Start Game' }).click();
   const firstCell = page.locator('input[inputmode]').first();
   await expect(firstCell).toBeFocused();
   await page.keyboard.type('42');
-  await expect(page.getByTestId('player-total').first()).toHaveText('42');
+  await expect(totals(page).first()).toHaveText('42');
   const clock = page.getByText(/^\d{2}:\d{2}$/).first();
   const seconds = async () => {
     const [m, sec] = ((await clock.textContent()) ?? '').split(':').map(Number);
@@ -172,7 +172,7 @@ test('a theme change on the scoreboard keeps the scores, the clock and the pages
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
   await expect(firstCell).toHaveValue('42');
-  await expect(page.getByTestId('player-total').first()).toHaveText('42');
+  await expect(totals(page).first()).toHaveText('42');
   const after = await seconds();
   expect(after).toBeGreaterThanOrEqual(2);
   await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(after);

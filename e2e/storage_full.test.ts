@@ -2,16 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
+  KEPT_GAME_FILE,
   launchToSetup,
   openScoreboard,
   openSettings,
+  pageErrors,
   readAppFile,
   savedGameFiles,
   settingsSheet,
+  setupHeading,
+  totals,
 } from './helpers';
 import { setPageVisibility } from './page_state';
-
-const KEPT_FILE = 'tallivo/running_game.json';
 
 /**
  * A storage that has run full: every write transaction is aborted with a quota error as soon as
@@ -50,14 +52,13 @@ async function freeStorage(page: Page): Promise<void> {
 test('with the storage full the game goes on, nothing breaks, and nothing claims to be saved', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await launchToSetup(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
   await cell(page, 1, 'Player 1').tap();
   await page.keyboard.type('10');
-  await expect.poll(() => readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  await expect.poll(() => readAppFile(page, KEPT_GAME_FILE)).toContain('[[10,null]');
   // Saved once while the storage still takes writes.
   await page.getByRole('button', { name: 'Show menu' }).tap();
   await page.locator('ion-popover.sb-menu ion-item', { hasText: /^Save Game$/ }).tap();
@@ -72,7 +73,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await page.keyboard.type('20');
   await cell(page, 2, 'Player 1').tap();
   await page.keyboard.type('5');
-  await expect(page.getByTestId('player-total')).toHaveText(['15', '20']);
+  await expect(totals(page)).toHaveText(['15', '20']);
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
 
@@ -83,24 +84,23 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await expect(menu).toBeHidden();
   await cell(page, 2, 'Player 2').tap();
   await page.keyboard.type('1');
-  await expect(page.getByTestId('player-total')).toHaveText(['15', '21']);
+  await expect(totals(page)).toHaveText(['15', '21']);
   await expect(page.getByText('Game saved')).toHaveCount(0);
 
   // The writes were refused (the kept game and the saved file are the ones from before), and
   // the app still runs.
-  expect(await readAppFile(page, KEPT_FILE)).toContain('[[10,null]');
+  expect(await readAppFile(page, KEPT_GAME_FILE)).toContain('[[10,null]');
   expect(await savedGameFiles(page)).toEqual([savedName]);
   expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('with the storage full, "Light" leaves the app dark and the sheet on "Dark", and no error escapes', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openScoreboard(page, ['Ann', 'Bo']);
   await openSettings(page);
   const segment = (label: string) => settingsSheet(page).locator('ion-segment-button', { hasText: label });

@@ -1,21 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup, longPress, topPageSettled } from './helpers';
-
-/** Setup, names, "Start Game" with `players` players left unnamed. */
-async function openScoreboard(page: Page, players: number): Promise<void> {
-  await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(players) }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveCount(players);
-}
-
-function cell(page: Page, turn: number, player: number): Locator {
-  return page.getByRole('textbox', { name: `Player ${player}, turn ${turn}`, exact: true });
-}
-
-const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
+import {
+  cell,
+  launchToSetup,
+  longPress,
+  openScoreboard,
+  playerNames,
+  topPageSettled,
+  turnClock,
+} from './helpers';
 
 /** Two taps at the centre of `target`, as fast as a finger gives them, with no waiting between. */
 async function quickDoubleTap(page: Page, target: Locator): Promise<void> {
@@ -39,17 +32,17 @@ test('a quick double tap on "Continue" opens the names screen and stays there', 
   // By the time the names page stands still, a second tap that got through would have
   // replaced it with the scoreboard.
   await topPageSettled(page);
-  await expect(page.getByTestId('player-name')).toHaveCount(0);
+  await expect(playerNames(page)).toHaveCount(0);
   await expect(page.getByPlaceholder('Player 1')).toBeVisible();
 
   // Once the page stands still, a tap works as ever.
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveCount(2);
+  await expect(playerNames(page)).toHaveCount(2);
 });
 
 test('a tap and a double tap on the turn clock leave the score cell focused', async ({ page }) => {
   await openScoreboard(page, 2);
-  const field = cell(page, 1, 2);
+  const field = cell(page, 1, 'Player 2');
   await field.tap();
   await page.keyboard.type('7');
   await expect(field).toBeFocused();
@@ -75,7 +68,7 @@ test.describe('a refused character leaves the caret where it was', () => {
   ]) {
     test(`"${typed}", caret ${typed.length - left}, "${refused}" typed`, async ({ page }) => {
       await openScoreboard(page, 2);
-      const field = cell(page, 1, 1);
+      const field = cell(page, 1, 'Player 1');
       await field.tap();
       await page.keyboard.type(typed);
       for (let i = 0; i < left; i++) await page.keyboard.press('ArrowLeft');
@@ -115,12 +108,12 @@ test.describe('four players with the widest scores fit', () => {
       await openScoreboard(page, 4);
       const values = ['9999', '-999', '9999', '9999'];
       for (const [i, v] of values.entries()) {
-        await cell(page, 1, i + 1).tap();
+        await cell(page, 1, `Player ${i + 1}`).tap();
         await page.keyboard.type(v);
       }
       await page.keyboard.press('Enter');
       for (const [i, v] of values.entries()) {
-        const field = cell(page, 1, i + 1);
+        const field = cell(page, 1, `Player ${i + 1}`);
         await expect(field).toHaveValue(v);
         // The text as drawn, in the field's own font, against the room inside its padding.
         const fit = await field.evaluate((el: HTMLInputElement) => {

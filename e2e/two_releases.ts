@@ -7,6 +7,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { test } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,4 +64,22 @@ export async function serveTwoReleases(port: number): Promise<TwoReleases> {
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Sets the tests of the enclosing block (or file) on two releases served on `port`: the service
+ * worker allowed, the tests one after the other, the server up for all of them. Yields the
+ * switch between the releases.
+ */
+export function withTwoReleases(port: number): (release: 'first' | 'next') => void {
+  let releases: TwoReleases | undefined;
+  test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${port}/` });
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    releases = await serveTwoReleases(port);
+  });
+  test.afterAll(async () => {
+    await releases?.close();
+  });
+  return (release) => releases!.serve(release);
 }

@@ -6,30 +6,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { setPageVisibility } from './page_state';
-import { serveTwoReleases, type TwoReleases } from './two_releases';
+import { withTwoReleases } from './two_releases';
+import { setupHeading, totals } from './helpers';
 
 const PORT = Number(process.env.E2E_UPDATE_PORT ?? 4291);
-let releases: TwoReleases;
-
-test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}/` });
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  releases = await serveTwoReleases(PORT);
-});
-
-test.afterAll(async () => {
-  await releases.close();
-});
-
-function serve(release: 'first' | 'next'): void {
-  releases.serve(release);
-}
+const serve = withTwoReleases(PORT);
 
 /** Opens the app and waits until the first release's service worker controls the page. */
 async function launchInstalled(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
@@ -64,7 +50,7 @@ test('a new version found during a game waits: no reload, the scores stay, the n
     true,
   );
   await expect(cell).toHaveValue('25');
-  await expect(page.getByTestId('player-total')).toHaveText(['25', '0']);
+  await expect(totals(page)).toHaveText(['25', '0']);
   expect(await runsNewVersion(page)).toBe(0);
   await expect(notice(page)).toHaveCount(0);
 
@@ -98,6 +84,6 @@ test('"Update now" on the setup screen starts the new version at once', async ({
   await expect(notice(page)).toBeVisible();
   await page.getByRole('button', { name: 'Update now' }).tap();
   await expect.poll(() => runsNewVersion(page), { timeout: 15_000 }).toBe(1);
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect(notice(page)).toHaveCount(0);
 });

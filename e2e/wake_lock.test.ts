@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup } from './helpers';
+import { launchToSetup, pageErrors, setupHeading, startGame, totals } from './helpers';
 import { setPageVisibility } from './page_state';
 
 interface WakeLockLog {
@@ -50,12 +50,6 @@ async function installWakeLockStandIn(page: Page): Promise<void> {
 const wakeLock = (page: Page) =>
   page.evaluate(() => (window as unknown as { wakeLockLog: WakeLockLog }).wakeLockLog);
 
-async function startGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveText(['Player 1', 'Player 2']);
-}
-
 test('the screen is kept on while the scoreboard is shown, again after the background, not after back', async ({
   page,
 }) => {
@@ -63,7 +57,7 @@ test('the screen is kept on while the scoreboard is shown, again after the backg
   await launchToSetup(page);
   expect(await wakeLock(page)).toEqual({ requests: 0, held: 0 });
 
-  await startGame(page);
+  await startGame(page, 2);
   await expect.poll(() => wakeLock(page)).toEqual({ requests: 1, held: 1 });
 
   await setPageVisibility(page, 'hidden');
@@ -72,7 +66,7 @@ test('the screen is kept on while the scoreboard is shown, again after the backg
   await expect.poll(() => wakeLock(page)).toEqual({ requests: 2, held: 1 });
 
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   await expect.poll(() => wakeLock(page)).toEqual({ requests: 2, held: 0 });
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
@@ -80,20 +74,19 @@ test('the screen is kept on while the scoreboard is shown, again after the backg
 });
 
 test('without the wake lock API the scoreboard works as before', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.addInitScript(() => {
     delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
   });
   await launchToSetup(page);
   expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(false);
-  await startGame(page);
+  await startGame(page, 2);
   await page.getByRole('textbox', { name: 'Player 1, turn 1', exact: true }).tap();
   await page.keyboard.type('6');
-  await expect(page.getByTestId('player-total')).toHaveText(['6', '0']);
+  await expect(totals(page)).toHaveText(['6', '0']);
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -8,7 +8,8 @@
 //
 // Without a URL, dist/ is served with Vite's preview server on 127.0.0.1:4331 (BENCH_PORT to
 // change it). BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
-// BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap.
+// BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap, lighthouse
+// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2).
 //
 // How each figure is taken:
 // - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
@@ -22,6 +23,14 @@
 //   screens as a person reaches it; Chromium's own task accounting (Performance.getMetrics) over
 //   10 s of the timer running, in milliseconds of main-thread work per second.
 // - Key to paint: from a key's keydown in a score cell to the frame that paints the new total.
+// - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game with the
+//   CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
+// - Start-up also gives: setup usable minus the splash's fixed 2 s; the last largest contentful
+//   paint; a Lighthouse-style total blocking time (each long task's part over 50 ms, from the
+//   first contentful paint to 1 s after setup usable); and the bytes on the wire (transfer
+//   sizes, headers included) of the document and every request started until setup usable.
+// - Lighthouse: the performance score of Lighthouse 12's default mobile preset (simulated slow
+//   4G and 4x CPU), a fresh headless Chromium per run, with its FCP, LCP, TBT and Speed Index.
 // - listGames: the app's GameStorage on the real browser store, 100 and 1,000 saved games.
 // - PDF: the print module's PDF build (the badge read, the document laid out and written) for a
 //   game of 50 and of 1,000 rows.
@@ -37,6 +46,9 @@ const TIMER_RUNS = Math.min(RUNS, 3);
 const PORT = Number(process.env.BENCH_PORT ?? 4331);
 const RUNNING_SECONDS = 10;
 const KEY_PRESSES = 20;
+const SPLASH_MS = 2000;
+const SETTLE_MS = 1000;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wanted = (part) => ONLY === null || ONLY.includes(part);
 const PHONE = {
@@ -59,7 +71,19 @@ const median = (values) => {
 
 /** Marks, in the page's own time, the moments the start-up figures are taken from. */
 function startupProbe() {
-  const marks = (window.__bench = { rootFilled: null, firstRender: null, setupUsable: null });
+  const marks = (window.__bench = {
+    rootFilled: null,
+    firstRender: null,
+    setupUsable: null,
+    lcp: null,
+    longTasks: [],
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const afterPaint = (key) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -111,12 +135,15 @@ async function startupRun(browser, url) {
     await page.addInitScript(startupProbe);
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.setupUsable !== null, null, { timeout: 30_000 });
+    // The page settles: the last largest paint and the last long tasks of start-up come in.
+    await sleep(SETTLE_MS);
     const result = await page.evaluate(() => ({
       marks: window.__bench,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      document: performance.getEntriesByType('navigation')[0]?.transferSize ?? 0,
       resources: performance
         .getEntriesByType('resource')
-        .map((r) => ({ name: r.name, startTime: r.startTime })),
+        .map((r) => ({ name: r.name, startTime: r.startTime, transferSize: r.transferSize })),
     }));
     const sizeBefore = async (until, ext) => {
       const files = result.resources.filter(
@@ -125,11 +152,23 @@ async function startupRun(browser, url) {
       const sizes = await Promise.all(files.map((r) => gzipSizeOf(r.name)));
       return sizes.reduce((sum, size) => sum + size, 0) / 1024;
     };
-    const { rootFilled, firstRender, setupUsable } = result.marks;
+    const { rootFilled, firstRender, setupUsable, lcp, longTasks } = result.marks;
+    // As Lighthouse counts it: the part of each task over 50 ms, from the first contentful paint
+    // to the end of the settling time after the setup screen became usable.
+    const blocking = longTasks
+      .filter(([start]) => start >= result.fcp && start <= setupUsable + SETTLE_MS)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const wire =
+      result.document +
+      result.resources.filter((r) => r.startTime <= setupUsable).reduce((sum, r) => sum + r.transferSize, 0);
     return {
       launchPainted: result.fcp,
       firstRender,
       setupUsable,
+      setupAfterSplash: setupUsable - SPLASH_MS,
+      lcp,
+      blocking,
+      wire: wire / 1024,
       jsFirst: await sizeBefore(rootFilled, '.js'),
       cssFirst: await sizeBefore(rootFilled, '.css'),
       jsSetup: await sizeBefore(setupUsable, '.js'),
@@ -211,6 +250,42 @@ async function keyToPaint(page, presses) {
   return median(await page.evaluate(() => window.__latencies));
 }
 
+/**
+ * A keystroke's interaction to next paint with the CPU slowed 4x: the Event Timing duration of
+ * each key press (keydown to the next paint, the longest entry of its interaction), `presses`
+ * presses alternating "7" and Backspace. Returns the worst and the median press, in
+ * milliseconds; a press under the API's 16 ms floor reports no entry and counts as 16 ms.
+ */
+async function keystrokeInp(page, cdp, presses) {
+  const field = page.getByRole('textbox', { name: /^Player 2, turn 1$|^Turn 1 Player 2$/ });
+  await field.tap();
+  await page.evaluate(() => {
+    window.__interactions = new Map();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        window.__interactions.set(
+          e.interactionId,
+          Math.max(window.__interactions.get(e.interactionId) ?? 0, e.duration),
+        );
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
+      await sleep(150);
+    }
+    await sleep(500);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const durations = await page.evaluate(() => [...window.__interactions.values()]);
+  while (durations.length < presses) durations.push(16);
+  return { worst: Math.max(...durations), median: median(durations) };
+}
+
 async function scoreboardRun(browser, url, rows) {
   const context = await browser.newContext(PHONE);
   try {
@@ -221,7 +296,8 @@ async function scoreboardRun(browser, url, rows) {
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const running = await busyPerSecond(cdp, RUNNING_SECONDS);
     const latency = rows === 1000 ? await keyToPaint(page, KEY_PRESSES) : null;
-    return { running, latency };
+    const inp = rows === 1000 ? await keystrokeInp(page, cdp, KEY_PRESSES) : null;
+    return { running, latency, inp };
   } finally {
     await context.close();
   }
@@ -356,6 +432,41 @@ async function pdfTimes(browser, url, content, rows) {
   }
 }
 
+// ---- Lighthouse ----
+
+/**
+ * Lighthouse's performance category in its default (mobile, simulated throttling) preset, in a
+ * fresh headless Chromium per run. Lighthouse and its launcher are imported only for this part.
+ */
+async function lighthouseRun(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { categories, audits } = result.lhr;
+    const value = (id) => audits[id]?.numericValue ?? null;
+    return {
+      score: categories.performance.score === null ? null : Math.round(categories.performance.score * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      si: value('speed-index'),
+      runtimeError: result.lhr.runtimeError?.message ?? null,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 // ---- The table ----
 
 const ms = (v) => (v === null ? 'n/a' : `${v.toFixed(v < 100 ? 1 : 0)} ms`);
@@ -391,10 +502,14 @@ async function main() {
     if (startups.length > 0) {
       table.push(['launch image painted (4x CPU)', ms(s('launchPainted')), '≤ 300 ms']);
       table.push(['first render (4x CPU)', ms(s('firstRender')), '≤ 750 ms']);
-      table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '—']);
+      table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '≤ 2250 ms']);
+      table.push(['  setup usable minus the 2 s splash', ms(s('setupAfterSplash')), '≤ 250 ms']);
+      table.push(['largest contentful paint (4x CPU)', ms(s('lcp')), '—']);
+      table.push(['total blocking time, FCP to setup usable + 1 s (4x CPU)', ms(s('blocking')), '—']);
+      table.push(['bytes on the wire until setup usable (first visit)', kb(s('wire')), '≤ 250 KB']);
       table.push(['JS before first render (gzip)', kb(s('jsFirst')), '≤ 120 KB']);
       table.push(['CSS before first render (gzip)', kb(s('cssFirst')), '—']);
-      table.push(['JS up to setup usable (gzip)', kb(s('jsSetup')), '—']);
+      table.push(['JS up to setup usable (gzip)', kb(s('jsSetup')), '≤ 130 KB']);
       table.push(['CSS up to setup usable (gzip)', kb(s('cssSetup')), '—']);
     }
 
@@ -409,11 +524,13 @@ async function main() {
         style: median(runs.map((r) => r.running.style)),
         layout: median(runs.map((r) => r.running.layout)),
         latency: median(runs.map((r) => r.latency)),
+        inpWorst: median(runs.map((r) => r.inp?.worst ?? null)),
+        inpMedian: median(runs.map((r) => r.inp?.median ?? null)),
       };
     }
     for (const rows of wanted('timer') ? [50, 1000] : []) {
       const t = timer[rows];
-      table.push([`timer running, ${rows} rows: main thread`, perS(t.task), '≤ 10 ms/s']);
+      table.push([`timer running, ${rows} rows: main thread`, perS(t.task), '≤ 6 ms/s']);
       table.push([
         `  of which script / style / layout`,
         `${t.script.toFixed(1)} / ${t.style.toFixed(1)} / ${t.layout.toFixed(1)}`,
@@ -427,6 +544,11 @@ async function main() {
         '≤ 1.5',
       ]);
       table.push(['key press to painted total, 1,000 rows', ms(timer[1000].latency), '≤ 16 ms']);
+      table.push([
+        'keystroke INP (Event Timing), 1,000 rows, 4x CPU: worst / median',
+        `${ms(timer[1000].inpWorst)} / ${ms(timer[1000].inpMedian)}`,
+        '≤ 50 ms',
+      ]);
     }
 
     const extra = [
@@ -444,6 +566,25 @@ async function main() {
       const result = await pdfTimes(browser, url, content, rows);
       const figure = result.times ? ms(median(result.times)) : `n/a (${result.reason})`;
       table.push([`PDF build, ${rows} rows`, figure, rows === 50 ? '≤ 300 ms' : '—']);
+    }
+
+    if (wanted('lighthouse')) {
+      log('lighthouse');
+      const runs = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(url));
+      const each = (f) => runs.map(f).join(', ');
+      const secs = (v) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
+      table.push([
+        `Lighthouse 12 mobile performance (${runs.length} runs)`,
+        each((r) => r.score ?? 'n/a'),
+        '≥ 95',
+      ]);
+      table.push([
+        '  Lighthouse FCP / LCP / TBT / Speed Index (each run)',
+        runs.map((r) => `${secs(r.fcp)} / ${secs(r.lcp)} / ${ms(r.tbt)} / ${secs(r.si)}`).join('; '),
+        '—',
+      ]);
+      for (const r of runs.filter((r) => r.runtimeError)) log(`lighthouse: ${r.runtimeError}`);
     }
 
     const heaps = [];

@@ -70,8 +70,8 @@ export async function encodePng(png, { quality, dither }) {
   return variants[0].length <= variants[1].length ? variants[0] : variants[1];
 }
 
-/** Rasterises an SVG document of the given pixel size and returns the encoded PNG bytes. */
-export async function renderPng(svg, width, height, quality = PNG_QUALITY.flat) {
+/** Rasterises an SVG document of the given pixel size: resvg's lossless PNG, straight alpha. */
+export function rasterise(svg, width, height) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: FONT_FAMILY },
@@ -82,8 +82,27 @@ export async function renderPng(svg, width, height, quality = PNG_QUALITY.flat) 
   if (img.width !== width || img.height !== height) {
     throw new Error(`gen-assets: rendered ${img.width}x${img.height}, wanted ${width}x${height}`);
   }
+  return img.asPng();
+}
+
+/**
+ * The two full-screen pictures are also shipped as AVIF, which browsers that know it are offered
+ * first: 10 bits a channel, so the dim glows and gradients stay smooth at a fraction of the PNG's
+ * size (a palette PNG that small shows steps in them). The PNGs stay for the others.
+ */
+export const AVIF = { quality: 64, effort: 9, bitdepth: 10, chromaSubsampling: '4:2:0' };
+
+/** Rasterises an SVG document of the given pixel size and returns its AVIF bytes. */
+export function renderAvif(svg, width, height) {
+  return sharp(rasterise(svg, width, height))
+    .avif(AVIF)
+    .toBuffer();
+}
+
+/** Rasterises an SVG document of the given pixel size and returns the encoded PNG bytes. */
+export async function renderPng(svg, width, height, quality = PNG_QUALITY.flat) {
   // resvg's own PNG is lossless with straight alpha: the full-quality source for the palette.
-  return encodePng(img.asPng(), quality);
+  return encodePng(rasterise(svg, width, height), quality);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -471,6 +490,8 @@ export async function buildAssets() {
 
   add(a('Default.png'), renderPng(launchSvg(), 720, 1280, PNG_QUALITY.launch));
   add(a('worlixback.png'), renderPng(backgroundSvg(), 720, 1280, PNG_QUALITY.backdrop));
+  add(a('Default.avif'), renderAvif(launchSvg(), 720, 1280));
+  add(a('worlixback.avif'), renderAvif(backgroundSvg(), 720, 1280));
 
   add(a('78-stopwatch.png'), renderPng(stopwatchSvg(), 96, 96));
   add(a('20-gear2.png'), renderPng(gearSvg(), 96, 96));

@@ -67,6 +67,8 @@ describe('generated assets', () => {
       [
         a('Default.png'),
         a('worlixback.png'),
+        a('Default.avif'),
+        a('worlixback.avif'),
         a('78-stopwatch.png'),
         a('20-gear2.png'),
         a('08-arrow-northeast.png'),
@@ -214,6 +216,37 @@ describe('generated assets', () => {
     expect(Math.max(r, g, b)).toBeLessThan(70);
     expect(b).toBeGreaterThan(r);
     expect(b).toBeGreaterThan(g);
+  });
+
+  it('ships the launch image and the background as AVIF too: small, the same picture, edges black', async () => {
+    for (const name of ['Default', 'worlixback']) {
+      const avif = get(`public/assets/${name}.avif`);
+      const meta = await sharp(avif).metadata();
+      expect([meta.format, meta.compression, meta.width, meta.height]).toEqual(['heif', 'av1', 720, 1280]);
+      // What a first visit waits for: the launch image within 25 KB.
+      expect(avif.length).toBeLessThanOrEqual(name === 'Default' ? 25_000 : 30_000);
+      // The same picture as the PNG: on average within a few levels a channel.
+      const pixels = (buf) =>
+        sharp(buf).removeAlpha().toColourspace('srgb').raw({ depth: 'uchar' }).toBuffer();
+      const [a, b] = [await pixels(avif), await pixels(get(`public/assets/${name}.png`))];
+      expect(a.length).toBe(b.length);
+      let diff = 0;
+      for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
+      expect(diff / a.length).toBeLessThan(3);
+    }
+    // Its edges stay the launch screen's black, or a box shows round it.
+    for (const [left, top] of [
+      [0, 0],
+      [712, 1272],
+    ]) {
+      const corner = await sharp(get('public/assets/Default.avif'))
+        .extract({ left, top, width: 8, height: 8 })
+        .removeAlpha()
+        .toColourspace('srgb')
+        .raw({ depth: 'uchar' })
+        .toBuffer();
+      expect(Math.max(...corner)).toBeLessThanOrEqual(2);
+    }
   });
 
   it('keeps the shipped files small', () => {

@@ -17,7 +17,6 @@ import { onGenerateRoute } from './routes';
 import { SplashScreen } from './screens/splash_screen';
 import type { ThemeMode } from './services/app_settings';
 import type { Brightness } from './theme';
-import { themeStyleSheet } from './theme';
 import { loadToolkit } from './toolkit_loader';
 
 export const themeAnimationMs = 200;
@@ -25,18 +24,6 @@ export const themeAnimationMs = 200;
 export function brightnessFor(mode: ThemeMode, deviceDark: boolean): Brightness {
   if (mode === 'system') return deviceDark ? 'dark' : 'light';
   return mode;
-}
-
-let sheetInstalled = false;
-
-/** Puts both themes' variables on the page, once. */
-export function installThemes(): void {
-  if (sheetInstalled) return;
-  const style = document.createElement('style');
-  style.id = 'tallivo-themes';
-  style.textContent = themeStyleSheet();
-  document.head.appendChild(style);
-  sheetInstalled = true;
 }
 
 /** Sets the root element's theme class; with `animate`, colours fade over 200 ms. */
@@ -64,7 +51,6 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   const [navigator] = useState(() => new NavigatorState(<SplashScreen />, onGenerateRoute, browserBack));
 
   useLayoutEffect(() => {
-    installThemes();
     applyBrightness(brightness, !first.current);
     first.current = false;
   }, [brightness]);

@@ -4,7 +4,7 @@
  * this bundle: it loads once the shell's first frame is drawn (see app.tsx, toolkit.ts).
  */
 import { createRoot } from 'react-dom/client';
-import { applyBrightness, brightnessFor, installThemes, TallivoApp } from './app';
+import { applyBrightness, brightnessFor, TallivoApp } from './app';
 import { SettingsController } from './controllers/settings_controller';
 import { deviceIsDark } from './platform/color_scheme';
 import { keepStoragePersistent, registerOfflineSupport } from './platform/offline';
@@ -15,12 +15,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles.css';
+// Both themes' colours, computed from the seed when the app is built (see theme.ts).
+import 'virtual:app-themes.css';
 
 async function main(): Promise<void> {
   await AudioService.init();
   const controller = SettingsController.instance;
   await controller.load();
-  installThemes();
   applyBrightness(brightnessFor(controller.themeMode, deviceIsDark()), false);
   createRoot(document.getElementById('root')!).render(<TallivoApp controller={controller} />);
   void keepStoragePersistent();

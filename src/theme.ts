@@ -1,6 +1,10 @@
 /**
- * The app's two themes: Material 3 colour schemes generated from the indigo seed #3F51B5
- * (tonal spot), mapped onto Ionic's CSS variables, with the fixed bar and menu colours on top.
+ * The app's colour schemes: Material 3 tonal-spot schemes, mapped onto Ionic's CSS variables.
+ * Two themes from the indigo seed #3F51B5, with the fixed bar and menu colours on top, and the
+ * help screen's standard dark scheme (the toolkit's default seed), whatever the app's theme.
+ *
+ * The seeds are fixed, so all of this runs when the app is built (scripts/lib/themes.mjs), not
+ * in the browser: the app receives the style sheets as plain CSS and never loads the library.
  */
 import {
   DynamicScheme,
@@ -12,6 +16,8 @@ import {
 } from '@material/material-color-utilities';
 
 export const seedColor = '#3F51B5';
+/** The toolkit's default Material 3 seed, for the help screen's standard dark look. */
+export const standardSeedColor = '#6750A4';
 
 export type Brightness = 'light' | 'dark';
 
@@ -35,10 +41,14 @@ function ionColor(name: string, base: string, contrast: string, shade: string, t
   ];
 }
 
+function tonalSpot(seed: string, dark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0);
+}
+
 /** The scheme's colour roles as CSS custom properties, Ionic's and our own "--md-" ones. */
 export function themeVariables(brightness: Brightness): string[] {
   const dark = brightness === 'dark';
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), dark, 0);
+  const s = tonalSpot(seedColor, dark);
   const on = dark ? '#ffffff' : '#000000';
   const bar = dark ? '#000000' : '#ffffff';
   const roles: Record<string, string> = {
@@ -106,6 +116,39 @@ export function themeVariables(brightness: Brightness): string[] {
     `--tallivo-list-text-color: ${on};`,
   );
   return vars;
+}
+
+/**
+ * The help screen's colours: the standard dark scheme, over a black page. The top bar's tabs
+ * take the "--md-" roles too, so the app's own theme must not reach them.
+ */
+export function helpScreenVariables(): string[] {
+  const s = tonalSpot(standardSeedColor, true);
+  const surface = hex(s, C.surface);
+  const onSurface = hex(s, C.onSurface);
+  const primary = hex(s, C.primary);
+  const onSurfaceVariant = hex(s, C.onSurfaceVariant);
+  return [
+    'color-scheme: dark;',
+    '--ion-background-color: #000000;',
+    '--ion-background-color-rgb: 0, 0, 0;',
+    `--ion-text-color: ${onSurface};`,
+    `--ion-text-color-rgb: ${rgb(onSurface)};`,
+    `--ion-toolbar-background: ${surface};`,
+    `--ion-toolbar-color: ${onSurface};`,
+    `--ion-color-primary: ${primary};`,
+    `--ion-color-primary-rgb: ${rgb(primary)};`,
+    `--md-primary: ${primary};`,
+    `--md-on-surface-variant: ${onSurfaceVariant};`,
+    `--help-tab-color: ${onSurfaceVariant};`,
+    `--help-tab-selected: ${primary};`,
+    `--help-divider: ${hex(s, C.outlineVariant)};`,
+  ];
+}
+
+/** The help screen's style sheet: its colours on its page box. */
+export function helpScreenStyleSheet(): string {
+  return `.help-screen { ${helpScreenVariables().join(' ')} }\n`;
 }
 
 /** The style sheet that holds both themes; the root element's class picks one. */

@@ -1,7 +1,9 @@
 /**
  * Sound and touch feedback. The app's implementation plays through one Web Audio context,
- * which browsers keep suspended until the user has touched the page; the context is resumed
- * on the first touch or key press, so that an alert minutes later is still heard.
+ * which browsers keep suspended until the user has touched the page. Making a context costs
+ * start-up time (tens of milliseconds on a slow phone), so it is made late: on the first touch
+ * or key press, inside that gesture, where it starts running at once, or else when the first
+ * sound is due. Either way an alert minutes later is heard.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
@@ -42,9 +44,26 @@ function audioContext(): AudioContext {
   return context;
 }
 
-function unlockOnGesture(ctx: AudioContext): void {
+/** The context, if something has needed one yet. */
+export function audioContextMade(): boolean {
+  return context !== undefined;
+}
+
+/**
+ * On each touch or key press until the context runs: makes it if need be (a context made
+ * inside a gesture is allowed to run), and resumes it.
+ */
+function unlockOnGesture(): void {
   const events = ['pointerdown', 'touchend', 'keydown'] as const;
   const unlock = () => {
+    let ctx: AudioContext;
+    try {
+      ctx = audioContext();
+    } catch {
+      // No audio output on this device: nothing to unlock, ever.
+      for (const e of events) window.removeEventListener(e, unlock, true);
+      return;
+    }
     if (ctx.state === 'running') {
       for (const e of events) window.removeEventListener(e, unlock, true);
       return;
@@ -156,7 +175,7 @@ export function choosePlaybackAudioSession(nav: Navigator = navigator): void {
 export const webAudioPlatform: AudioPlatform = {
   async setGlobalAudioContext() {
     choosePlaybackAudioSession();
-    unlockOnGesture(audioContext());
+    unlockOnGesture();
   },
   createPlayer() {
     return new WebAudioPlayer();

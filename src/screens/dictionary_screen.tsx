@@ -4,23 +4,14 @@
  * same word is tried on the second; when that fails too, an overlay offers to try again or to
  * open the address in the browser.
  */
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, IonToast } from '@ionic/react';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
 import type { LinkOpener } from '../platform/link_opener';
 import { appLinkOpener } from '../platform/link_opener';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from '../widgets/icon_button';
@@ -257,13 +248,9 @@ export function DictionaryScreen() {
   const snackBar = state._snackBar;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Dictionary</IonTitle>
-        </IonToolbar>
+      <AppBar title="Dictionary">
         <SearchField state={state} />
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={false}>
         <SystemSafePadding
           style={{ height: '100%' }}

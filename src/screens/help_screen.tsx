@@ -5,33 +5,24 @@
  */
 import {
   IonContent,
-  IonHeader,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  DynamicScheme,
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
-import type { CSSProperties } from 'react';
 import { useId } from 'react';
 import type { WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
+// The standard dark colours on `.help-screen`, computed when the app is built (see theme.ts).
+import 'virtual:help-colors.css';
 
 export const FAQ_ASSET = 'assets/faq.html';
 export const RULES_ASSET = 'assets/rules.html';
@@ -118,33 +109,6 @@ export class _HelpScreenState extends ScreenState {
   }
 }
 
-/** The toolkit's standard dark Material 3 colours (its default seed), whatever the app's theme. */
-const standardDark: CSSProperties = (() => {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex('#6750A4')), true, 0);
-  const hex = (c: { getArgb(s: DynamicScheme): number }) => hexFromArgb(c.getArgb(s));
-  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ');
-  const surface = hex(C.surface);
-  const onSurface = hex(C.onSurface);
-  const primary = hex(C.primary);
-  return {
-    colorScheme: 'dark',
-    '--ion-background-color': '#000000',
-    '--ion-background-color-rgb': '0, 0, 0',
-    '--ion-text-color': onSurface,
-    '--ion-text-color-rgb': rgb(onSurface),
-    '--ion-toolbar-background': surface,
-    '--ion-toolbar-color': onSurface,
-    '--ion-color-primary': primary,
-    '--ion-color-primary-rgb': rgb(primary),
-    // The top bar's tabs take these two roles, so the app's own theme must not reach them.
-    '--md-primary': primary,
-    '--md-on-surface-variant': hex(C.onSurfaceVariant),
-    '--help-tab-color': hex(C.onSurfaceVariant),
-    '--help-tab-selected': primary,
-    '--help-divider': hex(C.outlineVariant),
-  } as CSSProperties;
-})();
-
 function HelpPage({
   controller,
   loading,
@@ -172,12 +136,8 @@ export function HelpScreen() {
   const faqId = `help-faq-${id}`;
   const rulesId = `help-rules-${id}`;
   return (
-    <div className="help-screen" style={standardDark}>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Help</IonTitle>
-        </IonToolbar>
+    <div className="help-screen">
+      <AppBar title="Help">
         <IonToolbar className="help-tabs">
           <IonSegment
             value={state._tab}
@@ -194,7 +154,7 @@ export function HelpScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={false} className="reference-content">
         <SystemSafePadding
           style={{ height: '100%' }}

@@ -1,11 +1,11 @@
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, personOutline, statsChartOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { buildPlayerNames } from './names_rules';
 import { IconButton } from '../widgets/icon_button';
@@ -50,12 +50,7 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Player Names</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Player Names" />
       <BackdropBody>
         {state._controllers.map((text, seat) => {
           const last = seat === numPlayers - 1;

@@ -5,7 +5,6 @@
  */
 import {
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -16,8 +15,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
@@ -27,7 +24,7 @@ import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
 import { GameStorage } from '../services/storage';
 import { Ui } from '../services/ui';
-import { BackButton } from '../widgets/back_button';
+import { AppBar } from '../widgets/app_bar';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { gameProblem } from './scoreboard/game_shape';
@@ -168,12 +165,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Saved Games</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Saved Games" />
       <IonContent className="saved-games">
         {games !== null && games.length > 0 && (
           <IonRefresher

@@ -4,8 +4,8 @@
  *
  * From top to bottom: the top bar with the turn clock, the header band with names and totals,
  * the list of turn rows, and the bottom toolbar. The screen renders again on every change of
- * the state, six times a second while the timer runs; only the top bar and the header do work
- * then, the turn list is memoised on the grid (see scoreboard/turn_list.tsx).
+ * the state; the timer's ticks reach only the turn clock (see scoreboard/top_bar.tsx), and the
+ * turn list is memoised on the grid (see scoreboard/turn_list.tsx).
  */
 import type { CSSProperties } from 'react';
 import { useCallback, useId, useMemo, useState } from 'react';
@@ -48,8 +48,7 @@ export function ScoreboardScreen({ game }: { game: Game }) {
     <>
       <TopBar
         running={state._running}
-        clockText={state._formatElapsed()}
-        hourglass={state._hourglassAsset()}
+        clock={state}
         onToggleTimer={onToggleTimer}
         onResetClock={onResetClock}
         context={context}

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { arrowForward, playOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
@@ -16,6 +7,7 @@ import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo } from '../navigation';
 import { appUpdate } from '../platform/offline';
 import { RunningGameStore } from '../services/running_game';
+import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
@@ -87,11 +79,7 @@ export function SetupScreen() {
   const resumeLabel = state._resumeLabel();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Number of Players</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Number of Players" back={false} />
       <BackdropBody scrollY={false}>
         <h1 className="setup-heading">Choose players (2-4):</h1>
         <div style={{ height: 8 }} />

@@ -12,6 +12,22 @@ export const splashDuration = 2000;
  */
 const shownAt = new WeakMap<NavigatorState, number>();
 
+/** The backdrop image, fetched (index.html preloads it) and decoded ahead of its screen. */
+let backdrop: HTMLImageElement | undefined;
+
+function decodeBackdrop(): void {
+  if (backdrop) return;
+  const picture = document.createElement('picture');
+  const source = document.createElement('source');
+  source.srcset = 'assets/worlixback.avif';
+  source.type = 'image/avif';
+  backdrop = document.createElement('img');
+  picture.append(source, backdrop);
+  backdrop.src = 'assets/worlixback.png';
+  // Kept referenced, so the decoded picture stays in the memory cache for the CSS that uses it.
+  backdrop.decode().catch(() => undefined);
+}
+
 export class _SplashScreenState extends ScreenState {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -23,8 +39,12 @@ export class _SplashScreenState extends ScreenState {
     const now = performance.now();
     if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
-    // The other screens' code loads while the launch image shows, once this frame is painted.
-    setTimeout(preloadScreens, 0);
+    // The other screens' code loads while the launch image shows, once this frame is painted,
+    // and the setup screen's background is decoded, so it shows with the screen at once.
+    setTimeout(() => {
+      preloadScreens();
+      decodeBackdrop();
+    }, 0);
     this._timer = setTimeout(() => {
       if (this.mounted) this.navigator.replaceNamed('/setup');
     }, remaining);
@@ -41,7 +61,11 @@ export function SplashScreen() {
   useScreenState(() => new _SplashScreenState(navigator));
   return (
     <div className="splash" data-testid="splash">
-      <img src="assets/Default.png" alt="Tallivo" />
+      {/* The same picture, and the same bytes, as the launch screen's in index.html. */}
+      <picture>
+        <source srcSet="assets/Default.avif" type="image/avif" />
+        <img src="assets/Default.png" alt="Tallivo" />
+      </picture>
     </div>
   );
 }

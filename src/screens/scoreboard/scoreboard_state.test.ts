@@ -116,10 +116,10 @@ describe('turn timer and alert', () => {
     const { state, alert } = open();
     seconds(299);
     state._toggleTimer();
-    const versionWhenPaused = state.version;
+    const versionWhenPaused = [state.version, state.clockVersion];
     seconds(600);
     expect(state._formatElapsed()).toBe('04:59');
-    expect(state.version).toBe(versionWhenPaused); // neither timer ticks while paused
+    expect([state.version, state.clockVersion]).toEqual(versionWhenPaused); // neither timer ticks while paused
     expect(alert).not.toHaveBeenCalled();
 
     state._toggleTimer();
@@ -137,6 +137,43 @@ describe('turn timer and alert', () => {
     expect(state._running).toBe(true);
     seconds(300);
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a new turn', true, (s: _ScoreboardScreenState) => type(s, 0, 1, '4')],
+    [
+      'a second new turn within the first second',
+      true,
+      (s: _ScoreboardScreenState) => {
+        type(s, 0, 1, '4');
+        seconds(0.4);
+        type(s, 1, 1, '6');
+      },
+    ],
+    ['a reset', true, (s: _ScoreboardScreenState) => s._resetGame()],
+    ['a load', true, (s: _ScoreboardScreenState) => s._loadGame(Game.newGame(2))],
+    ['a change of the player count', true, (s: _ScoreboardScreenState) => s._changeNumPlayers(3)],
+    [
+      'a resume',
+      true,
+      (s: _ScoreboardScreenState) => {
+        s._pauseTimer();
+        s._resumeTimer();
+      },
+    ],
+    ['a double tap on the clock', false, (s: _ScoreboardScreenState) => s._resetClock()],
+    ['raising the alert minutes', false, (s: _ScoreboardScreenState) => s._setTimerAlertMinutes(9)],
+    ['an edit of a filled cell', false, (s: _ScoreboardScreenState) => type(s, 0, 0, '78')],
+    ['a pause', false, (s: _ScoreboardScreenState) => s._pauseTimer()],
+  ] as const)('%s starts the hourglass again from its first frame: %s', async (_, restarts, act) => {
+    const { state } = open(gameWith({ '0,0': 7 }, { timerAlertMinutes: 1 }));
+    seconds(0.6); // the fourth frame
+    const starts = state._animStarts;
+    await act(state);
+    // Exactly one new start for every turn started, however soon after the last one.
+    const expected = _.includes('second new turn') ? 2 : 1;
+    expect(state._animStarts - starts).toBe(restarts ? expected : 0);
+    if (restarts) expect(state._animFrame).toBe(0);
   });
 
   it('a double tap while paused shows 00:00 and stays paused', () => {
@@ -397,9 +434,18 @@ describe('what a tick re-renders', () => {
     const totals = vi.spyOn(state._game, 'totals', 'get');
     const before = { grid: state.gridRevision, row: state._rowView(0), totals: state._totals() };
     const version = state.version;
+    const clockVersion = state.clockVersion;
+    const screen = vi.fn();
+    const clock = vi.fn();
+    state.addListener(screen);
+    state.subscribeClock(clock);
 
     seconds(5);
-    expect(state.version).toBeGreaterThanOrEqual(version + 30); // five clock ticks, 25 frames
+    // Five clock ticks and 25 frames reach the turn clock; the screen hears of none of them.
+    expect(state.clockVersion).toBe(clockVersion + 30);
+    expect(clock).toHaveBeenCalledTimes(30);
+    expect([state.version, screen.mock.calls.length]).toEqual([version, 0]);
+    expect(state._formatElapsed()).toBe('00:05');
     expect(state.gridRevision).toBe(before.grid);
     expect(state._rowView(0)).toBe(before.row);
     expect(state._totals()).toBe(before.totals);

@@ -6,25 +6,28 @@
  * Rendering contract for the view
  * -------------------------------
  * Every `setState` bumps `version` and notifies the listeners, which is what the view's
- * `useSyncExternalStore` snapshot reads. While the timer runs that happens six times a second
- * (five hourglass frames and one clock tick), so the view splits its work:
+ * `useSyncExternalStore` snapshot reads. The timer's own ticks do not: the turn timer's tick
+ * (once a second), the hourglass frame (every 200 ms) and a reset of the clock notify only the
+ * clock channel (`subscribeClock`, `clockVersion`), which the turn clock alone listens to, so a
+ * tick draws the clock's text and nothing else. Every `setState` notifies the clock channel too.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
  *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
  *   resume and a reset of the clock never change it. The turn list is memoised on it (together
- *   with `_rowCount`) and does not re-render on a tick.
+ *   with `_rowCount`).
  * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
  *   itself changes (a cell text, its controllers or focus nodes, the player count). A memoised
  *   row component compared by reference re-renders only its own edited row.
- * - The top bar (`_formatElapsed`, `_hourglassAsset`, `_running`) and the header (`_totals()`,
- *   names) re-render on every notification. `_totals()` is summed once per grid revision, so a
- *   tick costs the same whatever the number of rows: no work on ticks walks the grid.
+ * - The header (`_totals()`, names) re-renders on every notification. `_totals()` is summed once
+ *   per grid revision, so no work on a notification walks the grid.
+ * - `_animStarts` counts the starts of the hourglass animation (`_startAnimation`): the view
+ *   turns its hourglass from the first frame exactly when it changes, and never otherwise.
  *
  * Controller texts change through `_onCellChanged` (or any setter of a controller the state made),
  * and every such change counts as a grid change; make such changes inside `setState` so the view
  * hears of them.
  */
-import { ScreenState } from '../../lib/change_notifier';
+import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
 import { GameStorage } from '../../services/storage';
@@ -45,8 +48,8 @@ export const HOURGLASS_MIDDLE = 'assets/hourglass_middle.png';
 export const HOURGLASS_END = 'assets/hourglass_end.png';
 export const HOURGLASS_DONE = 'assets/hourglass_done.png';
 
-/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. */
-const TURNING_CYCLE = [
+/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. The view draws the same list. */
+export const TURNING_CYCLE = [
   HOURGLASS_START,
   HOURGLASS_MIDDLE,
   HOURGLASS_END,
@@ -54,6 +57,13 @@ const TURNING_CYCLE = [
   HOURGLASS_START,
   HOURGLASS_REST,
 ] as const;
+
+/** The change channel of the turn clock, apart from the screen's. */
+class ClockChannel extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
 
 /** A periodic timer on the UI thread. Fake timers (Vitest, Playwright's clock) drive it. */
 export class PeriodicTimer {
@@ -183,11 +193,14 @@ export class _ScoreboardScreenState extends ScreenState {
   _running = true;
   /** Hourglass frame counter, one step per animation tick. */
   _animFrame = 0;
+  /** Starts of the hourglass animation so far: each one turns it from its first frame. */
+  _animStarts = 0;
   /** Number of turn rows shown: always the number of rows of `_game.scores`. */
   _rowCount = 0;
 
   // ---- Bookkeeping for the view ----
 
+  private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
@@ -222,10 +235,26 @@ export class _ScoreboardScreenState extends ScreenState {
     return this._gridRevision;
   }
 
+  /** Bumped by every change of what the turn clock shows; see the contract above. */
+  get clockVersion(): number {
+    return this._clock.version;
+  }
+
+  /** For the turn clock's `useSyncExternalStore`: the clock channel. */
+  readonly subscribeClock = (listener: () => void): (() => void) => this._clock.subscribe(listener);
+
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
   override setState(fn: () => void): void {
     if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
     super.setState(fn);
+    this._clock.changed();
+  }
+
+  /** Runs `fn`, a change of the clock alone, and tells only the turn clock. Only while mounted. */
+  private _setClock(fn: () => void): void {
+    if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
+    fn();
+    this._clock.changed();
   }
 
   // ---- Lifecycle ----
@@ -240,8 +269,7 @@ export class _ScoreboardScreenState extends ScreenState {
     this._rowCount = this._game.scores.length;
     this._controllers = this._buildControllers(this._game);
     this._createFocusNodes();
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
@@ -270,7 +298,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * Replaces the running game and brings `_rowCount` and both grids to its shape in one state
    * change; the controllers start with the new game's cell texts. The old controllers and focus
    * nodes are disposed. The timer is not touched: callers that begin a new turn follow with
-   * `_startTimer(true)` and `_startAnimation()`.
+   * `_startTurn()`.
    */
   _replaceGame(game: Game): void {
     this.setState(() => {
@@ -305,8 +333,7 @@ export class _ScoreboardScreenState extends ScreenState {
     if (text === controller.text) return;
     const cell: Cell | undefined = this._game.scores[row][col];
     if (this._running && (cell === null || cell === undefined) && text !== '') {
-      this._startTimer(true);
-      this._startAnimation();
+      this._startTurn();
     }
     this.setState(() => {
       this._game.scores[row][col] = text === '' ? null : parseCellText(text);
@@ -415,8 +442,7 @@ export class _ScoreboardScreenState extends ScreenState {
       }
       this._createFocusNodes();
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /**
@@ -457,8 +483,7 @@ export class _ScoreboardScreenState extends ScreenState {
         );
       }
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   };
 
   /**
@@ -479,8 +504,7 @@ export class _ScoreboardScreenState extends ScreenState {
       disposeGrid(oldControllers);
       this._elapsedSeconds = 0;
     });
-    this._startTimer(true);
-    this._startAnimation();
+    this._startTurn();
   }
 
   /** The running game from now on alerts after `minutes`; scores, names and id stay. */
@@ -535,6 +559,15 @@ export class _ScoreboardScreenState extends ScreenState {
     this._turnTimer = new PeriodicTimer(TURN_TICK_MS, this._onTurnTick);
   }
 
+  /**
+   * A turn begins (the scoreboard opens, the first character goes into an empty cell, a reset,
+   * a load, a new player count): the clock from 00:00 and the hourglass from its first frame.
+   */
+  _startTurn(): void {
+    this._startTimer(true);
+    this._startAnimation();
+  }
+
   /** Stops both timers and marks the timer paused; the clock freezes at its value. */
   _pauseTimer(): void {
     this._turnTimer?.cancel();
@@ -563,13 +596,14 @@ export class _ScoreboardScreenState extends ScreenState {
     this._animTimer?.cancel();
     this.setState(() => {
       this._animFrame = 0;
+      this._animStarts++;
     });
     this._animTimer = new PeriodicTimer(ANIMATION_TICK_MS, this._onAnimationTick);
   }
 
   /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
   _resetClock(): void {
-    this.setState(() => {
+    this._setClock(() => {
       this._elapsedSeconds = 0;
     });
   }
@@ -591,7 +625,7 @@ export class _ScoreboardScreenState extends ScreenState {
 
   private readonly _onTurnTick = (): void => {
     if (!this.mounted) return;
-    this.setState(() => {
+    this._setClock(() => {
       this._elapsedSeconds += 1;
     });
     // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
@@ -601,7 +635,7 @@ export class _ScoreboardScreenState extends ScreenState {
 
   private readonly _onAnimationTick = (): void => {
     if (!this.mounted || !this._running) return;
-    this.setState(() => {
+    this._setClock(() => {
       this._animFrame += 1;
     });
   };

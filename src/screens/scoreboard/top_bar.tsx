@@ -1,62 +1,43 @@
 /**
  * The scoreboard's top bar: the stopwatch where a back arrow would be (the bar has no back
  * button; the system back leaves the scoreboard), the title, the timer button, the turn clock
- * and the overflow menu. It renders on every tick of the timer, so it is kept small.
+ * and the overflow menu. The bar renders with the screen; the turn clock alone follows the
+ * timer's ticks, through the state's clock channel.
  */
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { MouseEvent, PointerEvent } from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { MenuChoice, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
 import { IconButton } from '../../widgets/icon_button';
 import { Glyph } from '../../widgets/icons';
 import { OverflowMenuPopover } from './overflow_menu';
-import {
-  HOURGLASS_DONE,
-  HOURGLASS_END,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_REST,
-  HOURGLASS_START,
-} from './scoreboard_state';
+import type { _ScoreboardScreenState } from './scoreboard_state';
+import { HOURGLASS_DONE, HOURGLASS_REST, TURNING_CYCLE } from './scoreboard_state';
+
+/** What the turn clock reads from the scoreboard's state. */
+export type TurnClockSource = Pick<
+  _ScoreboardScreenState,
+  'subscribeClock' | '_formatElapsed' | '_hourglassAsset' | '_running' | '_animStarts'
+>;
 
 interface TopBarProps {
   running: boolean;
-  clockText: string;
-  hourglass: string;
+  clock: TurnClockSource;
   onToggleTimer: () => void;
   onResetClock: () => void;
   context: ScoreboardActionContext;
 }
 
-export function TopBar({ running, clockText, hourglass, onToggleTimer, onResetClock, context }: TopBarProps) {
-  // Five of the six renders a second while the timer runs only move the hourglass on a frame,
-  // which the bar draws with a CSS animation: the memoised bar below skips them.
-  return (
-    <TopBarView
-      running={running}
-      clockText={clockText}
-      phase={hourglassPhase(running, hourglass)}
-      onToggleTimer={onToggleTimer}
-      onResetClock={onResetClock}
-      context={context}
-    />
-  );
-}
-
-interface TopBarViewProps extends Omit<TopBarProps, 'hourglass'> {
-  phase: HourglassPhase;
-}
-
-const TopBarView = memo(function TopBarView({
+export const TopBar = memo(function TopBar({
   running,
-  clockText,
-  phase,
+  clock,
   onToggleTimer,
   onResetClock,
   context,
-}: TopBarViewProps) {
+}: TopBarProps) {
   return (
     <IonHeader>
       <IonToolbar className="sb-topbar">
@@ -70,7 +51,7 @@ const TopBarView = memo(function TopBarView({
           >
             <Glyph icon={running ? pauseCircleOutline : playCircleOutline} />
           </IconButton>
-          <TurnClock text={clockText} phase={phase} onReset={onResetClock} />
+          <TurnClock clock={clock} onReset={onResetClock} />
           <OverflowMenu context={context} />
         </div>
       </IonToolbar>
@@ -78,27 +59,17 @@ const TopBarView = memo(function TopBarView({
   );
 });
 
-/**
- * The frames of one turn of the hourglass, 200 ms each, in the state's order (scoreboard_state.ts).
- * While it turns they are drawn side by side in a strip that a CSS animation steps through
- * (scoreboard.css): the compositor moves the strip, so the five frame changes a second cost the
- * main thread nothing, and the page is drawn again only when the clock's text changes. The
- * state's own frame is then used only to tell turning from resting and finished.
- */
-const TURNING_FRAMES = [
-  HOURGLASS_START,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_END,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_START,
-  HOURGLASS_REST,
-];
-
 type HourglassPhase = 'rest' | 'turning' | 'done';
 
-function hourglassPhase(running: boolean, hourglass: string): HourglassPhase {
-  if (hourglass === HOURGLASS_DONE) return 'done';
-  return running ? 'turning' : 'rest';
+/**
+ * What the clock shows, as one string: the text, the hourglass's phase and the count of starts
+ * of its animation. The state tells the clock of every hourglass frame; the frames themselves
+ * are drawn by CSS (below), so only a change of this string draws the clock again.
+ */
+function clockFace(clock: TurnClockSource): string {
+  const asset = clock._hourglassAsset();
+  const phase: HourglassPhase = asset === HOURGLASS_DONE ? 'done' : clock._running ? 'turning' : 'rest';
+  return `${phase} ${clock._animStarts} ${clock._formatElapsed()}`;
 }
 
 /** A tap that moved further than this between down and up was a drag. */
@@ -111,23 +82,20 @@ const TAP_SLOP = 10;
  * browser need not report a double tap at all. Neither tap takes the focus from a score cell.
  */
 const TurnClock = memo(function TurnClock({
-  text,
-  phase,
+  clock,
   onReset,
 }: {
-  text: string;
-  phase: HourglassPhase;
+  clock: TurnClockSource;
   onReset: () => void;
 }) {
   const [detector] = useState(() => new DoubleTapDetector());
   const down = useRef<{ x: number; y: number } | null>(null);
-  // A turn that starts again at 00:00 turns the hourglass from its first frame, as the state does.
-  const [turn, setTurn] = useState({ count: 0, text });
-  if (turn.text !== text) setTurn({ count: text === '00:00' ? turn.count + 1 : turn.count, text });
+  const face = useSyncExternalStore(clock.subscribeClock, () => clockFace(clock));
+  const [phase, starts, text] = face.split(' ') as [HourglassPhase, string, string];
 
   useEffect(() => {
     // Decoded ahead, so the first turn of the hourglass does not wait for its images.
-    for (const src of [...TURNING_FRAMES, HOURGLASS_DONE]) new Image().src = src;
+    for (const src of [...TURNING_CYCLE, HOURGLASS_DONE]) new Image().src = src;
   }, []);
 
   const touchLike = (e: PointerEvent) => e.pointerType === 'touch' || e.pointerType === 'pen';
@@ -155,26 +123,47 @@ const TurnClock = memo(function TurnClock({
       onMouseDown={(e) => e.preventDefault()}
       onDoubleClick={onReset}
     >
-      {phase === 'turning' ? (
-        <span key={turn.count} className="sb-hourglass sb-hourglass-turning" data-testid="hourglass">
-          <span className="sb-hourglass-strip">
-            {TURNING_FRAMES.map((src, i) => (
-              <img key={i} src={src} alt="" />
-            ))}
-          </span>
+      <Hourglass phase={phase} starts={starts} />
+      <span className="sb-clock-text">{text}</span>
+    </div>
+  );
+});
+
+/**
+ * The hourglass. While the timer runs, the frames of one turn stand side by side in a strip that
+ * a CSS animation steps through, one whole frame per 200 ms (scoreboard.css): the browser moves
+ * the strip by itself, and the page is not drawn again for a frame. The strip is made anew, from
+ * its first frame, at each start of the state's animation (`starts`), and only then; while the
+ * finished image covers it, it turns on unseen, so lowering and raising the alert minutes leaves
+ * it where it would have been. Paused, the resting image shows alone.
+ */
+function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string }) {
+  const turning = phase === 'turning';
+  return (
+    <span className="sb-hourglass">
+      {phase !== 'rest' && (
+        <span
+          key={starts}
+          className="sb-hourglass-strip"
+          data-testid={turning ? 'hourglass' : undefined}
+          style={turning ? undefined : { visibility: 'hidden' }}
+        >
+          {TURNING_CYCLE.map((src, i) => (
+            <img key={i} src={src} alt="" />
+          ))}
         </span>
-      ) : (
+      )}
+      {!turning && (
         <img
-          className="sb-hourglass"
+          className="sb-hourglass-still"
           src={phase === 'done' ? HOURGLASS_DONE : HOURGLASS_REST}
           alt=""
           data-testid="hourglass"
         />
       )}
-      <span className="sb-clock-text">{text}</span>
-    </div>
+    </span>
   );
-});
+}
 
 /**
  * The overflow button and its menu. The entry's action starts only once the menu has closed;
