@@ -59,6 +59,15 @@ export default defineConfig(({ mode }) => ({
         // once); a later version still waits, since it is never told to skip waiting unasked.
         clientsClaim: true,
         skipWaiting: false,
+        // The word list (its ".txt" is in no pattern above) is fetched only when the dictionary
+        // screen opens; the copy kept then answers offline, and is refreshed in the background.
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/word-list\.txt$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'word-list', cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

@@ -162,6 +162,17 @@ for (const theme of THEMES) {
       const overlay = page.getByRole('alert').filter({ hasText: 'Dictionary unavailable' });
       await expect(overlay).toBeVisible();
       await expectClean(page, 'dictionary, overlay');
+      // The word list's two verdicts over it, each in its own colour.
+      for (const [word, said] of [
+        ['zebra', 'zebra is in the word list'],
+        ['zebrq', 'zebrq is not in the word list'],
+      ]) {
+        await page.getByPlaceholder('Search word…').fill(word);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('word-verdict')).toHaveText(said);
+        await expect(overlay).toBeVisible();
+        await expectClean(page, `dictionary, overlay, ${said}`);
+      }
     });
 
     test('the resume control on the setup screen', async ({ page }) => {

@@ -35,9 +35,15 @@ export function appModulesBundle(): Promise<string> {
   return bundle;
 }
 
+/** Where the page finds the bundle: an address of the app's own, as its security policy asks. */
+const BUNDLE_PATH = 'assets/__app_modules.js';
+
 /** Opens a page of the app's origin that does not run the app, and adds the app's modules to it. */
 export async function openWithAppModules(page: Page): Promise<void> {
   const content = await appModulesBundle();
+  await page.route(`**/${BUNDLE_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: content }),
+  );
   await page.goto(BLANK_APP_PAGE);
-  await page.addScriptTag({ content });
+  await page.addScriptTag({ url: BUNDLE_PATH });
 }

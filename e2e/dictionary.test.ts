@@ -150,6 +150,74 @@ test('with both dictionaries failing: the indicator, the indicator again, then t
   await expect(overlay(page)).toHaveCount(0);
 });
 
+const verdict = (page: Page) => page.getByTestId('word-verdict');
+
+test('each search says at once, over the loading page, whether one word of letters is in the word list', async ({
+  page,
+}) => {
+  await hosts('answer', 'answer');
+  await openFromToolbar(page, 'Dictionary');
+  await shownPage(page, 'First dictionary: home');
+  await expect(verdict(page)).toHaveAttribute('data-word-list', 'ready');
+  await expect(verdict(page)).toHaveText('');
+  const cases: [typed: string, how: 'keyboard' | 'button', said: string, heading: string][] = [
+    ['  Zebra ', 'keyboard', 'zebra is in the word list', 'First dictionary: Zebra'],
+    ['qi', 'button', 'qi is in the word list', 'First dictionary: qi'],
+    ['zebrq', 'keyboard', 'zebrq is not in the word list', 'First dictionary: zebrq'],
+    ['two words', 'button', '', 'First dictionary: two words'],
+    ['abc123', 'keyboard', '', 'First dictionary: abc123'],
+    ['42', 'button', '', 'First dictionary: 42'],
+    ['', 'keyboard', '', 'First dictionary: home'],
+  ];
+  for (const [typed, how, said, heading] of cases) {
+    // The page waits for the server; the verdict does not.
+    primary.hold();
+    await searchFor(page, typed, how);
+    await expect(verdict(page), typed).toHaveText(said);
+    await expect(progress(page)).toBeVisible();
+    if (said !== '') await expect(verdict(page).locator('ion-icon')).toBeVisible();
+    primary.release();
+    await shownPage(page, heading);
+    await expect(verdict(page), typed).toHaveText(said);
+  }
+  // A word in the list and one that is not differ in icon and colour, and are announced.
+  await expect(verdict(page)).toHaveAttribute('role', 'status');
+  const look = async (typed: string) => {
+    await searchFor(page, typed, 'keyboard');
+    await expect(verdict(page)).toContainText(typed);
+    return verdict(page).evaluate((el) => ({
+      // The glyph as drawn, in the icon's own shadow tree.
+      icon: el.querySelector('ion-icon')?.shadowRoot?.innerHTML ?? '',
+      colour: getComputedStyle(el).color,
+    }));
+  };
+  const inList = await look('zebra');
+  const notInList = await look('zebrq');
+  expect(inList.icon).toContain('<svg');
+  expect(inList.icon).not.toEqual(notInList.icon);
+  expect(inList.colour).not.toEqual(notInList.colour);
+  expect(secondary.paths()).toEqual([]);
+});
+
+test('with both dictionaries down, the verdict shows with the overlay', async ({ page }) => {
+  await hosts('down', 'down');
+  await openFromToolbar(page, 'Dictionary');
+  await expect(overlay(page)).toBeVisible();
+  await searchFor(page, 'Quixotic', 'keyboard');
+  await expect(verdict(page)).toHaveText('quixotic is in the word list');
+  await expect(overlay(page)).toBeVisible();
+  await expect(verdict(page)).toBeVisible();
+  // Nothing covers it: the line is what stands at its own middle.
+  const hit = await verdict(page).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(hit).toBe(true);
+  await overlay(page).getByRole('button', { name: 'Retry' }).tap();
+  await expect(overlay(page)).toBeVisible();
+  await expect(verdict(page)).toHaveText('quixotic is in the word list');
+});
+
 test('"Open Browser" after both failed opens the second dictionary’s address for the word', async ({
   page,
   context,
@@ -304,4 +372,52 @@ test('a framed page that sends its frame to the app’s address gets no scripts 
   // The app itself goes on as it was.
   await expect(searchField(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tallivo-probe'))).toBe('x');
+});
+
+test.describe('one back leaves the dictionary', () => {
+  const onScoreboard = (page: Page) => expect(page.getByTestId('player-name')).toHaveCount(2);
+
+  test('after five searches', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await shownPage(page, 'First dictionary: home');
+    for (const word of ['one', 'two', 'three', 'four', 'five']) {
+      await searchFor(page, word, 'keyboard');
+      await shownPage(page, `First dictionary: ${word}`);
+    }
+    await page.goBack();
+    await onScoreboard(page);
+    await expect(searchField(page)).toHaveCount(0);
+  });
+
+  test('after its page moved within itself and on to another page of its own', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await searchFor(page, 'links', 'keyboard');
+    await shownPage(page, 'First dictionary: links');
+    const inFrame = page.frameLocator('.web-view-host iframe');
+    await inFrame.locator('#part').tap();
+    await expect(inFrame.locator('#senses')).toBeInViewport();
+    await inFrame.locator('#next').tap();
+    await expect(inFrame.getByRole('heading', { level: 1 })).toHaveText('First dictionary: next');
+    await page.goBack();
+    await onScoreboard(page);
+    // And the scoreboard's own back still goes to setup: the history is in step.
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
+
+  test('by its back button too, after its page moved on', async ({ page }) => {
+    await hosts('answer', 'answer');
+    await openFromToolbar(page, 'Dictionary');
+    await searchFor(page, 'links', 'keyboard');
+    await shownPage(page, 'First dictionary: links');
+    const inFrame = page.frameLocator('.web-view-host iframe');
+    await inFrame.locator('#next').tap();
+    await expect(inFrame.getByRole('heading', { level: 1 })).toHaveText('First dictionary: next');
+    await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+    await onScoreboard(page);
+    await page.goBack();
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  });
 });

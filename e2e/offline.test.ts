@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { launchToSetup, setupHeading, totals } from './helpers';
+import { keepRequestsLocal, openFromToolbar } from './reference_helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -26,6 +27,46 @@ test('a second launch works with no network', async ({ page, context }) => {
   await expect(page.getByText('Player Names')).toBeVisible();
   // The app's own requests never reached the network.
   expect(reached.filter((u) => u.startsWith('http://127.0.0.1'))).toEqual([]);
+});
+
+test('the word list is fetched only by the dictionary screen, and answers offline after one visit', async ({
+  page,
+  context,
+}) => {
+  await keepRequestsLocal(page);
+  // The page's requests and the service worker's own.
+  const listRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/assets/word-list.txt')) {
+      listRequests.push(request.serviceWorker() ? 'service worker' : 'page');
+    }
+  });
+  await launchToSetup(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(page.getByTestId('player-name')).toHaveCount(2);
+  // The first screens and the service worker's install have not asked for it.
+  expect(listRequests).toEqual([]);
+  await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
+  const verdict = page.getByTestId('word-verdict');
+  await expect(verdict).toHaveAttribute('data-word-list', 'ready');
+  expect(listRequests).toContain('page');
+
+  // Another day, no network at all: the list comes from the service worker's copy (which also
+  // tries, and fails, to refresh it in the background).
+  await context.setOffline(true);
+  await context.route('**', (route) => route.abort('internetdisconnected'));
+  await openFromToolbar(page, 'Dictionary');
+  await page.getByPlaceholder('Search word…').fill('Zebra');
+  await page.keyboard.press('Enter');
+  await expect(verdict).toHaveText('zebra is in the word list');
+  await page.getByPlaceholder('Search word…').fill('zebrq');
+  await page.keyboard.press('Enter');
+  await expect(verdict).toHaveText('zebrq is not in the word list');
 });
 
 test.describe('with no network after the first visit', () => {

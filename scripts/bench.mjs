@@ -9,7 +9,7 @@
 // Without a URL, dist/ is served with Vite's preview server on 127.0.0.1:4331 (BENCH_PORT to
 // change it). BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
 // BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap, lighthouse
-// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2).
+// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words.
 //
 // How each figure is taken:
 // - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
@@ -36,10 +36,20 @@
 //   game of 50 and of 1,000 rows.
 // - Heap: JS heap after a garbage collection, on the scoreboard with the timer running, at the
 //   start and after 30 minutes of the page's clock run forward (Playwright's clock).
+// - Word list: its body as the server sent it (the resource's encoded size: gzip from Vite's
+//   preview server), with gzip -9 and brotli 11 of the file beside it; from the tap on the
+//   scoreboard's Dictionary button to the screen's search row in the page, and to its word list
+//   read and ready (CPU slowed 4x, a fresh context per run, so the list comes from the server,
+//   the dictionary hosts failing at once); and the
+//   mean time of one look-up over 20,000 words, half of them in the list, half one letter off
+//   (also at 4x, through the app's own reader on a page of the build).
 
 import { chromium } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
-import { bundleAppModules, chromiumArgs, chromiumPath, servedBuild } from './lib/browser.mjs';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { bundleAppModules, chromiumArgs, chromiumPath, ROOT, servedBuild } from './lib/browser.mjs';
+import { sourceWords } from './lib/word_list.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMER_RUNS = Math.min(RUNS, 3);
@@ -432,6 +442,106 @@ async function pdfTimes(browser, url, content, rows) {
   }
 }
 
+// ---- Word list ----
+
+/** From the tap on "Dictionary" to the word list ready, at 4x CPU, and the list's encoded size. */
+async function wordListOpenRun(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    // No dictionary host is reached: their pages fail at once, which the check does not wait for.
+    await page.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort('internetdisconnected'),
+    );
+    await page.goto(url);
+    await page.getByText('Choose players (2-4):').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByTestId('score-row').first().waitFor();
+    const button = page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true });
+    await button.evaluate((el) => {
+      const marks = (window.__wordBench = { tapped: null, shown: null, ready: null });
+      el.addEventListener('touchstart', (e) => (marks.tapped ??= e.timeStamp), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        marks.shown ??= document.querySelector('.dict-search-field') ? performance.now() : null;
+        if (document.querySelector('[data-testid="word-verdict"][data-word-list="ready"]')) {
+          marks.ready = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-word-list'],
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await button.tap();
+    await page.waitForFunction(() => window.__wordBench.ready !== null, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((r) => new URL(r.name).pathname.endsWith('/assets/word-list.txt'));
+      return {
+        openToShown: window.__wordBench.shown - window.__wordBench.tapped,
+        openToReady: window.__wordBench.ready - window.__wordBench.tapped,
+        encoded: entry ? entry.encodedBodySize : null,
+        decoded: entry ? entry.decodedBodySize : null,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** 10,000 words of the list and 10,000 one letter off, from a fixed seed. */
+function lookupWords() {
+  const words = sourceWords();
+  const known = new Set(words);
+  let seed = 2024;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const asked = [];
+  while (asked.length < 10_000) asked.push(words[Math.floor(random() * words.length)]);
+  while (asked.length < 20_000) {
+    const w = words[Math.floor(random() * words.length)];
+    const at = Math.floor(random() * w.length);
+    const miss = w.slice(0, at) + String.fromCharCode(97 + Math.floor(random() * 26)) + w.slice(at + 1);
+    if (!known.has(miss)) asked.push(miss);
+  }
+  return asked;
+}
+
+/** Milliseconds per look-up, one figure per run, through the app's reader at 4x CPU. */
+async function lookupTimes(browser, url, content) {
+  const { context, page } = await modulesPage(browser, url, content);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await page.evaluate(
+      async ({ asked, runs }) => {
+        const list = await window.__tallivo.loadWordList();
+        const times = [];
+        for (let r = 0; r < runs; r++) {
+          let found = 0;
+          const t0 = performance.now();
+          for (const w of asked) if (list.has(w)) found++;
+          times.push((performance.now() - t0) / asked.length);
+          if (found !== asked.length / 2) throw new Error(`${found} of ${asked.length} words found`);
+        }
+        return times;
+      },
+      { asked: lookupWords(), runs: RUNS },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- Lighthouse ----
 
 /**
@@ -555,7 +665,12 @@ async function main() {
       "import * as printAndShare from '../src/services/print_and_share';",
       'window.__tallivo.printAndShare = printAndShare;',
     ];
-    const content = wanted('storage') || wanted('pdf') ? await bundleAppModules(extra) : '';
+    extra.push(
+      "import { loadWordList } from '../src/services/word_list';",
+      'window.__tallivo.loadWordList = loadWordList;',
+    );
+    const content =
+      wanted('storage') || wanted('pdf') || wanted('words') ? await bundleAppModules(extra) : '';
     for (const count of wanted('storage') ? [100, 1000] : []) {
       log(`listGames, ${count} games`);
       const times = await listGamesTimes(browser, url, content, count);
@@ -598,6 +713,37 @@ async function main() {
         `${mb(start)} → ${mb(end)}`,
         'flat',
       ]);
+    }
+
+    if (wanted('words')) {
+      log('word list');
+      const file = readFileSync(resolve(ROOT, 'dist/assets/word-list.txt'));
+      const opens = [];
+      for (let i = 0; i < RUNS; i++) opens.push(await wordListOpenRun(browser, url));
+      const encoded = median(opens.map((o) => o.encoded));
+      const decoded = median(opens.map((o) => o.decoded));
+      const gzip9 = gzipSync(file, { level: 9 }).length;
+      const brotli11 = brotliCompressSync(file, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_LGWIN]: 24 },
+      }).length;
+      table.push([
+        'word list transferred (as served; of raw)',
+        `${kb(encoded === null ? null : encoded / 1024)} of ${kb(decoded === null ? null : decoded / 1024)}`,
+        '≤ 400 KB',
+      ]);
+      table.push(['  gzip -9 / brotli 11 of the file', `${kb(gzip9 / 1024)} / ${kb(brotli11 / 1024)}`, '—']);
+      table.push([
+        'dictionary screen opened to its search row in place (4x CPU)',
+        ms(median(opens.map((o) => o.openToShown))),
+        '—',
+      ]);
+      table.push([
+        'dictionary screen opened to word list ready (4x CPU)',
+        ms(median(opens.map((o) => o.openToReady))),
+        '≤ 300 ms',
+      ]);
+      const per = median(await lookupTimes(browser, url, content));
+      table.push(['word list look-up (4x CPU)', per === null ? 'n/a' : `${per.toFixed(4)} ms`, '≤ 0.05 ms']);
     }
   } finally {
     await browser.close();

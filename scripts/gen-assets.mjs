@@ -1,4 +1,4 @@
-// Generates every image, sound and help page the app ships with.
+// Generates every image, sound and help page the app ships with, and its compiled word list.
 //
 //   node scripts/gen-assets.mjs
 //
@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { faqHtml, rulesHtml } from './help_pages.mjs';
+import { compileWordList, sourceWords, WORD_LIST_ASSET } from './lib/word_list.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -511,6 +512,7 @@ export async function buildAssets() {
   add(a('available-in-the-app-store.png'), renderPng(badgeSvg(), 540, 160));
   add(a('faq.html'), faqHtml());
   add(a('rules.html'), rulesHtml());
+  add(WORD_LIST_ASSET, compileWordList(sourceWords()));
 
   const icon = (size, shape) => renderPng(iconSvg(size, shape), size, size, PNG_QUALITY.appIcon);
   add('public/icons/icon-192.png', icon(192, { rounded: true, tileFraction: 0.6 }));

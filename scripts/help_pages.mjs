@@ -14,7 +14,7 @@ export function page(title, content) {
 <meta name="color-scheme" content="light dark">
 <title>${title}</title>
 <style>
-  :root { color-scheme: light dark; --fg: #1b1b1f; --bg: #ffffff; --muted: #5d5a6b; --accent: #3a3178; --rule: #dddae8; --box: #f3f1fa; }
+  :root { color-scheme: light dark; --fg: #1b1b1f; --bg: #ffffff; --muted: #5d5a6b; --accent: #3a3178; --rule: #dddae8; --box: rgba(80, 60, 160, 0.06); }
   @media (prefers-color-scheme: dark) {
     :root { --fg: #ececf1; --bg: #000000; --muted: #aaa6bd; --accent: #b7adff; --rule: #34313f; --box: #17151f; }
   }
@@ -167,10 +167,11 @@ export function faqHtml() {
 
 <h2 id="dictionary">How do I check whether a word is allowed?</h2>
 <p>Tap the book button in the bottom bar, type the word into <strong>Search word&hellip;</strong> and tap the search key or the magnifier. Tallivo shows the word's entry from an online dictionary; if that site cannot be shown, it tries a second one by itself. If neither loads, tap <strong>Retry</strong>, or <strong>Open Browser</strong> to look the word up in your browser instead.</p>
+<p>As soon as you search, a line under the search row says whether the word <strong>is in the word list</strong> or <strong>is not in the word list</strong>. The list holds about 274,000 English words of two letters or more, from the open-source <em>word-list</em> collection, and stays on your phone once the dictionary screen has been opened; it leaves out many offensive words, so a word it lacks may still be a word.</p>
 <p>Agree before the game which dictionary settles a challenge.</p>
 
 <h2 id="offline">Does Tallivo work offline?</h2>
-<p>Yes. Scoring, the timer and alert, saving and loading, printing and these help pages all work without a connection. The dictionary and the Facebook post need one; a shared or e-mailed sheet goes out whenever the app you hand it to can send it.</p>
+<p>Yes. Scoring, the timer and alert, saving and loading, printing and these help pages all work without a connection. So does the word list check, once the dictionary screen has been opened with a connection. The online dictionary pages and the Facebook post need one; a shared or e-mailed sheet goes out whenever the app you hand it to can send it.</p>
 
 <h2 id="privacy">Where are my games kept?</h2>
 <p>Only on your phone: your settings and saved games never leave it unless you share, e-mail or print them yourself. Tallivo asks the phone to keep them safe from clean-ups, but removing the app (or clearing its website data, when you use it in the browser) deletes them.</p>

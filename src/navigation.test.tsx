@@ -31,17 +31,23 @@ describe('route table', () => {
 });
 
 /**
- * A history that records what the navigator mirrors into it. With `lagging`, a step back lands
- * only when `arrive` is called, as a browser's popstate arrives some time after history.back().
+ * A browser's joint history as the navigator sees it. Each step shows one of our entries; a
+ * frame's own step (`frameStep`) shows the same entry as the step before it, so moving between
+ * the two reports nothing, as a browser fires popstate only when its own entry changes. With
+ * `lagging`, a step back lands only when `arrive` is called, as a browser's popstate arrives
+ * some time after history.back().
  */
 function fakeHistory({ lagging = false } = {}) {
-  const entries: HistoryEntryState[] = [];
+  const steps: HistoryEntryState[] = [];
   let index = -1;
-  let handler: ((depth: number | null) => void) | undefined;
-  let queued = 0;
-  const step = () => {
-    index--;
-    handler?.(entries[index]?.depth ?? null);
+  let handler: ((state: HistoryEntryState | null) => void) | undefined;
+  const queued: number[] = [];
+  const go = (delta: number) => {
+    const next = index + delta;
+    if (next < 0 || next >= steps.length) return;
+    const before = steps[index];
+    index = next;
+    if (steps[index] !== before) handler?.(steps[index]);
   };
   const back: BackChannel = {
     onBack(h) {
@@ -49,28 +55,42 @@ function fakeHistory({ lagging = false } = {}) {
       return () => (handler = undefined);
     },
     pushed(s) {
-      entries.splice(index + 1, entries.length, s);
+      steps.splice(index + 1, steps.length, s);
       index++;
     },
     replaced(s) {
-      if (index < 0) index = 0;
-      entries[index] = s;
+      if (index < 0) {
+        index = 0;
+        steps[0] = s;
+      }
+      const old = steps[index];
+      for (let i = 0; i < steps.length; i++) if (steps[i] === old) steps[i] = s;
     },
-    goBack() {
-      if (lagging) queued++;
-      else step();
+    goBack(n = 1) {
+      if (lagging) queued.push(-n);
+      else go(-n);
     },
     exit() {},
+    length: () => steps.length,
   };
   const arrive = () => {
-    for (; queued > 0; queued--) step();
+    while (queued.length > 0) go(queued.shift()!);
   };
   return {
     back,
     arrive,
-    depth: () => entries[index]?.depth,
+    /** The place recorded in the entry shown now. */
+    depth: () => steps[index]?.index,
+    /** Where in the history the browser stands. */
+    at: () => index,
     length: () => index + 1,
-    systemBack: () => back.goBack(),
+    systemBack: () => go(-1),
+    systemForward: () => go(1),
+    /** A framed page follows a link of its own. */
+    frameStep: () => {
+      steps.splice(index + 1, steps.length, steps[index]);
+      index++;
+    },
   };
 }
 
@@ -197,4 +217,71 @@ describe('layers over the pages', () => {
     systemBack();
     expect(names()).toEqual(['/setup']);
   });
+});
+
+describe('forward, and steps the navigator did not write', () => {
+  function nav(lagging: boolean) {
+    const h = fakeHistory({ lagging });
+    const n = new NavigatorState(<b>home</b>, (name) => <i>{name}</i>, h.back);
+    n.attach();
+    n.replaceNamed('/setup');
+    n.pushNamed('/scoreboard', Game.newGame(2));
+    const names = () => n.pages.map((p) => p.name);
+    const settle = () => h.arrive();
+    return { n, h, names, settle };
+  }
+
+  it.each([false, true])(
+    'forward moves nothing, and the next back closes the next layer (lagging %s)',
+    (lagging) => {
+      const { n, h, names, settle } = nav(lagging);
+      const sheet = {};
+      const dismiss = vi.fn();
+      n.layerOpened(sheet, dismiss);
+      h.systemBack();
+      settle();
+      n.layerClosed(sheet);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      h.systemForward();
+      settle();
+      expect(h.at()).toBe(1);
+      expect(names()).toEqual(['/setup', '/scoreboard']);
+
+      const again = {};
+      const dismissAgain = vi.fn();
+      n.layerOpened(again, dismissAgain);
+      h.systemBack();
+      settle();
+      expect(dismissAgain).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['/setup', '/scoreboard']);
+      expect(h.depth()).toBe(1);
+    },
+  );
+
+  it.each([false, true])(
+    'one back leaves a page whose frame followed links of its own (lagging %s)',
+    (lagging) => {
+      const { n, h, names, settle } = nav(lagging);
+      n.pushNamed('/dictionary');
+      for (let i = 0; i < 3; i++) h.frameStep();
+      n.takeForeignSteps();
+      // The framed page goes on after that, and the page is left by its own back button.
+      h.frameStep();
+      n.pop();
+      settle();
+      expect(names()).toEqual(['/setup', '/scoreboard']);
+      expect([h.at(), h.depth()]).toEqual([1, 1]);
+
+      n.pushNamed('/help');
+      h.frameStep();
+      n.takeForeignSteps();
+      h.systemBack();
+      settle();
+      expect(names()).toEqual(['/setup', '/scoreboard']);
+      expect([h.at(), h.depth()]).toEqual([1, 1]);
+      h.systemBack();
+      settle();
+      expect(names()).toEqual(['/setup']);
+    },
+  );
 });

@@ -17,6 +17,9 @@ import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from '../widgets/icon_button';
 import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
+import type { WordList } from '../services/word_list';
+import { loadWordList } from '../services/word_list';
+import { _WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
 
@@ -71,6 +74,7 @@ export interface DictionaryDependencies {
   createWebView?: () => WebViewController;
   linkOpener?: LinkOpener;
   origins?: DictionaryOrigins;
+  loadWordList?: () => Promise<WordList>;
 }
 
 export class _DictionaryScreenState extends ScreenState {
@@ -80,6 +84,8 @@ export class _DictionaryScreenState extends ScreenState {
   _fallback = false;
   _query = '';
   _searchController!: _SearchController;
+  /** The offline word list and the verdict on the last search. */
+  _wordCheck!: _WordCheck;
   /** The snack bar shown now, if any. */
   _snackBar: SnackBar | null = null;
   private _snackBarCount = 0;
@@ -87,16 +93,22 @@ export class _DictionaryScreenState extends ScreenState {
   private readonly createWebView: () => WebViewController;
   private readonly linkOpener: LinkOpener;
   private readonly origins: DictionaryOrigins;
+  private readonly loadWordList: () => Promise<WordList>;
 
   constructor(deps: DictionaryDependencies = {}) {
     super();
     this.createWebView = deps.createWebView ?? createWebViewController;
     this.linkOpener = deps.linkOpener ?? appLinkOpener;
     this.origins = deps.origins ?? configuredOrigins;
+    this.loadWordList = deps.loadWordList ?? (() => loadWordList());
   }
 
   override initState(): void {
     this._searchController = new _SearchController();
+    this._wordCheck = new _WordCheck(this.loadWordList, (change) => {
+      if (this.mounted) this.setState(change);
+    });
+    this._wordCheck.start();
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
@@ -140,6 +152,8 @@ export class _DictionaryScreenState extends ScreenState {
   }
 
   _onSearch(text: string): void {
+    // The word list answers at once, before the page has even started loading.
+    this._wordCheck.check(text);
     this._loadDictionary(false, { query: text });
   }
 
@@ -250,6 +264,7 @@ export function DictionaryScreen() {
     <>
       <AppBar title="Dictionary">
         <SearchField state={state} />
+        <WordVerdictLine check={state._wordCheck} />
       </AppBar>
       <IonContent scrollY={false}>
         <SystemSafePadding

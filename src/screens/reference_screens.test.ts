@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LinkOpener } from '../platform/link_opener';
 import type { NavigationDelegate, WebViewController } from '../platform/web_view';
 import { _DictionaryScreenState, _dictionaryUri } from './dictionary_screen';
+import { compileWordList } from '../../scripts/lib/word_list.mjs';
+import { WordList } from '../services/word_list';
 import { _HelpScreenState, FAQ_ASSET, RESTYLE_RULES, restylePage, RULES_ASSET } from './help_screen';
 
 /** A web view that records what it is asked and lets the test report its page events. */
@@ -66,14 +68,38 @@ describe('dictionary addresses', () => {
   });
 });
 
-function dictionary(opener: Partial<LinkOpener> = {}) {
+/** The word list a dictionary screen reads, handed out when the test says. */
+class FakeWordListFile {
+  reads = 0;
+  private pending: { resolve: (l: WordList) => void; reject: (e: Error) => void }[] = [];
+  load = () => {
+    this.reads++;
+    return new Promise<WordList>((resolve, reject) => this.pending.push({ resolve, reject }));
+  };
+  async arrive(words = ['cat', 'dog', 'qi']) {
+    const list = WordList.parse(new TextEncoder().encode(compileWordList(words)));
+    for (const p of this.pending.splice(0)) p.resolve(list);
+    await Promise.resolve();
+  }
+  async fail() {
+    for (const p of this.pending.splice(0)) p.reject(new Error('offline'));
+    await Promise.resolve();
+  }
+}
+
+function dictionary(opener: Partial<LinkOpener> = {}, words = new FakeWordListFile()) {
   const view = new FakeWebView();
   const linkOpener: LinkOpener = {
     canOpen: vi.fn(async () => true),
     openExternal: vi.fn(async () => undefined),
     ...opener,
   };
-  const state = new _DictionaryScreenState({ createWebView: () => view, linkOpener, origins });
+  const state = new _DictionaryScreenState({
+    createWebView: () => view,
+    linkOpener,
+    origins,
+    loadWordList: words.load,
+  });
   state.mount();
   const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
   return { state, view, linkOpener, flags };
@@ -171,6 +197,77 @@ describe('dictionary screen', () => {
     expect(flags()).toEqual(before);
     expect(view.loads).toHaveLength(1);
     expect(state._snackBar).toBeNull();
+  });
+});
+
+describe('the word check on the dictionary screen', () => {
+  const verdictOf = (state: _DictionaryScreenState) => state._wordCheck.verdict;
+
+  it('reads the list as the screen opens and answers each search before the page loads', async () => {
+    const words = new FakeWordListFile();
+    const { state, view } = dictionary({}, words);
+    expect(words.reads).toBe(1);
+    await words.arrive();
+    let atLoad: unknown = 'not loaded';
+    view.loadRequest = (url) => {
+      atLoad = verdictOf(state);
+      view.loads.push(url);
+    };
+    const cases: [typed: string, verdict: { word: string; inList: boolean } | null][] = [
+      ['  QI ', { word: 'qi', inList: true }],
+      ['cats', { word: 'cats', inList: false }],
+      ['two words', null],
+      ['dog', { word: 'dog', inList: true }],
+      ['', null],
+    ];
+    for (const [typed, verdict] of cases) {
+      state._onSearch(typed);
+      expect(atLoad, typed).toEqual(verdict);
+      expect(verdictOf(state), typed).toEqual(verdict);
+    }
+    // Retry reloads the page and keeps the verdict as it was.
+    state._onSearch('cat');
+    state._loadDictionary(false);
+    expect(verdictOf(state)).toEqual({ word: 'cat', inList: true });
+    expect(words.reads).toBe(1);
+  });
+
+  it('gives the verdict on a search made while the list loads as soon as it is read', async () => {
+    const words = new FakeWordListFile();
+    const { state } = dictionary({}, words);
+    state._onSearch('dog');
+    state._onSearch('Emu');
+    expect(verdictOf(state)).toEqual({ word: 'emu', inList: null });
+    const shown = state.version;
+    await words.arrive();
+    expect(verdictOf(state)).toEqual({ word: 'emu', inList: false });
+    expect(state._wordCheck.state).toBe('ready');
+    expect(state.version).toBeGreaterThan(shown);
+  });
+
+  it('tries a list that could not be read again at the next search of a word', async () => {
+    const words = new FakeWordListFile();
+    const { state } = dictionary({}, words);
+    await words.fail();
+    expect(state._wordCheck.state).toBe('failed');
+    state._onSearch('two words');
+    expect(words.reads).toBe(1);
+    state._onSearch('cat');
+    expect(words.reads).toBe(2);
+    expect(state._wordCheck.state).toBe('loading');
+    await words.arrive();
+    expect(verdictOf(state)).toEqual({ word: 'cat', inList: true });
+  });
+
+  it('changes nothing when the list arrives after the screen has closed', async () => {
+    const words = new FakeWordListFile();
+    const { state } = dictionary({}, words);
+    state._onSearch('cat');
+    state.unmount();
+    const version = state.version;
+    await words.arrive();
+    expect(state.version).toBe(version);
+    expect(verdictOf(state)).toEqual({ word: 'cat', inList: null });
   });
 });
 

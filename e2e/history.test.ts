@@ -1,0 +1,76 @@
+/**
+ * The browser's back and forward against the app's own steps: links inside the help pages,
+ * forward after back, and a reload. (The dictionary's searches and its pages' own links are in
+ * dictionary.test.ts, where the stand-in dictionaries are.)
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { launchToSetup, openScoreboard } from './helpers';
+
+const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
+const onScoreboard = (page: Page) => expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
+
+test('three links inside the FAQ, then one back leaves the help screen', async ({ page }) => {
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
+  const faq = page.frameLocator('iframe[src$="assets/faq.html"]');
+  await expect(faq.locator('#sb_spacer')).toHaveCount(1);
+  const length = await page.evaluate(() => history.length);
+  for (const target of ['quick', 'buttons', 'start']) {
+    await faq.locator(`a[href="#${target}"]`).first().tap();
+    // The link still takes the reader there.
+    await expect(faq.locator(`#${target}`)).toBeInViewport();
+  }
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await page.goBack();
+  await onScoreboard(page);
+  await expect(page.locator('.help-screen')).toHaveCount(0);
+});
+
+test('forward after back moves nothing, and the next back closes the actions sheet again', async ({
+  page,
+}) => {
+  await openScoreboard(page, ['Ann', 'Bo']);
+  for (let round = 0; round < 2; round++) {
+    await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+    await expect(actionsSheet(page)).toBeVisible();
+    await page.goBack();
+    await expect(actionsSheet(page)).toBeHidden();
+    await page.goForward();
+    // Forward does not bring the sheet back, nor leave the history a step ahead of the app.
+    await expect(actionsSheet(page)).toBeHidden();
+    await onScoreboard(page);
+  }
+  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+  await expect(actionsSheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(actionsSheet(page)).toBeHidden();
+  await onScoreboard(page);
+  // And back from the scoreboard is the setup screen.
+  await page.goBack();
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+});
+
+test('after a reload, one back from the first screen leaves the app', async ({ page }) => {
+  const before = 'data:text/html,<title>before</title><p>before the app</p>';
+  await page.goto(before);
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+  await expect(actionsSheet(page)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await page.goBack();
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(before);
+  await expect(page.getByText('before the app')).toBeVisible();
+});
+
+test('without a reload, one back from the first screen leaves the app too', async ({ page }) => {
+  const before = 'data:text/html,<title>before</title><p>before the app</p>';
+  await page.goto(before);
+  await launchToSetup(page);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.goBack();
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe(before);
+});
