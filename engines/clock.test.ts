@@ -30,7 +30,7 @@ test('the turn clock: a new turn, pause and resume, a double tap back to 00:00',
 
   await app.tap(q.clock, 2);
   await expect.poll(() => clock(app)).toBe('00:00');
-  expect(await app.count(q.button('Pause timer'))).toBe(1);
+  await expect.poll(() => app.count(q.button('Pause timer'))).toBe(1);
   expect(await app.focused()).toBe('Ann, turn 1');
 
   // Editing a filled cell goes on with the turn; the first score in an empty one starts a new one.
@@ -43,7 +43,7 @@ test('the turn clock: a new turn, pause and resume, a double tap back to 00:00',
   await expect.poll(() => clock(app)).toBe('00:31');
   await typeInto(app, q.cell(1, 'Bo'), '8');
   await expect.poll(() => clock(app)).toBe('00:00');
-  expect(await app.texts(q.totals)).toEqual(['75', '8']);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['75', '8']);
 });
 
 test('the alert: a one-minute turn from the settings file sounds once, after a touch unlocked the audio', async ({

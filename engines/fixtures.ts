@@ -5,6 +5,7 @@
  * pages it used reported no errors.
  */
 import { expect, test as base } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import type { Browser } from 'puppeteer-core';
 import { App } from './app';
 import type { Driver, EngineName } from './driver';
@@ -63,8 +64,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     try {
       await provide(app);
       errors = await app.errors();
-      if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('screen', { body: await driver.screenshot(), contentType: 'image/png' });
+      if (testInfo.errors.length > 0) {
+        const path = testInfo.outputPath('screen.png');
+        writeFileSync(path, await driver.screenshot());
+        await testInfo.attach('screen', { path, contentType: 'image/png' });
       }
     } finally {
       await driver.close().catch(() => undefined);

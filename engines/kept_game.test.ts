@@ -29,6 +29,6 @@ test('reload, "Resume", again and again: every score typed before each reload is
     }
   }
   const total = String(typed.reduce((a, b) => a + Number(b), 0));
-  expect(await app.texts(q.totals)).toEqual([total, '0']);
+  await expect.poll(() => app.texts(q.totals)).toEqual([total, '0']);
   expect(await savedGameFiles(app)).toHaveLength(1);
 });

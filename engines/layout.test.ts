@@ -53,5 +53,5 @@ test('the board fills the page; safe areas, the bottom bar and the score keyboar
   await app.type('-40');
   await app.press('Enter');
   await expect.poll(() => app.focused()).toBe(null);
-  expect(await app.texts(q.totals)).toEqual(['0', '-40', '0', '0']);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['0', '-40', '0', '0']);
 });

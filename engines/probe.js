@@ -101,7 +101,9 @@
     }
     return out;
   }
-  const parentOf = (el) => el.parentElement ?? (el.parentNode && el.parentNode.host) ?? null;
+  /** The parent as drawn: into the slot that shows a slotted element, out of a shadow root to its host. */
+  const parentOf = (el) =>
+    el.assignedSlot ?? el.parentElement ?? (el.parentNode && el.parentNode.host) ?? null;
 
   function visible(el) {
     const r = el.getBoundingClientRect();
@@ -180,11 +182,19 @@
     return h;
   }
 
+  /** Whether an animation (a sheet sliding in, a page arriving) still moves `el` or a parent. */
+  function moving(el) {
+    for (let e = el; e; e = parentOf(e)) {
+      if (e.getAnimations && e.getAnimations().some((a) => a.playState === 'running')) return true;
+    }
+    return false;
+  }
+
   const lastRects = new Map();
   /**
-   * The middle of the first element `q` names, once a tap there reaches it and it has stood
-   * still since the last call for the same query (an arriving page or dialog moves, and lets
-   * taps through to nothing meanwhile); null while that is not so.
+   * The middle of the first element `q` names, once a tap there reaches it, no animation moves
+   * it and it has stood still since the last call for the same query (an arriving page, sheet
+   * or menu takes no taps meanwhile); null while that is not so.
    */
   probe.target = (q) => {
     const key = JSON.stringify(q);
@@ -201,7 +211,8 @@
     const x = r.x + r.width / 2;
     const y = r.y + r.height / 2;
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null;
-    for (let e = hit(x, y); e; e = parentOf(e)) if (e === el) return still ? { x, y } : null;
+    if (!still || moving(el)) return null;
+    for (let e = hit(x, y); e; e = parentOf(e)) if (e === el) return { x, y };
     return null;
   };
   probe.box = (q) => {

@@ -26,8 +26,8 @@ test('save, list, load and delete games', async ({ app }) => {
   // Newest first: the older game, with 12 and 7, is the second row.
   await app.tap({ ...q.savedGame, nth: 1 });
   await expect.poll(() => app.texts(q.title)).toEqual(['Score Board']);
-  expect(await app.texts(q.totals)).toEqual(['12', '7']);
-  expect(await app.values(q.cell(1, 'Bo'))).toEqual(['7']);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['12', '7']);
+  await expect.poll(() => app.values(q.cell(1, 'Bo'))).toEqual(['7']);
 
   // A swipe from the right asks; "Delete" removes the game from the list and the storage.
   await chooseAction(app, 'Load Saved Game');
@@ -36,6 +36,13 @@ test('save, list, load and delete games', async ({ app }) => {
   await app.point({ ...q.savedGame, nth: 0 });
   const y = row.y + row.height / 2;
   await app.driver.drag({ x: row.x + row.width * 0.95, y }, { x: row.x + row.width * 0.15, y });
+  // A long swipe asks at once; a shorter one leaves the row open on its delete button, which a
+  // person then taps (WebKit's driver, a mouse to the page, sometimes ends the swipe short).
+  const asked = await app.waitFor(q.text('ion-alert', /Delete saved game\?/), 2000).then(
+    () => true,
+    () => false,
+  );
+  if (!asked) await app.tap({ css: 'ion-item-option', name: 'Delete' });
   await app.waitFor(q.text('ion-alert', /Delete saved game\?/));
   await answer(app, 'Delete');
   await expect.poll(() => app.count(q.savedGame)).toBe(1);

@@ -30,19 +30,19 @@ test('the overflow menu and the actions sheet: entries in order, a choice closes
   await expect.poll(() => app.texts(q.menu)).toEqual(MENU);
   await app.tap({ ...q.menu, name: 'Help' });
   await expect.poll(() => app.texts(q.title)).toEqual(['Help']);
-  expect(await app.count(q.menu)).toBe(0);
+  await expect.poll(() => app.count(q.menu)).toBe(0);
   await app.tap(q.button('Back', '.nav-top'));
   await expect.poll(() => app.texts(q.title)).toEqual(['Score Board']);
-  expect(await app.values(q.cell(1, 'Ann'))).toEqual(['14']);
+  await expect.poll(() => app.values(q.cell(1, 'Ann'))).toEqual(['14']);
 
   // Sharing where the browser has no share sheet: the text goes to the clipboard, or nowhere,
   // and the board stays as it was.
   await chooseAction(app, 'Share Scores');
-  expect(await app.values(q.cell(1, 'Ann'))).toEqual(['14']);
+  await expect.poll(() => app.values(q.cell(1, 'Ann'))).toEqual(['14']);
 
   await chooseAction(app, 'Reset Game');
   await expect.poll(() => app.values(q.cell(1, 'Ann'))).toEqual(['']);
-  expect(await app.texts(q.totals)).toEqual(['0', '0']);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['0', '0']);
 });
 
 test('the names dialog: "Save" trims and defaults the names, "Cancel" keeps them', async ({ app }) => {
@@ -50,7 +50,7 @@ test('the names dialog: "Save" trims and defaults the names, "Cancel" keeps them
   await chooseAction(app, 'Edit Names');
   const dialog = 'ion-modal.names-dialog';
   await app.waitFor(q.text('*', 'Edit Player Names', dialog));
-  expect(await app.values({ css: 'input', within: dialog })).toEqual(['Ann', 'Bo']);
+  await expect.poll(() => app.values({ css: 'input', within: dialog })).toEqual(['Ann', 'Bo']);
   await app.tap({ css: 'input', name: 'Player 1', within: dialog });
   await app.press('End');
   await app.type(' Lee ');
@@ -64,7 +64,7 @@ test('the names dialog: "Save" trims and defaults the names, "Cancel" keeps them
   await app.type('Max');
   await app.tap(q.button('Cancel', dialog));
   await expect.poll(() => app.count({ css: dialog })).toBe(0);
-  expect(await app.texts(q.names)).toEqual(['Ann Lee', 'Player 2']);
+  await expect.poll(() => app.texts(q.names)).toEqual(['Ann Lee', 'Player 2']);
 });
 
 test('the settings sheet: the theme changes at once; a new player count asks first', async ({ app }) => {
@@ -85,15 +85,15 @@ test('the settings sheet: the theme changes at once; a new player count asks fir
   await app.waitFor(q.text('ion-alert', /Reset score sheet\?/));
   await answer(app, 'Cancel');
   await expect.poll(() => app.count(q.settingsSheet)).toBe(0);
-  expect(await app.texts(q.totals)).toEqual(['42', '0']);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['42', '0']);
 
   await app.tap(q.button('Settings', 'footer'));
   await app.tap(q.button('3', '[data-testid="settings-sheet"]'));
   await app.tap(q.button('Save', '[data-testid="settings-sheet"]'));
   await answer(app, 'Yes');
   await expect.poll(() => app.texts(q.totals)).toEqual(['0', '0', '0']);
-  expect(await app.texts(q.names)).toEqual(['Ann', 'Bo', '']);
-  expect(await app.count(q.rows)).toBe(50);
+  await expect.poll(() => app.texts(q.names)).toEqual(['Ann', 'Bo', '']);
+  await expect.poll(() => app.count(q.rows)).toBe(50);
   await expect
     .poll(async () => JSON.parse((await readAppFile(app, 'tallivo/settings.json')) ?? '{}').defaultNumPlayers)
     .toBe(3);
@@ -118,8 +118,8 @@ test('back closes the top layer first: menu, actions sheet, settings sheet, name
     await app.point({ css: shown });
     await app.back();
     await expect.poll(() => app.count({ css: shown }), `${what} closed by back`).toBe(0);
-    expect(await app.texts(q.title), `${what}: the board stays`).toEqual(['Score Board']);
-    expect(await app.values(q.cell(1, 'Bo'))).toEqual(['15']);
+    await expect.poll(() => app.texts(q.title), `${what}: the board stays`).toEqual(['Score Board']);
+    await expect.poll(() => app.values(q.cell(1, 'Bo'))).toEqual(['15']);
   }
   await app.back();
   await app.waitFor(q.text('h1', SETUP_HEADING));

@@ -8,8 +8,8 @@ test('typed scores: negatives, four digits, deleting; totals and their announcem
 }) => {
   await openScoreboard(app, THREE);
   await expect.poll(() => app.focused()).toBe('Ann, turn 1');
-  expect(await app.count(q.rows)).toBe(50);
-  expect(await app.texts(q.totals)).toEqual(['0', '0', '0']);
+  await expect.poll(() => app.count(q.rows)).toBe(50);
+  await expect.poll(() => app.texts(q.totals)).toEqual(['0', '0', '0']);
 
   const steps: [turn: number, name: string, keys: string, totals: string[]][] = [
     [1, 'Ann', '12', ['12', '0', '0']],
@@ -34,7 +34,7 @@ test('typed scores: negatives, four digits, deleting; totals and their announcem
     }
     await expect.poll(() => app.texts(q.totals), `after ${keys} in turn ${turn} of ${name}`).toEqual(totals);
   }
-  expect(await app.values(q.cell(1, 'Bo'))).toEqual(['-5']);
-  expect(await app.values(q.cell(2, 'Cy'))).toEqual(['9999']);
+  await expect.poll(() => app.values(q.cell(1, 'Bo'))).toEqual(['-5']);
+  await expect.poll(() => app.values(q.cell(2, 'Cy'))).toEqual(['9999']);
   await expect.poll(() => app.texts(q.announcement)).toEqual(['Ann 8, Bo -6, Cy 9999']);
 });

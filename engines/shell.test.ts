@@ -17,7 +17,7 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
     .toBeGreaterThan(0);
   expect(await app.count(q.text('h1', SETUP_HEADING))).toBe(0);
   await app.waitFor(q.text('h1', SETUP_HEADING), 15_000);
-  expect(await app.count({ css: '[data-testid="splash"]' })).toBe(0);
+  await expect.poll(() => app.count({ css: '[data-testid="splash"]' })).toBe(0);
   // No settings file: the dark theme.
   expect(await barColour(app)).toBe('rgb(0, 0, 0)');
   // The manifest the page links is there for installing, with its screenshot.
@@ -50,10 +50,10 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
     .toBe(3);
   await app.tap(q.button('Start Game'));
   await expect.poll(() => app.texts(q.names)).toEqual(['Ann', 'Player 2', 'Cy']);
-  expect(await app.texts(q.title)).toEqual(['Score Board']);
+  await expect.poll(() => app.texts(q.title)).toEqual(['Score Board']);
 
   // Back from the board is the setup screen, with the segment chosen.
   await app.back();
   await app.waitFor(q.text('h1', SETUP_HEADING));
-  expect(await app.texts({ css: 'ion-segment-button.segment-button-checked' })).toEqual(['3']);
+  await expect.poll(() => app.texts({ css: 'ion-segment-button.segment-button-checked' })).toEqual(['3']);
 });
