@@ -10,8 +10,9 @@ import {
   alertDialog,
   chooseAction,
   dialogUp,
+  keptFiles,
   openActions,
-  readAppFile,
+  openSettings,
   settingsSheet,
   setupHeading,
   snackBar,
@@ -99,8 +100,7 @@ for (const theme of THEMES) {
       await names.getByRole('button', { name: 'Cancel' }).tap();
       await expect(names).toBeHidden();
 
-      await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-      await expect(settingsSheet(page)).toBeVisible();
+      await openSettings(page);
       await expectClean(page, 'settings sheet');
       await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
       await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
@@ -181,7 +181,7 @@ for (const theme of THEMES) {
       const cell = page.getByRole('textbox', { name: 'Ann, turn 1', exact: true });
       await cell.tap();
       await page.keyboard.type('12');
-      await expect.poll(() => readAppFile(page, 'tallivo/running_game.json')).toContain('12');
+      await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[12,');
       await page.reload();
       await expect(page.getByRole('button', { name: 'Resume Ann vs Bo' })).toBeVisible({ timeout: 8000 });
       await expectClean(page, 'setup with resume');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertsPlayed, cell, launchToSetup, spyOnAudio, typeInto } from './helpers';
+import { cell, expectAlertAt, launchToSetup, spyOnAudio, typeInto } from './helpers';
 
 test('start-up makes no audio context; the first alert still sounds, from a running context', async ({
   page,
@@ -31,11 +31,7 @@ test('start-up makes no audio context; the first alert still sounds, from a runn
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 2000);
   await typeInto(page, cell(page, 1, 'Player 1'), '7');
-  await page.clock.runFor(299_000);
-  expect(await alertsPlayed(page)).toBe(0);
-  await page.clock.runFor(1000);
-  await expect(page.getByRole('timer', { name: 'Turn time' })).toContainText('05:00');
-  await expect.poll(() => alertsPlayed(page)).toBe(1);
+  await expectAlertAt(page, 5);
   const sounds = await page.evaluate(
     () => (window as unknown as { __sounds: { seconds: number; state: string }[] }).__sounds,
   );

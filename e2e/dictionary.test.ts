@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { topPageSettled } from './helpers';
+import { playerNames, setupHeading, topPageSettled } from './helpers';
 import {
   DICTIONARY_APP_URL,
   ELSEWHERE_PORT,
@@ -375,7 +375,7 @@ test('a framed page that sends its frame to the app’s address gets no scripts 
 });
 
 test.describe('one back leaves the dictionary', () => {
-  const onScoreboard = (page: Page) => expect(page.getByTestId('player-name')).toHaveCount(2);
+  const onScoreboard = (page: Page) => expect(playerNames(page)).toHaveCount(2);
 
   test('after five searches', async ({ page }) => {
     await hosts('answer', 'answer');
@@ -404,7 +404,7 @@ test.describe('one back leaves the dictionary', () => {
     await onScoreboard(page);
     // And the scoreboard's own back still goes to setup: the history is in step.
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 
   test('by its back button too, after its page moved on', async ({ page }) => {
@@ -418,6 +418,6 @@ test.describe('one back leaves the dictionary', () => {
     await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
     await onScoreboard(page);
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
   });
 });

@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 import {
   actionsSheet,
   alertDialog,
-  alertsPlayed,
   answer,
   cell,
   chooseAction,
   chooseFromMenu,
   clockSeconds,
+  expectAlertAt,
   openScoreboard,
   openSettings,
   pageErrors,
@@ -132,39 +132,80 @@ test.describe('save and load', () => {
     await expect(setupHeading(page)).toBeVisible();
   });
 
-  test('a game file the board cannot show is left out or named in a message, and changes nothing', async ({
+  test('a game file the board cannot show is not listed, stays on disk, and changes nothing', async ({
     page,
   }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '9');
-    // Player counts the app does not keep: not listed at all.
     await storeGame(
       page,
       '5',
       gameFile('5', '2024-01-15T14:03:27.000', ['A', 'B', 'C', 'D', 'E'], 5, [[1, 2, 3, 4, 5]]),
     );
     await storeGame(page, '6', gameFile('6', '2024-01-15T14:05:27.000', ['A', 'B', '', ''], -1, [[]]));
-    // Rows that do not match the players: listed, but refused with a message.
+    // Rows that do not match the players: a list that showed these could not open them.
     await storeGame(page, '7', gameFile('7', '2024-01-15T14:07:27.000', ['A', 'B', '', ''], 2, [[1, 2, 3]]));
     await storeGame(
       page,
       '8',
       gameFile('8', '2024-01-15T14:09:27.000', ['A', 'B', 'C', ''], 3, [[1], [2, 3, 4]]),
     );
+    await storeGame(page, '9', gameFile('9', '2024-01-15T14:11:27.000', ['Cy', 'Di', '', ''], 2, [[4, 5]]));
     await openSavedGames(page);
-    await expect(savedGames(page)).toHaveCount(2);
-    for (const i of [0, 1]) {
-      await savedGames(page).nth(i).tap();
-      await expect(alertDialog(page)).toContainText('This game cannot be opened');
-      await answer(page, 'OK');
-      await expect(alertDialog(page)).toHaveCount(0);
-      await expect(savedGames(page)).toHaveCount(2);
-    }
-    expect(await savedGameFiles(page)).toEqual(['game_5.json', 'game_6.json', 'game_7.json', 'game_8.json']);
-    await page.goBack();
-    await expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
-    await expect(totals(page)).toHaveText(['9', '0']);
+    await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
+    await savedGames(page).first().tap();
+    await expect(playerNames(page)).toHaveText(['Cy', 'Di']);
+    expect(await savedGameFiles(page)).toEqual([
+      'game_5.json',
+      'game_6.json',
+      'game_7.json',
+      'game_8.json',
+      'game_9.json',
+    ]);
   });
+
+  test('a copied file ("game_111 (1).json", holding id 111) opens and deletes as itself', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(
+      page,
+      '111',
+      gameFile('111', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]),
+    );
+    await writeAppFile(
+      page,
+      'tallivo/games/game_111 (1).json',
+      gameFile('111', '2024-01-15T14:03:27.000', ['Ed', 'Fay', '', ''], 2, [[30, 40]]),
+    );
+    await openSavedGames(page);
+    // Both start at the same moment, so either may come first.
+    await expect(savedGames(page)).toHaveCount(2);
+    await expect(savedGames(page).filter({ hasText: 'Cy vs Di' })).toHaveCount(1);
+    await savedGames(page).filter({ hasText: 'Ed vs Fay' }).tap();
+    await expect(playerNames(page)).toHaveText(['Ed', 'Fay']);
+    await expect(totals(page)).toHaveText(['30', '40']);
+
+    await openSavedGames(page);
+    await swipe(page, savedGames(page).filter({ hasText: 'Ed vs Fay' }), 'right-to-left');
+    await answer(page, 'Delete');
+    await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
+    expect(await savedGameFiles(page)).toEqual(['game_111.json']);
+    expect(await readAppFile(page, 'tallivo/games/game_111.json')).toContain('"Cy"');
+  });
+
+  test('a file that starts with a byte-order mark is listed and opens', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(
+      page,
+      '3',
+      '\uFEFF' + gameFile('3', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[7, 8]]),
+    );
+    await openSavedGames(page);
+    await savedGames(page).filter({ hasText: 'Cy vs Di' }).tap();
+    await expect(totals(page)).toHaveText(['7', '8']);
+  });
+
   test('a pull from the top lists the games again', async ({ page }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
@@ -213,12 +254,29 @@ test.describe('deleting a saved game', () => {
     await answer(page, 'Delete');
     await expect(savedGames(page)).toHaveCount(1);
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
-    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
+    // The row goes at once; the file goes once the store has deleted it.
+    await expect.poll(() => savedGameFiles(page)).toEqual(['game_1.json']);
 
     await swipe(page, savedGames(page).first(), 'right-to-left');
     await answer(page, 'Delete');
     await expect(page.getByText('No saved games')).toBeVisible();
-    expect(await savedGameFiles(page)).toEqual([]);
+    await expect.poll(() => savedGameFiles(page)).toEqual([]);
+  });
+
+  test('a short swipe springs back without asking, and the row still opens its game', async ({ page }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await storeGame(page, '1', gameFile('1', '2024-01-15T14:03:27.000', ['Cy', 'Di', '', ''], 2, [[1, 2]]));
+    await openSavedGames(page);
+    const row = savedGames(page).first();
+    // Past half the delete button's width, short of the delete point.
+    await swipe(page, row, 'right-to-left', 0.3);
+    await expect(row.locator('ion-item')).toHaveCSS('transform', 'none');
+    await expect(row.locator('ion-item-option')).not.toBeInViewport();
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await row.tap();
+    await expect(playerNames(page)).toHaveText(['Cy', 'Di']);
+    expect(await savedGameFiles(page)).toEqual(['game_1.json']);
   });
 
   test('with no games the list says "No saved games"', async ({ page }) => {
@@ -357,11 +415,7 @@ test.describe('settings sheet', () => {
 
     await stopClock(page);
     await typeInto(page, cell(page, 1, 'Ann'), '1');
-    await page.clock.runFor(179_000);
-    expect(await alertsPlayed(page)).toBe(0);
-    await page.clock.runFor(1000);
-    await expect(turnClock(page)).toContainText('03:00');
-    await expect.poll(() => alertsPlayed(page)).toBe(1);
+    await expectAlertAt(page, 3);
   });
 
   test('the timer switch pauses at once and "Cancel" leaves it paused', async ({ page }) => {
@@ -495,5 +549,140 @@ test.describe('back closes the top layer only', () => {
     await expect(totals(page)).toHaveText(['3', '0']);
     await page.goBack();
     await expect(setupHeading(page)).toBeVisible();
+  });
+});
+
+/** Whether a finger at the centre of `target` meets it (or the host it lies in), and nothing over it. */
+function takesTapsAt(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (hit === null) return false;
+    if (el.contains(hit)) return true;
+    for (let n: Node | null = el; n !== null; n = n.parentNode ?? (n as ShadowRoot).host ?? null) {
+      if (n === hit) return true;
+    }
+    return false;
+  });
+}
+
+test.describe('the snack bar never stands in the way of a layer', () => {
+  test('"Game saved" waits while the settings sheet is open: its "Save" takes the tap at once', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    await saveGame(page);
+    await openSettings(page);
+    const save = settingsSheet(page).getByRole('button', { name: 'Save' });
+    // The sheet's own button is what a finger there meets, well before the message's 4 seconds.
+    await expect.poll(() => takesTapsAt(save), { timeout: 1000 }).toBe(true);
+    await save.tap({ timeout: 1500 });
+    await expect(settingsSheet(page)).toBeHidden();
+    // With the sheet gone, the message that waited shows again.
+    await expect(snackBar(page)).toBeVisible();
+    await expect(snackBar(page)).toHaveText('Game saved');
+  });
+
+  test('"Print Scores" on the actions sheet is in reach while "Game saved" would still show', async ({
+    page,
+  }) => {
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await saveGame(page);
+    await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+    const print = actionsSheet(page).getByText('Print Scores', { exact: true });
+    await expect.poll(() => takesTapsAt(print), { timeout: 1000 }).toBe(true);
+    await expect(snackBar(page)).toBeHidden({ timeout: 1000 });
+  });
+});
+
+test.describe('"Undo" after "Reset Game" and "Load Saved Game"', () => {
+  /** What the sheet shows and holds: names, totals, texts, rows, clock, timer state. */
+  async function sheet(page: Page) {
+    return {
+      names: await playerNames(page).allTextContents(),
+      totals: await totals(page).allTextContents(),
+      cells: await page
+        .locator('.sb-field')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      rows: await scoreRows(page).count(),
+      clock: await turnClock(page).textContent(),
+      timer: await page.getByRole('button', { name: /^(Pause|Start) timer$/ }).getAttribute('aria-label'),
+    };
+  }
+
+  async function savedFile(page: Page) {
+    const [file] = await savedGameFiles(page);
+    const game = JSON.parse((await readAppFile(page, `tallivo/games/${file}`))!);
+    return { file, game };
+  }
+
+  const changes: [string, string, (page: Page) => Promise<void>][] = [
+    ['Reset Game', 'Game reset', (page) => chooseAction(page, 'Reset Game')],
+    [
+      'Load Saved Game',
+      'Game loaded',
+      async (page) => {
+        await storeGame(
+          page,
+          '7',
+          gameFile('7', '2024-01-15T14:03:27.000', ['Cy', 'Di', 'Ed', ''], 3, [[1, 2, 3]]),
+        );
+        await openSavedGames(page);
+        await savedGames(page).filter({ hasText: 'Cy vs Di' }).tap();
+        await expect(playerNames(page)).toHaveText(['Cy', 'Di', 'Ed']);
+      },
+    ],
+  ];
+  for (const [action, message, change] of changes) {
+    test(`after "${action}": names, scores, rows, id, start, clock and pause as they were`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openScoreboard(page, ['Ann', 'Bo']);
+      await typeInto(page, cell(page, 1, 'Ann'), '12');
+      await typeInto(page, cell(page, 1, 'Bo'), '-3');
+      await typeInto(page, cell(page, 2, 'Ann'), '40');
+      await page.getByRole('button', { name: 'Add Additional Rows' }).tap();
+      await saveGame(page);
+      const before = await savedFile(page);
+      await stopClock(page);
+      await page.clock.runFor(7000);
+      await page.getByRole('button', { name: 'Pause timer' }).tap();
+      // Time flows again for the sheets' animations; the paused clock stays where it stood.
+      await page.clock.resume();
+      const shown = await sheet(page);
+      expect(shown.rows).toBe(60);
+      expect(shown.timer).toBe('Start timer');
+
+      await change(page);
+      expect(await sheet(page)).not.toEqual(shown);
+      await expect(snackBar(page)).toHaveText(new RegExp(`${message}\\s*Undo`));
+      await snackBar(page).getByRole('button', { name: 'Undo' }).tap();
+
+      await expect(snackBar(page)).toBeHidden();
+      expect(await sheet(page)).toEqual(shown);
+      // The same game: saving it again rewrites its own file, with its own start.
+      await chooseAction(page, 'Save Game');
+      await expect(snackBar(page)).toHaveText('Game saved');
+      const after = await savedFile(page);
+      expect(after.file).toBe(before.file);
+      expect(after.game.startedAt).toBe(before.game.startedAt);
+      expect(after.game.scores).toEqual(before.game.scores);
+    });
+  }
+
+  test('the offer goes after about six seconds', async ({ page }) => {
+    await page.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '12');
+    await chooseAction(page, 'Reset Game');
+    await expect(snackBar(page)).toContainText('Game reset');
+    await stopClock(page);
+    await page.clock.runFor(5000);
+    await expect(snackBar(page)).toContainText('Game reset');
+    await page.clock.runFor(1500);
+    await expect(snackBar(page)).toBeHidden();
+    await expect(cell(page, 1, 'Ann')).toHaveValue('');
   });
 });

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 
 interface FilesystemPlugin {
   writeFile(o: object): Promise<unknown>;
+  mkdir(o: object): Promise<unknown>;
   readFile(o: object): Promise<{ data: string }>;
 }
 
@@ -12,8 +13,27 @@ declare global {
   }
 }
 
-/** Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json. */
+/**
+ * Waits until the app has started: its settings are read and its first frame is drawn. Until
+ * then the app may be creating its base directory, and a test's own write beside it would race
+ * that (the store refuses a second creation of a directory: "Current directory does already
+ * exist").
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    // A page of the app's origin that does not run the app (see app_bundle.ts) has no root.
+    return (root === null || root.childElementCount > 0) && 'Capacitor' in window;
+  });
+}
+
+/**
+ * Writes a file through the app's own storage (Capacitor's Filesystem), e.g. settings.json,
+ * once the app has started. The folders on the way are made one by one, and one that exists
+ * already (made by the app at the same moment) is taken as made.
+ */
 export async function writeAppFile(page: Page, path: string, text: string): Promise<void> {
+  await appStarted(page);
   await page.evaluate(
     async ({ path, text }) => {
       const fs = window.Capacitor.Plugins.Filesystem;
@@ -220,18 +240,20 @@ export async function answer(page: Page, button: string): Promise<void> {
   await alertDialog(page).getByRole('button', { name: button }).tap();
 }
 
-/** A finger drawn across the row, from one side to the other. */
+/** A finger drawn across the row, from one side to the other, or `reach` of its width. */
 export async function swipe(
   page: Page,
   row: Locator,
   direction: 'left-to-right' | 'right-to-left',
+  reach = 0.8,
 ): Promise<void> {
   // Raw touches do not wait for an arriving page to take them.
   await topPageSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('no row to swipe');
   const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.15, box.x + box.width * 0.95];
+  // From `reach` of the row's width in from the trailing edge to near that edge.
+  const [from, to] = [box.x + box.width * (0.95 - reach), box.x + box.width * 0.95];
   const [x0, dx] = direction === 'left-to-right' ? [from, to - from] : [to, from - to];
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -254,11 +276,74 @@ export async function swipe(
 // ---- Files ----
 
 /** The running game the scoreboard keeps on the device. */
-export const KEPT_GAME_FILE = 'tallivo/running_game.json';
 
 /** The page's uncaught errors from now on, collected as they happen. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/**
+ * With a turn just begun on a stopped clock: runs it to a second short of `minutes`, where no
+ * alert has sounded yet, then the last second, at which the clock shows the minute and the
+ * alert has sounded once.
+ */
+export async function expectAlertAt(page: Page, minutes: number): Promise<void> {
+  await page.clock.runFor(minutes * 60_000 - 1000);
+  expect(await alertsPlayed(page)).toBe(0);
+  await page.clock.runFor(1000);
+  await expect(turnClock(page)).toContainText(`${String(minutes).padStart(2, '0')}:00`);
+  await expect.poll(() => alertsPlayed(page)).toBe(1);
+}
+
+// ---- The kept running games ----
+
+/** The texts of the kept running games' durable files ("tallivo/kept/*.json"), in name order. */
+export async function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const fs = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: {
+            Filesystem: {
+              readdir(o: object): Promise<{ files: { name: string }[] }>;
+              readFile(o: object): Promise<{ data: string }>;
+            };
+          };
+        };
+      }
+    ).Capacitor.Plugins.Filesystem;
+    try {
+      const { files } = await fs.readdir({ path: 'tallivo/kept', directory: 'DOCUMENTS' });
+      const names = files.map((f) => f.name).sort();
+      const texts = [];
+      for (const name of names) {
+        texts.push(
+          (await fs.readFile({ path: `tallivo/kept/${name}`, directory: 'DOCUMENTS', encoding: 'utf8' }))
+            .data,
+        );
+      }
+      return texts;
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The kept running games' quick records (the page's localStorage), by key. */
+export async function keptRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('tallivo.kept.')) out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** The "Resume …" buttons of the setup screen. */
+export function resumeButtons(page: Page): Locator {
+  return page.getByRole('button', { name: /^Resume / });
 }

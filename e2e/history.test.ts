@@ -5,10 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { launchToSetup, openScoreboard } from './helpers';
+import { actionsSheet, launchToSetup, openScoreboard, playerNames, setupHeading } from './helpers';
 
-const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
-const onScoreboard = (page: Page) => expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo']);
+const onScoreboard = (page: Page) => expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
 
 test('three links inside the FAQ, then one back leaves the help screen', async ({ page }) => {
   await openScoreboard(page, ['Ann', 'Bo']);
@@ -48,7 +47,7 @@ test('forward after back moves nothing, and the next back closes the actions she
   await onScoreboard(page);
   // And back from the scoreboard is the setup screen.
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
 });
 
 test('after a reload, one back from the first screen leaves the app', async ({ page }) => {
@@ -58,7 +57,7 @@ test('after a reload, one back from the first screen leaves the app', async ({ p
   await page.getByRole('button', { name: 'Actions', exact: true }).tap();
   await expect(actionsSheet(page)).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await page.goBack();
   await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(before);
   await expect(page.getByText('before the app')).toBeVisible();
@@ -70,7 +69,7 @@ test('without a reload, one back from the first screen leaves the app too', asyn
   await launchToSetup(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.goBack();
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   await page.goBack();
   await expect.poll(() => page.url()).toBe(before);
 });

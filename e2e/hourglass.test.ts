@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, openScoreboard, typeInto } from './helpers';
-
-const turnClock = (page: Page) => page.getByRole('timer', { name: 'Turn time' });
-const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
+import { cell, openScoreboard, openSettings, settingsSheet, totals, turnClock, typeInto } from './helpers';
 
 /**
  * Tags the hourglass's turning strip as it is now, and yields what tells one run of its
@@ -31,11 +28,6 @@ async function strip(
 
 /** The document timeline's time now: an animation started after this began after the call. */
 const timelineNow = (page: Page) => page.evaluate(() => Number(document.timeline.currentTime));
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-  await expect(settingsSheet(page)).toBeVisible();
-}
 
 /** Moves the alert minutes by `steps` (negative: down) on the settings sheet and saves. */
 async function moveAlertMinutes(page: Page, steps: number): Promise<void> {
@@ -69,7 +61,7 @@ test.describe('the hourglass', () => {
         async () => {
           await page.getByRole('button', { name: 'Show menu' }).tap();
           await page.getByRole('dialog').getByText('Reset Game', { exact: true }).tap();
-          await expect(page.getByTestId('player-total')).toHaveText(['0', '0']);
+          await expect(totals(page)).toHaveText(['0', '0']);
         },
       ],
     ];

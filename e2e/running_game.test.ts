@@ -1,27 +1,29 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
-  KEPT_GAME_FILE,
+  keptFiles,
+  keptRecords,
   launchToSetup,
   openScoreboard,
-  playerNames,
-  readAppFile,
-  scoreRows,
-  setupHeading,
-  totals,
-  turnClock,
+  resumeButtons,
   typeInto,
 } from './helpers';
 import { setPageVisibility } from './page_state';
 
-/** The kept game's scores, as stored; null when no game is kept. */
+/** The kept game's scores in its durable file; null when no game is kept. */
 async function keptScores(page: Page): Promise<unknown[][] | null> {
-  const text = await readAppFile(page, KEPT_GAME_FILE);
-  return text === null ? null : (JSON.parse(text) as { scores: unknown[][] }).scores;
+  const texts = await keptFiles(page);
+  expect(texts.length).toBeLessThanOrEqual(1);
+  return texts.length === 0 ? null : (JSON.parse(texts[0]) as { scores: unknown[][] }).scores;
 }
 
-const resumeButton = (page: Page) => page.getByRole('button', { name: /^Resume / });
+/** Every kept game's text, durable files and quick records alike. */
+async function everythingKept(page: Page): Promise<string> {
+  return [...(await keptFiles(page)), ...Object.values(await keptRecords(page))].join('\n');
+}
+
+const resumeButton = (page: Page) => resumeButtons(page);
 
 test.describe('the running game is kept', () => {
   test('after a reload the setup screen offers the game, and resuming restores it', async ({ page }) => {
@@ -30,7 +32,7 @@ test.describe('the running game is kept', () => {
     await typeInto(page, cell(page, 1, 'Cy'), '-3');
     await typeInto(page, cell(page, 2, 'Ann'), '30');
     await page.getByRole('button', { name: 'Add Additional Rows' }).tap();
-    await expect(scoreRows(page)).toHaveCount(60);
+    await expect(page.getByTestId('score-row')).toHaveCount(60);
     await expect.poll(async () => (await keptScores(page))?.length).toBe(60);
 
     await page.reload();
@@ -39,13 +41,13 @@ test.describe('the running game is kept', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 
     await resumeButton(page).tap();
-    await expect(playerNames(page)).toHaveText(['Ann', 'Bo', 'Cy']);
-    await expect(totals(page)).toHaveText(['42', '0', '-3']);
+    await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo', 'Cy']);
+    await expect(page.getByTestId('player-total')).toHaveText(['42', '0', '-3']);
     await expect(cell(page, 1, 'Ann')).toHaveValue('12');
     await expect(cell(page, 1, 'Cy')).toHaveValue('-3');
     await expect(cell(page, 2, 'Ann')).toHaveValue('30');
-    await expect(scoreRows(page)).toHaveCount(60);
-    await expect(turnClock(page)).toHaveText('00:00');
+    await expect(page.getByTestId('score-row')).toHaveCount(60);
+    await expect(page.getByRole('timer', { name: 'Turn time' })).toHaveText('00:00');
 
     // The resumed game goes on being kept.
     await typeInto(page, cell(page, 2, 'Bo'), '8');
@@ -63,40 +65,62 @@ test.describe('the running game is kept', () => {
     await page.getByPlaceholder('Player 1').tap();
     await page.keyboard.type('Dee');
     await page.getByRole('button', { name: 'Start Game' }).tap();
-    await expect(playerNames(page)).toHaveText(['Dee', 'Player 2']);
+    await expect(page.getByTestId('player-name')).toHaveText(['Dee', 'Player 2']);
     // Nothing typed yet: the game of before is still the one kept.
-    expect(await readAppFile(page, KEPT_GAME_FILE)).toContain('"Ann"');
+    expect(await everythingKept(page)).toContain('"Ann"');
 
     await typeInto(page, cell(page, 1, 'Dee'), '9');
-    await expect.poll(() => readAppFile(page, KEPT_GAME_FILE)).toContain('"Dee"');
+    await expect.poll(() => everythingKept(page)).not.toContain('"Ann"');
+    expect(await everythingKept(page)).toContain('"Dee"');
     await page.reload();
     await expect(resumeButton(page)).toHaveAccessibleName('Resume Dee vs Player 2', { timeout: 8000 });
+    await expect(resumeButton(page)).toHaveCount(1);
   });
 
-  test('a game left with back is forgotten: no offer, before or after a reload', async ({ page }) => {
+  test('back keeps the game: offered at once and after a reload; an unchanged game touches nothing', async ({
+    page,
+  }) => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Bo'), '21');
     await expect.poll(() => keptScores(page)).not.toBeNull();
 
     await page.goBack();
-    await expect(setupHeading(page)).toBeVisible();
-    await expect.poll(() => readAppFile(page, KEPT_GAME_FILE)).toBeNull();
-    await expect(resumeButton(page)).toHaveCount(0);
+    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
+    const kept = await everythingKept(page);
+
+    // An empty new game opened and left with back leaves the kept game exactly as it was.
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await expect(page.getByTestId('player-name')).toHaveText(['Player 1', 'Player 2']);
+    await page.goBack();
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
+    expect(await everythingKept(page)).toBe(kept);
 
     await page.reload();
-    await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-    await expect(resumeButton(page)).toHaveCount(0);
+    await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo', { timeout: 8000 });
+    await resumeButton(page).tap();
+    await expect(cell(page, 1, 'Bo')).toHaveValue('21');
   });
 
   test('a score typed a moment before the page was hidden and closed is there on resume', async ({
     page,
     context,
   }) => {
-    const next = await closeRightAfterLastScore(page, context, '44', { hideFirst: true });
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await typeInto(page, cell(page, 1, 'Ann'), '17');
+    await expect.poll(() => keptScores(page)).not.toBeNull();
+    // The last score, then at once the app is sent to the background and closed.
+    await typeInto(page, cell(page, 1, 'Bo'), '44');
+    await setPageVisibility(page, 'hidden');
+    await page.close({ runBeforeUnload: true });
+
+    const next = await context.newPage();
+    await launchToSetup(next);
+    await resumeButton(next).tap();
     await expect(cell(next, 1, 'Ann')).toHaveValue('17');
     await expect(cell(next, 1, 'Bo')).toHaveValue('44');
-    await expect(totals(next)).toHaveText(['17', '44']);
+    await expect(next.getByTestId('player-total')).toHaveText(['17', '44']);
   });
 });
 
@@ -104,29 +128,14 @@ test('a page closed right after the last score, with no hiding first, keeps it',
   page,
   context,
 }) => {
-  const next = await closeRightAfterLastScore(page, context, '3', { hideFirst: false });
-  await expect(cell(next, 1, 'Bo')).toHaveValue('3');
-});
-
-/**
- * A game whose first score is kept already; then the last score, and at once the app is closed
- * (sent to the background first, or not). Yields a new page of the app, resumed on the game.
- */
-async function closeRightAfterLastScore(
-  page: Page,
-  context: BrowserContext,
-  last: string,
-  { hideFirst }: { hideFirst: boolean },
-): Promise<Page> {
   await openScoreboard(page, ['Ann', 'Bo']);
   await typeInto(page, cell(page, 1, 'Ann'), '17');
   await expect.poll(() => keptScores(page)).not.toBeNull();
-  await typeInto(page, cell(page, 1, 'Bo'), last);
-  if (hideFirst) await setPageVisibility(page, 'hidden');
+  await typeInto(page, cell(page, 1, 'Bo'), '3');
   await page.close({ runBeforeUnload: true });
 
   const next = await context.newPage();
   await launchToSetup(next);
   await resumeButton(next).tap();
-  return next;
-}
+  await expect(cell(next, 1, 'Bo')).toHaveValue('3');
+});

@@ -3,13 +3,9 @@
  * strict as stated, and every screen works under it with nothing refused. The dictionary, whose
  * pages come from stand-in servers, has its own check in dictionary.test.ts.
  */
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, openScoreboard } from './helpers';
+import { cell, chooseAction, openScoreboard, openSettings, settingsSheet, snackBar, totals } from './helpers';
 import { watchPolicy } from './policy_watch';
-
-const actionsSheet = (page: Page) => page.getByTestId('actions-sheet');
-const settingsSheet = (page: Page) => page.getByTestId('settings-sheet');
 
 /** The directives of a policy, by name. */
 function directives(policy: string): Map<string, string[]> {
@@ -20,13 +16,6 @@ function directives(policy: string): Map<string, string[]> {
       .filter((d) => d[0] !== '')
       .map(([name, ...values]) => [name, values]),
   );
-}
-
-async function chooseAction(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  await expect(actionsSheet(page)).toBeVisible();
-  await actionsSheet(page).getByText(title, { exact: true }).tap();
-  await expect(actionsSheet(page)).toBeHidden();
 }
 
 test('the page and the server carry the same strict policy', async ({ page }) => {
@@ -78,10 +67,9 @@ test('every screen, sheet and dialog works under the policy, with nothing refuse
   await openScoreboard(page, ['Ann', 'Bo']);
   await cell(page, 1, 'Ann').tap();
   await page.keyboard.type('12');
-  await expect(page.getByTestId('player-total')).toHaveText(['12', '0']);
+  await expect(totals(page)).toHaveText(['12', '0']);
 
-  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-  await expect(settingsSheet(page)).toBeVisible();
+  await openSettings(page);
   await settingsSheet(page).getByRole('button', { name: 'Cancel' }).tap();
   await expect(settingsSheet(page)).toBeHidden();
 
@@ -92,7 +80,7 @@ test('every screen, sheet and dialog works under the policy, with nothing refuse
   await expect(dialog).toBeHidden();
 
   await chooseAction(page, 'Save Game');
-  await expect(page.locator('ion-toast')).toHaveText('Game saved');
+  await expect(snackBar(page)).toHaveText('Game saved');
   await chooseAction(page, 'Load Saved Game');
   await expect(page.getByTestId('saved-game')).toHaveCount(1);
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
@@ -109,7 +97,7 @@ test('every screen, sheet and dialog works under the policy, with nothing refuse
     await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   }
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
-  await expect(page.getByTestId('player-total')).toHaveText(['12', '0']);
+  await expect(totals(page)).toHaveText(['12', '0']);
 
   expect(await policy.refused()).toEqual([]);
 });

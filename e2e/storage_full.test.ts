@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
-  KEPT_GAME_FILE,
+  keptFiles,
   launchToSetup,
   openScoreboard,
   openSettings,
@@ -58,7 +58,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await page.getByRole('button', { name: 'Start Game' }).tap();
   await cell(page, 1, 'Player 1').tap();
   await page.keyboard.type('10');
-  await expect.poll(() => readAppFile(page, KEPT_GAME_FILE)).toContain('[[10,null]');
+  await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[10,null]');
   // Saved once while the storage still takes writes.
   await page.getByRole('button', { name: 'Show menu' }).tap();
   await page.locator('ion-popover.sb-menu ion-item', { hasText: /^Save Game$/ }).tap();
@@ -89,7 +89,7 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
 
   // The writes were refused (the kept game and the saved file are the ones from before), and
   // the app still runs.
-  expect(await readAppFile(page, KEPT_GAME_FILE)).toContain('[[10,null]');
+  expect((await keptFiles(page)).join()).toContain('[[10,null]');
   expect(await savedGameFiles(page)).toEqual([savedName]);
   expect(await readAppFile(page, `tallivo/games/${savedName}`)).toBe(savedBefore);
   await page.goBack();

@@ -84,21 +84,44 @@ test.describe('a refused character leaves the caret where it was', () => {
   }
 });
 
-test('"Clear" shows its tooltip on a long press, and the long press clears nothing', async ({ page }) => {
-  await launchToSetup(page);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  const first = page.getByPlaceholder('Player 1');
-  await first.tap();
-  await page.keyboard.type('Ann');
-  const clear = page.getByRole('button', { name: 'Clear' }).first();
-  const tooltip = page.getByRole('tooltip', { name: 'Clear' });
-  await longPress(page, clear, tooltip);
-  await expect(tooltip).toHaveText('Clear');
-  await expect(first).toHaveValue('Ann');
-  // The bubble goes away by itself; a tap clears as before.
-  await expect(tooltip).toHaveCount(0);
-  await clear.tap();
-  await expect(first).toHaveValue('');
+test.describe('"Clear" shows its tooltip on a long press, and the long press clears nothing', () => {
+  const places: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'on the names screen',
+      async (page) => {
+        await launchToSetup(page);
+        await page.getByRole('button', { name: 'Continue' }).tap();
+        return page.locator('.nav-top');
+      },
+    ],
+    [
+      'in the names dialog',
+      async (page) => {
+        await openScoreboard(page, 2);
+        await page.getByRole('button', { name: 'Actions', exact: true }).tap();
+        await page.getByTestId('actions-sheet').getByText('Edit Names', { exact: true }).tap();
+        const dialog = page.locator('ion-modal.names-dialog');
+        await expect(dialog.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+        return dialog;
+      },
+    ],
+  ];
+  for (const [where, open] of places) {
+    test(where, async ({ page }) => {
+      const scope = await open(page);
+      const first = scope.getByRole('textbox', { name: 'Player 1' });
+      await first.fill('Ann');
+      const clear = scope.getByRole('button', { name: 'Clear' }).first();
+      const tooltip = page.getByRole('tooltip', { name: 'Clear' });
+      await longPress(page, clear, tooltip);
+      await expect(tooltip).toHaveText('Clear');
+      await expect(first).toHaveValue('Ann');
+      // The bubble goes away by itself; a tap clears as before.
+      await expect(tooltip).toHaveCount(0);
+      await clear.tap();
+      await expect(first).toHaveValue('');
+    });
+  }
 });
 
 test.describe('four players with the widest scores fit', () => {

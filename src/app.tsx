@@ -60,21 +60,24 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   }, []);
 
   return (
-    <AppFrame>
+    <AppFrame navigator={navigator}>
       <NavigatorView navigator={navigator} />
     </AppFrame>
   );
 }
 
-type AppElement = typeof import('./toolkit').IonApp;
+type Toolkit = typeof import('./toolkit');
 
-/** The toolkit's app element once it has loaded; until then a plain box of the same layout. */
-function AppFrame({ children }: { children: ReactNode }) {
-  const [IonApp, setIonApp] = useState<AppElement | null>(null);
+/**
+ * The toolkit's app element once it has loaded, with the app's snack bar; until then a plain box
+ * of the same layout.
+ */
+function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
+  const [toolkit, setToolkit] = useState<Toolkit | null>(null);
   useEffect(() => {
     let live = true;
     loadToolkit().then(
-      (toolkit) => live && setIonApp(() => toolkit.IonApp),
+      (loaded) => live && setToolkit(loaded),
       // Without it no other screen can show either; the splash stays.
       () => undefined,
     );
@@ -82,6 +85,12 @@ function AppFrame({ children }: { children: ReactNode }) {
       live = false;
     };
   }, []);
-  if (IonApp === null) return <div className="app-frame">{children}</div>;
-  return <IonApp>{children}</IonApp>;
+  if (toolkit === null) return <div className="app-frame">{children}</div>;
+  const { IonApp, SnackBarHost } = toolkit;
+  return (
+    <IonApp>
+      {children}
+      <SnackBarHost navigator={navigator} />
+    </IonApp>
+  );
 }

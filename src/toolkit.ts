@@ -9,3 +9,5 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 export { IonApp };
+// The app's one snack bar is drawn with the toolkit's toast, so it comes with the toolkit.
+export { SnackBarHost } from './widgets/snack_bar_host';

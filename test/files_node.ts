@@ -6,7 +6,7 @@
 import * as nodeFs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import type { DirEntry, EntryType, FileSystem, PathService } from '../src/platform/files';
+import type { DirEntry, EntryType, FileSystem, PathService, WriteOptions } from '../src/platform/files';
 
 /** The subset of node:fs/promises this module uses; tests pass a faulty one to inject failures. */
 export interface NodeFsOps {
@@ -55,7 +55,8 @@ export class NodeFileSystem implements FileSystem {
     return new TextDecoder('utf-8', { fatal: true }).decode(await this.ops.readFile(path));
   }
 
-  async writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+    if (options.createDirs) await this.ops.mkdir(nodePath.dirname(path), { recursive: true });
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
 

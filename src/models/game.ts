@@ -4,6 +4,7 @@
  */
 import { isLosslessNumber, parse as parseLosslessJson, type LosslessNumber } from 'lossless-json';
 import { DateTime, formatDisplayDate, systemClockMicros } from './date_time';
+import { defaultPlayerName } from './player_names';
 
 /** One score cell: a whole number, or null for a turn not (yet) scored. */
 export type Cell = number | null;
@@ -41,6 +42,9 @@ const SEATS = 4;
 
 const TITLE = 'Tallivo Scores';
 
+/** The last id each clock gave a game, in this run. */
+const lastIds = new WeakMap<Clock, number>();
+
 export class Game {
   readonly id: string;
   readonly numPlayers: number;
@@ -66,8 +70,8 @@ export class Game {
    */
   static newGame(numPlayers: number, options: { timerAlertMinutes?: number; clock?: Clock } = {}): Game {
     const clock = options.clock ?? systemClockMicros;
-    const id = String(Math.floor(clock() / 1000));
-    const playerNames = Array.from({ length: SEATS }, (_, i) => `Player ${i + 1}`);
+    const id = Game._nextId(clock);
+    const playerNames = Array.from({ length: SEATS }, (_, i) => defaultPlayerName(i));
     const scores = Array.from({ length: NEW_GAME_ROWS }, () => new Array<Cell>(numPlayers).fill(null));
     const startedAt = DateTime.fromEpochMicros(clock());
     return new Game({
@@ -78,6 +82,24 @@ export class Game {
       startedAt,
       timerAlertMinutes: options.timerAlertMinutes ?? DEFAULT_TIMER_ALERT_MINUTES,
     });
+  }
+
+  /**
+   * The id for a game made now: the clock's whole milliseconds, or one more than the last id
+   * this clock gave when it stands at or before that (set back, or two games in one
+   * millisecond), so no two games made in one run share an id.
+   */
+  static _nextId(clock: Clock = systemClockMicros): string {
+    const millis = Math.floor(clock() / 1000);
+    const last = lastIds.get(clock);
+    const id = last !== undefined && millis <= last ? last + 1 : millis;
+    lastIds.set(clock, id);
+    return String(id);
+  }
+
+  /** The same game under another id: names and grid are shared with this one, not copied. */
+  withId(id: string): Game {
+    return new Game({ ...this, id });
   }
 
   /**
@@ -263,11 +285,18 @@ export class GameMeta {
   readonly id: string;
   readonly date: DateTime;
   readonly playerSummary: string;
+  /**
+   * The name of the file the game was read from. It is "game_" + id + ".json" for every file
+   * the app writes, but a copied file ("game_111 (1).json") holds the id of its original, so
+   * opening and deleting go by the file, never by the id.
+   */
+  readonly file: string;
 
-  constructor(fields: { id: string; date: DateTime; playerSummary: string }) {
+  constructor(fields: { id: string; date: DateTime; playerSummary: string; file?: string }) {
     this.id = fields.id;
     this.date = fields.date;
     this.playerSummary = fields.playerSummary;
+    this.file = fields.file ?? `game_${fields.id}.json`;
   }
 
   toJson(): { id: string; date: string; playerSummary: string } {

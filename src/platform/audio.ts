@@ -44,11 +44,6 @@ function audioContext(): AudioContext {
   return context;
 }
 
-/** The context, if something has needed one yet. */
-export function audioContextMade(): boolean {
-  return context !== undefined;
-}
-
 /**
  * On each touch or key press until the context runs: makes it if need be (a context made
  * inside a gesture is allowed to run), and resumes it.

@@ -16,6 +16,15 @@ export interface DirEntry {
   type: EntryType;
 }
 
+export interface WriteOptions {
+  /**
+   * Creates missing parent directories as part of the write itself, looking nothing up first:
+   * the write starts at once, which matters for a write made while the page is being closed.
+   * Meant for the app's own files, whose paths never name an existing file as a directory.
+   */
+  createDirs?: boolean;
+}
+
 export interface FileSystem {
   /** What lies at `path`, or null when nothing does. */
   stat(path: string): Promise<EntryType | null>;
@@ -30,7 +39,7 @@ export interface FileSystem {
    * replaced only once the new content is completely stored, so a failed write leaves the old
    * file as it was.
    */
-  writeText(path: string, text: string): Promise<void>;
+  writeText(path: string, text: string, options?: WriteOptions): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the whole file with `bytes`, with the same guarantee as `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

@@ -7,7 +7,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { DirEntry, EntryType, FileSystem, PathService } from './files';
+import type { DirEntry, EntryType, FileSystem, PathService, WriteOptions } from './files';
 import { joinPath } from './files';
 import { forgetStoredFile, writeStoredFile } from './web_file_store';
 
@@ -78,16 +78,22 @@ export class CapacitorFileSystem implements FileSystem {
     }));
   }
 
+  /** The file's text; a leading byte-order mark is not part of it (as a UTF-8 decoder reads it). */
   async readText(path: string): Promise<string> {
     const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
-    if (typeof data === 'string') return data;
+    if (typeof data === 'string') return data.startsWith('\uFEFF') ? data.slice(1) : data;
     return new TextDecoder('utf-8', { fatal: true }).decode(await data.arrayBuffer());
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return writeStoredFile(webStorePath(path), text);
+  async writeText(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return writeStoredFile(webStorePath(path), text, options);
     await this.replace(path, (p) =>
-      Filesystem.writeFile({ ...locate(p), data: text, encoding: Encoding.UTF8 }),
+      Filesystem.writeFile({
+        ...locate(p),
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: options.createDirs === true,
+      }),
     );
   }
 

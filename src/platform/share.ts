@@ -1,8 +1,8 @@
 /**
  * The share sheet for plain text. In the native shell it is the system sheet through
  * Capacitor's Share plugin; in a browser it is the Web Share API. A browser without Web Share
- * (most desktop browsers) gets the nearest thing: the text goes to the clipboard and a short
- * notice says so.
+ * (most desktop browsers) gets the nearest thing: the text goes to the clipboard, and the
+ * outcome 'copied' lets the caller say so.
  */
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
@@ -19,9 +19,6 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 export interface ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
-
-/** Shown after the text went to the clipboard because there is no share sheet. */
-export const COPIED_NOTICE = 'Scores copied to the clipboard';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -48,23 +45,6 @@ async function copyToClipboard(text: string): Promise<void> {
   if (!copied) throw new Error('The clipboard cannot be written');
 }
 
-/** A short toast at the foot of the screen; Ionic's toast is loaded only when one is needed. */
-async function showNotice(message: string): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
-  // Above the shown page's bottom bar, where it has one, so the bar stays in reach.
-  const bar = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) footer');
-  const toast = Object.assign(document.createElement('ion-toast'), {
-    message,
-    duration: 3000,
-    position: 'bottom',
-    ...(bar ? { positionAnchor: bar } : {}),
-  });
-  toast.addEventListener('didDismiss', () => toast.remove(), { once: true });
-  (document.querySelector('ion-app') ?? document.body).append(toast);
-  await toast.present();
-}
-
 export const appShareSheet: ShareSheet = {
   async share({ text, subject }) {
     if (Capacitor.isNativePlatform()) {
@@ -86,8 +66,8 @@ export const appShareSheet: ShareSheet = {
         throw error;
       }
     }
+    // The caller says so: this layer draws nothing.
     await copyToClipboard(text);
-    await showNotice(COPIED_NOTICE);
     return 'copied';
   },
 };

@@ -41,6 +41,8 @@ let openDb: IDBDatabase | undefined;
  * file whose directory exists, so its next write needs no look-up first (see `writeStoredFile`).
  */
 const knownFiles = new Map<string, number>();
+/** Directories this store has written in this run: their records need not be written again. */
+const knownDirs = new Set<string>();
 
 function openDatabase(): Promise<IDBDatabase> {
   connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -101,12 +103,29 @@ function fileEntry(fsPath: string, folder: string, content: string, ctime: numbe
  * before this function returns, with no round trip to the database in between, so a write
  * started while the page is being closed still reaches the disk.
  */
-export function writeStoredFile(fsPath: string, content: string): Promise<void> {
+export function writeStoredFile(
+  fsPath: string,
+  content: string,
+  options: { createDirs?: boolean } = {},
+): Promise<void> {
   const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
   if (openDb !== undefined && knownFiles.has(fsPath)) {
     return commitKnownFile(openDb, fsPath, folder, content);
   }
+  if (options.createDirs) {
+    if (openDb !== undefined) return commitWithDirs(openDb, fsPath, folder, content);
+    return openDatabase().then((db) => commitWithDirs(db, fsPath, folder, content));
+  }
   return openDatabase().then((db) => commitCheckedFile(db, fsPath, folder, content));
+}
+
+/**
+ * Opens the database ahead of the first write, so that a write made later (perhaps while the
+ * page is closing) can be issued at once. Never fails: a write opens it again if this did not.
+ */
+export function prepareFileStore(): void {
+  if (typeof indexedDB === 'undefined') return;
+  openDatabase().catch(() => undefined);
 }
 
 /** Runs one write transaction; `fill` issues its requests and yields a failure to abort with. */
@@ -142,6 +161,40 @@ function commitKnownFile(db: IDBDatabase, fsPath: string, folder: string, conten
   return runWrite(db, fsPath, (store) => {
     store.put(fileEntry(fsPath, folder, content, knownFiles.get(fsPath)));
     store.transaction.commit?.();
+  });
+}
+
+/**
+ * Writes the file together with its parent directories, issuing every request at once, with no
+ * look-up first. The directories' records are put as they would be made (a refused `add` of an
+ * existing one would abort a transaction that has been asked to commit); the app never keeps
+ * anything in their records but their names and times.
+ */
+function commitWithDirs(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+  const now = Date.now();
+  const entry = fileEntry(fsPath, folder, content, undefined);
+  const parts = folder.split('/');
+  // "/DOCUMENTS" itself has no record; every folder below it needs one.
+  const dirs: StoredEntry[] = [];
+  for (let i = 3; i <= parts.length; i++) {
+    const path = parts.slice(0, i).join('/');
+    if (knownDirs.has(path)) continue;
+    dirs.push({
+      path,
+      folder: parts.slice(0, i - 1).join('/'),
+      type: 'directory',
+      size: 0,
+      ctime: now,
+      mtime: now,
+    });
+  }
+  return runWrite(db, fsPath, (store) => {
+    for (const dir of dirs) store.put(dir);
+    store.put(entry);
+    store.transaction.commit?.();
+  }).then(() => {
+    for (const dir of dirs) knownDirs.add(dir.path);
+    knownFiles.set(fsPath, entry.ctime);
   });
 }
 

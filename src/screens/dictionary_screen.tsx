@@ -4,14 +4,16 @@
  * same word is tried on the second; when that fails too, an overlay offers to try again or to
  * open the address in the browser.
  */
-import { IonButton, IonContent, IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
+import { usePageInfo } from '../navigation';
 import type { LinkOpener } from '../platform/link_opener';
 import { appLinkOpener } from '../platform/link_opener';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
 import { AppBar } from '../widgets/app_bar';
+import { appSnackBar } from '../widgets/snack_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
 import { IconButton } from '../widgets/icon_button';
@@ -64,17 +66,13 @@ export class _SearchController {
   dispose(): void {}
 }
 
-export interface SnackBar {
-  readonly id: number;
-  readonly message: string;
-  readonly durationMs: number;
-}
-
 export interface DictionaryDependencies {
   createWebView?: () => WebViewController;
   linkOpener?: LinkOpener;
   origins?: DictionaryOrigins;
   loadWordList?: () => Promise<WordList>;
+  /** Shows a message in the app's snack bar; the view binds it to the screen's page. */
+  showSnackBar?: (text: string, durationMs: number) => void;
 }
 
 export class _DictionaryScreenState extends ScreenState {
@@ -86,14 +84,12 @@ export class _DictionaryScreenState extends ScreenState {
   _searchController!: _SearchController;
   /** The offline word list and the verdict on the last search. */
   _wordCheck!: _WordCheck;
-  /** The snack bar shown now, if any. */
-  _snackBar: SnackBar | null = null;
-  private _snackBarCount = 0;
 
   private readonly createWebView: () => WebViewController;
   private readonly linkOpener: LinkOpener;
   private readonly origins: DictionaryOrigins;
   private readonly loadWordList: () => Promise<WordList>;
+  private readonly showSnackBar: (text: string, durationMs: number) => void;
 
   constructor(deps: DictionaryDependencies = {}) {
     super();
@@ -101,6 +97,7 @@ export class _DictionaryScreenState extends ScreenState {
     this.linkOpener = deps.linkOpener ?? appLinkOpener;
     this.origins = deps.origins ?? configuredOrigins;
     this.loadWordList = deps.loadWordList ?? (() => loadWordList());
+    this.showSnackBar = deps.showSnackBar ?? ((text, durationMs) => appSnackBar.show({ text, durationMs }));
   }
 
   override initState(): void {
@@ -177,17 +174,7 @@ export class _DictionaryScreenState extends ScreenState {
       await this.linkOpener.openExternal(url);
       return;
     }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._snackBar = { id: ++this._snackBarCount, message: 'Could not open dictionary', durationMs: 4000 };
-    });
-  }
-
-  _snackBarClosed(id: number): void {
-    if (this._snackBar?.id !== id) return;
-    this.setState(() => {
-      this._snackBar = null;
-    });
+    if (this.mounted) this.showSnackBar('Could not open dictionary', 4000);
   }
 }
 
@@ -258,8 +245,13 @@ function SearchField({ state }: { state: _DictionaryScreenState }) {
 }
 
 export function DictionaryScreen() {
-  const state = useScreenState(() => new _DictionaryScreenState());
-  const snackBar = state._snackBar;
+  const { key: page } = usePageInfo();
+  const state = useScreenState(
+    () =>
+      new _DictionaryScreenState({
+        showSnackBar: (text, durationMs) => appSnackBar.show({ text, durationMs, page }),
+      }),
+  );
   return (
     <>
       <AppBar title="Dictionary">
@@ -287,12 +279,6 @@ export function DictionaryScreen() {
           }
         />
       </IonContent>
-      <IonToast
-        isOpen={snackBar !== null}
-        message={snackBar?.message}
-        duration={snackBar?.durationMs}
-        onDidDismiss={() => snackBar && state._snackBarClosed(snackBar.id)}
-      />
     </>
   );
 }

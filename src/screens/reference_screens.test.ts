@@ -94,15 +94,17 @@ function dictionary(opener: Partial<LinkOpener> = {}, words = new FakeWordListFi
     openExternal: vi.fn(async () => undefined),
     ...opener,
   };
+  const showSnackBar = vi.fn();
   const state = new _DictionaryScreenState({
     createWebView: () => view,
     linkOpener,
     origins,
     loadWordList: words.load,
+    showSnackBar,
   });
   state.mount();
   const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
-  return { state, view, linkOpener, flags };
+  return { state, view, linkOpener, flags, showSnackBar };
 }
 
 describe('dictionary screen', () => {
@@ -164,30 +166,28 @@ describe('dictionary screen', () => {
   });
 
   it('"Open Browser" opens the address of the dictionary and word last tried', async () => {
-    const { state, view, linkOpener } = dictionary();
+    const { state, view, linkOpener, showSnackBar } = dictionary();
     state._onSearch('tea cup');
     view.failed(true);
     view.failed(true);
     await state._openInBrowser();
     expect(linkOpener.canOpen).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
     expect(linkOpener.openExternal).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
-    expect(state._snackBar).toBeNull();
+    expect(showSnackBar).not.toHaveBeenCalled();
     expect(state._loadFailed).toBe(true);
   });
 
   it('says "Could not open dictionary" for 4 seconds when the address cannot be opened', async () => {
-    const { state, linkOpener } = dictionary({ canOpen: vi.fn(async () => false) });
+    const { state, linkOpener, showSnackBar } = dictionary({ canOpen: vi.fn(async () => false) });
     state._loadFailed = true;
     await state._openInBrowser();
     expect(linkOpener.openExternal).not.toHaveBeenCalled();
-    expect(state._snackBar).toMatchObject({ message: 'Could not open dictionary', durationMs: 4000 });
+    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith('Could not open dictionary', 4000);
     expect(state._loadFailed).toBe(true);
-    state._snackBarClosed(state._snackBar!.id);
-    expect(state._snackBar).toBeNull();
   });
 
   it('changes nothing for reports that arrive after the screen has closed', async () => {
-    const { state, view, flags } = dictionary({ canOpen: vi.fn(async () => false) });
+    const { state, view, flags, showSnackBar } = dictionary({ canOpen: vi.fn(async () => false) });
     state.unmount();
     const before = flags();
     view.started();
@@ -196,7 +196,7 @@ describe('dictionary screen', () => {
     await state._openInBrowser();
     expect(flags()).toEqual(before);
     expect(view.loads).toHaveLength(1);
-    expect(state._snackBar).toBeNull();
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 });
 

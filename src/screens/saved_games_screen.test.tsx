@@ -4,11 +4,12 @@ import { Game, GameMeta } from '../models/game';
 import type { SavedGamesStorage } from './saved_games_screen';
 import { _SavedGamesScreenState } from './saved_games_screen';
 
-function meta(id: string): GameMeta {
+function meta(id: string, file?: string): GameMeta {
   return new GameMeta({
     id,
     date: DateTime.parse('2024-01-15T14:03:27.000'),
     playerSummary: `${id} vs ${id}`,
+    file,
   });
 }
 
@@ -17,8 +18,8 @@ function storage(games: Record<string, Game | undefined> = {}) {
   const listings: { resolve: (m: GameMeta[]) => void; reject: (e: Error) => void }[] = [];
   const fake = {
     listGames: vi.fn(() => new Promise<GameMeta[]>((resolve, reject) => listings.push({ resolve, reject }))),
-    loadGame: vi.fn(async (id: string) => games[id]),
-    deleteGame: vi.fn(async (id: string) => void id),
+    loadGameFile: vi.fn(async (file: string) => games[file]),
+    deleteGameFile: vi.fn(async (file: string) => void file),
   } satisfies SavedGamesStorage;
   return { fake, listings };
 }
@@ -52,16 +53,17 @@ describe('listing', () => {
     expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
   });
 
-  it('takes the row out, deletes, then lists again', async () => {
+  it('takes the row of that file out, deletes that file only, then lists again', async () => {
     const { fake, listings } = storage();
     const state = open(fake);
-    listings[0].resolve([meta('1'), meta('2')]);
+    // A copy holds the id of its original: the two rows differ only by their files.
+    listings[0].resolve([meta('1'), meta('1', 'game_1 (1).json'), meta('2')]);
     await settled();
-    fake.deleteGame.mockImplementationOnce(async () => {
-      expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
+    fake.deleteGameFile.mockImplementationOnce(async () => {
+      expect(state._future.games!.map((m) => m.file)).toEqual(['game_1.json', 'game_2.json']);
     });
-    await state._delete('1');
-    expect(fake.deleteGame).toHaveBeenCalledExactlyOnceWith('1');
+    await state._delete('game_1 (1).json');
+    expect(fake.deleteGameFile).toHaveBeenCalledExactlyOnceWith('game_1 (1).json');
     expect(fake.listGames).toHaveBeenCalledTimes(2);
     expect(state._future.games).toBeNull();
   });

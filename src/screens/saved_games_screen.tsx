@@ -27,7 +27,7 @@ import { Ui } from '../services/ui';
 import { AppBar } from '../widgets/app_bar';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
-import { gameProblem } from './scoreboard/game_shape';
+import { gameProblem } from '../models/game_shape';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './saved_games.css';
 import { runTapped } from '../lib/tapped';
@@ -43,7 +43,7 @@ export interface Listing {
   games: readonly GameMeta[] | null;
 }
 
-export type SavedGamesStorage = Pick<GameStorage, 'listGames' | 'loadGame' | 'deleteGame'>;
+export type SavedGamesStorage = Pick<GameStorage, 'listGames' | 'loadGameFile' | 'deleteGameFile'>;
 
 export class _SavedGamesScreenState extends ScreenState {
   /** The most recent listing; one that a refresh has replaced is never shown. */
@@ -77,18 +77,19 @@ export class _SavedGamesScreenState extends ScreenState {
   }
 
   /**
-   * Opens the game `id`: loads it, hands it to `onGameLoaded` and closes the screen through the
-   * navigator taken before the load. A file gone since the listing, a screen left meanwhile or a
-   * failed read change nothing; a game the scoreboard cannot show is named by `showProblem`.
+   * Opens the game in file `file`: loads it, hands it to `onGameLoaded` and closes the screen
+   * through the navigator taken before the load. A file gone since the listing, a screen left
+   * meanwhile or a failed read change nothing; a game the scoreboard cannot show is named by
+   * `showProblem`.
    */
   async _open(
-    id: string,
+    file: string,
     onGameLoaded: (game: Game) => void,
     navigator: Pick<NavigatorState, 'pop'>,
     showProblem: (problem: string) => void,
   ): Promise<void> {
     const nav = navigator;
-    const game = await this.storage.loadGame(id);
+    const game = await this.storage.loadGameFile(file);
     if (!this.mounted || game === undefined) return;
     const problem = gameProblem(game);
     if (problem !== null) {
@@ -99,15 +100,18 @@ export class _SavedGamesScreenState extends ScreenState {
     nav.pop();
   }
 
-  /** Takes the game `id` out of the list shown, deletes its file, then lists the games again. */
-  async _delete(id: string): Promise<void> {
+  /**
+   * Takes the game in file `file` out of the list shown, deletes that file (and no other, though
+   * a copy holds the same id), then lists the games again.
+   */
+  async _delete(file: string): Promise<void> {
     const listing = this._future;
     if (listing.games !== null) {
       this.setState(() => {
-        listing.games = listing.games!.filter((m) => m.id !== id);
+        listing.games = listing.games!.filter((m) => m.file !== file);
       });
     }
-    await this.storage.deleteGame(id);
+    await this.storage.deleteGameFile(file);
     if (this.mounted) await this._refresh();
   }
 }
@@ -132,7 +136,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
         await sliding?.close();
         return;
       }
-      await state._delete(meta.id);
+      await state._delete(meta.file);
     } finally {
       asking.current = false;
     }
@@ -152,11 +156,12 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
       <IonList className="saved-games-list" lines="none">
         {games.map((meta, i) => (
           <SavedGameRow
-            key={meta.id}
+            key={meta.file}
             meta={meta}
             divider={i < games.length - 1}
-            onOpen={() => runTapped(() => state._open(meta.id, onGameLoaded, navigator, showProblem))}
+            onOpen={() => runTapped(() => state._open(meta.file, onGameLoaded, navigator, showProblem))}
             onDelete={(sliding) => runTapped(() => askToDelete(meta, sliding))}
+            asking={() => asking.current}
           />
         ))}
       </IonList>
@@ -184,22 +189,40 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
   );
 }
 
+/** How long after the finger lifts the row is looked at: the toolkit settles it first. */
+const SETTLE_MS = 50;
+
 function SavedGameRow({
   meta,
   divider,
   onOpen,
   onDelete,
+  asking,
 }: {
   meta: GameMeta;
   divider: boolean;
   onOpen: () => void;
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+  /** Whether the delete dialog is up (or about to be). */
+  asking: () => boolean;
 }) {
   const slidingOf = (e: Event | { currentTarget: EventTarget | null }) =>
     ((e.currentTarget as Element | null)?.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null) ??
     null;
+  // A swipe that ends short of the delete point springs back: a row never stays open on its red
+  // background. (Left to itself the toolkit would leave the row open on its button.) A swipe
+  // that reaches the point has asked by then, and the dialog's answer settles the row.
+  const settle = (e: { currentTarget: EventTarget }) => {
+    const sliding = e.currentTarget as HTMLIonItemSlidingElement;
+    window.setTimeout(() => {
+      if (asking()) return;
+      void sliding.getOpenAmount().then((amount) => {
+        if (amount !== 0 && !asking()) void sliding.close();
+      });
+    }, SETTLE_MS);
+  };
   return (
-    <IonItemSliding data-testid="saved-game">
+    <IonItemSliding data-testid="saved-game" onTouchEnd={settle} onMouseUp={settle} onTouchCancel={settle}>
       <IonItem
         button
         detail

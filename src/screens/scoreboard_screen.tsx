@@ -8,10 +8,10 @@
  * turn list is memoised on the grid (see scoreboard/turn_list.tsx).
  */
 import type { CSSProperties } from 'react';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '../lib/change_notifier';
 import type { Game } from '../models/game';
-import { useNavigator } from '../navigation';
+import { useNavigator, usePageInfo } from '../navigation';
 import { keyboardBar } from '../platform/keyboard_bar';
 import type { ScoreboardActionContext } from './scoreboard/actions';
 import { BottomToolbar } from './scoreboard/bottom_toolbar';
@@ -21,16 +21,29 @@ import { ScoreboardOverlayModel, ScoreboardOverlaysView } from './scoreboard/ove
 import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
 import { TopBar } from './scoreboard/top_bar';
 import { HeaderBand, TurnList } from './scoreboard/turn_list';
+import { useTypingRoom } from './scoreboard/typing_room';
+import { useSystemNavigationClearance } from '../widgets/system_safe_padding';
 import './scoreboard/scoreboard.css';
 import './scoreboard/overlays.css';
 
 export function ScoreboardScreen({ game }: { game: Game }) {
-  const [overlays] = useState(() => new ScoreboardOverlayModel());
+  const idPrefix = useId();
+  const { key: page, isTop } = usePageInfo();
+  const [overlays] = useState(() => new ScoreboardOverlayModel({ page, anchorId: `${idPrefix}-toolbar` }));
   const state = useScreenState(() => new _ScoreboardScreenState(game, { overlays }));
   useKeptGame(state);
   const navigator = useNavigator();
-  const idPrefix = useId();
   const [focused] = useState(() => new FocusedCell());
+  const list = useRef<HTMLDivElement>(null);
+  const clearance = useSystemNavigationClearance();
+  const room = useTypingRoom({ focused, platform: keyboardBar, list, clearance });
+
+  // A game loaded while the saved games were shown gives its cell the focus once the board is
+  // shown again: a covered page cannot take the focus.
+  useEffect(() => {
+    if (!isTop || !state.mounted) return;
+    for (const row of state._focusNodes) for (const node of row) node.retryFocus();
+  }, [isTop, state]);
 
   const context: ScoreboardActionContext = useMemo(() => ({ state, navigator }), [state, navigator]);
   const onToggleTimer = useCallback(() => state._toggleTimer(), [state]);
@@ -42,7 +55,10 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   const onAddRows = useCallback(() => state._addAdditionalRows(), [state]);
 
   const current = state._game;
-  const columns = { '--sb-players': current.numPlayers } as CSSProperties;
+  const bodyStyle = {
+    '--sb-players': current.numPlayers,
+    paddingBottom: room.keyboardCover || undefined,
+  } as CSSProperties;
 
   return (
     <>
@@ -53,10 +69,11 @@ export function ScoreboardScreen({ game }: { game: Game }) {
         onResetClock={onResetClock}
         context={context}
       />
-      <main className="sb-body" style={columns}>
+      <main className="sb-body" style={bodyStyle}>
         <HeaderBand idPrefix={idPrefix} names={current.playerNames} totals={state._totals()} />
         <div className="sb-divider" />
         <div
+          ref={list}
           className="sb-list"
           data-testid="turn-list"
           onFocus={(e) => focused.handleFocus(e, true)}
@@ -73,8 +90,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
         </div>
         <KeyboardAccessory state={state} focused={focused} platform={keyboardBar} />
       </main>
-      <BottomToolbar context={context} id={`${idPrefix}-toolbar`} />
-      <ScoreboardOverlaysView model={overlays} context={context} toolbarId={`${idPrefix}-toolbar`} />
+      <BottomToolbar context={context} id={`${idPrefix}-toolbar`} aside={room.toolbarAside} />
+      <ScoreboardOverlaysView model={overlays} context={context} />
     </>
   );
 }

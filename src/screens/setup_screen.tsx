@@ -2,52 +2,51 @@ import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ion
 import { arrowForward, playOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
-import type { Game } from '../models/game';
+import { isPlayerCount, PLAYER_COUNTS } from '../models/game_shape';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo } from '../navigation';
 import { appUpdate } from '../platform/offline';
-import { RunningGameStore } from '../services/running_game';
+import { RunningGameStore, type KeptGame } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 import { runTapped } from '../lib/tapped';
 
-const choices = [2, 3, 4] as const;
-
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
-  /** The game kept from an earlier run (or from a scoreboard not left with back), if any. */
-  _keptGame: Game | null = null;
+  /**
+   * The kept games on offer, newest first: games left with back, or played when the app was
+   * closed, in this tab or in tabs since closed. Those another tab is playing are not offered.
+   */
+  _keptGames: readonly KeptGame[] = [];
 
   constructor(
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
     private readonly settings: SettingsController = SettingsController.instance,
-    private readonly runningGame: Pick<RunningGameStore, 'read'> = RunningGameStore.instance,
+    private readonly runningGames: Pick<RunningGameStore, 'offer'> = RunningGameStore.instance,
   ) {
     super();
   }
 
-  /** Looks for a kept game; runs whenever the setup screen comes to the top. */
-  async _lookForKeptGame(): Promise<void> {
-    const game = (await this.runningGame.read()) ?? null;
+  /** Looks for kept games; runs whenever the setup screen comes to the top. */
+  async _lookForKeptGames(): Promise<void> {
+    const kept = await this.runningGames.offer().catch(() => []);
     if (!this.mounted) return;
     this.setState(() => {
-      this._keptGame = game;
+      this._keptGames = kept;
     });
   }
 
-  /** The resume control's text, "Resume " and the players joined by " vs "; null with no kept game. */
-  _resumeLabel(): string | null {
-    const game = this._keptGame;
-    if (game === null) return null;
+  /** A resume control's text: "Resume " and the players joined by " vs ". */
+  _resumeLabel(kept: KeptGame): string {
+    const game = kept.game;
     return `Resume ${game.playerNames.slice(0, game.numPlayers).join(' vs ')}`;
   }
 
-  /** Opens the scoreboard on the kept game; the setup screen stays beneath it. */
-  _resume(): void {
-    const game = this._keptGame;
-    if (game !== null) this.navigator.pushNamed('/scoreboard', game);
+  /** Opens the scoreboard on a kept game; the setup screen stays beneath it. */
+  _resume(kept: KeptGame): void {
+    this.navigator.pushNamed('/scoreboard', kept.game);
   }
 
   override initState(): void {
@@ -73,10 +72,10 @@ export function SetupScreen() {
   const state = useScreenState(() => new _SetupScreenState(navigator));
   const { isTop } = usePageInfo();
   useEffect(() => {
-    if (isTop) void state._lookForKeptGame();
+    if (isTop) void state._lookForKeptGames();
   }, [isTop, state]);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
-  const resumeLabel = state._resumeLabel();
+  const kept = state._keptGames;
   return (
     <>
       <AppBar title="Number of Players" back={false} />
@@ -88,10 +87,10 @@ export function SetupScreen() {
           value={String(state._numPlayers)}
           onIonChange={(e) => {
             const v = Number(e.detail.value);
-            if (choices.includes(v as 2 | 3 | 4)) state._choose(v);
+            if (isPlayerCount(v)) state._choose(v);
           }}
         >
-          {choices.map((n) => (
+          {PLAYER_COUNTS.map((n) => (
             <IonSegmentButton key={n} value={String(n)}>
               <IonLabel>{n}</IonLabel>
             </IonSegmentButton>
@@ -106,22 +105,32 @@ export function SetupScreen() {
             </IonButton>
           </div>
         )}
-        {resumeLabel !== null && (
-          <IonButton
-            className="resume-button"
-            expand="block"
-            fill="outline"
-            aria-label={resumeLabel}
-            onClick={() => state._resume()}
-          >
-            <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
-            <span className="resume-label">{resumeLabel}</span>
-          </IonButton>
-        )}
+        {/* A kept game is the likely choice: the newest is the filled button, "Continue" outlined. */}
+        {kept.map((k, i) => {
+          const label = state._resumeLabel(k);
+          return (
+            <IonButton
+              key={k.slot}
+              className="resume-button"
+              expand="block"
+              fill={i === 0 ? 'solid' : 'outline'}
+              aria-label={label}
+              onClick={() => state._resume(k)}
+            >
+              <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+              <span className="resume-label">{label}</span>
+            </IonButton>
+          );
+        })}
         {/* A text button's label is an element of its own, here and on every screen: Firefox
             sends no touch events, and so no click, for a finger that lands on text slotted
             straight into a button's shadow root. */}
-        <IonButton expand="block" onClick={() => state._continue()}>
+        <IonButton
+          className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
+          expand="block"
+          fill={kept.length > 0 ? 'outline' : 'solid'}
+          onClick={() => state._continue()}
+        >
           <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
           <span>Continue</span>
         </IonButton>

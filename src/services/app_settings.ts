@@ -2,8 +2,10 @@
  * The settings file: documents directory + "/tallivo/settings.json", one compact JSON object
  * with the keys "themeMode", "timerAlertMinutes" and "defaultNumPlayers", in that order.
  */
+import { MAX_PLAYERS, MIN_PLAYERS } from '../models/game_shape';
 import type { FileSystem, PathService } from '../platform/files';
 import { joinPath } from '../platform/files';
+import { appDir } from './app_dirs';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -17,9 +19,9 @@ export function clampAlertMinutes(minutes: number): number {
   return clamp(minutes, 1, 60);
 }
 
-/** The default number of players kept in range: 2 to 4. */
+/** The default number of players kept in the range a game may have. */
 export function clampNumPlayers(players: number): number {
-  return clamp(players, 2, 4);
+  return clamp(players, MIN_PLAYERS, MAX_PLAYERS);
 }
 
 /** How one setting is kept: its default, and its value from what a settings file holds. */
@@ -113,6 +115,9 @@ export class AppSettings extends SettingsValuesBase {
   }
 }
 
+/** How long start-up waits for the settings file before it goes on with the defaults. */
+export const READ_TIMEOUT_MS = 2500;
+
 export class AppSettingsService {
   constructor(
     private readonly fs: FileSystem,
@@ -120,13 +125,22 @@ export class AppSettingsService {
   ) {}
 
   private async _file(): Promise<string> {
-    const dir = joinPath(await this.paths.documentsDirectory(), 'tallivo');
-    if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
-    return joinPath(dir, 'settings.json');
+    return joinPath(await appDir(this.fs, this.paths), 'settings.json');
   }
 
-  /** Never fails: a missing or unreadable file, or any bad value in it, gives all three defaults. */
-  async read(): Promise<AppSettings> {
+  /**
+   * Never fails: a missing or unreadable file, or any bad value in it, gives all three defaults;
+   * so does a storage that has not answered within `READ_TIMEOUT_MS` (a browser whose IndexedDB
+   * never opens), so that start-up goes on.
+   */
+  read(): Promise<AppSettings> {
+    const late = new Promise<AppSettings>((resolve) =>
+      setTimeout(() => resolve(AppSettings.defaults), READ_TIMEOUT_MS),
+    );
+    return Promise.race([this._read(), late]);
+  }
+
+  private async _read(): Promise<AppSettings> {
     try {
       const file = await this._file();
       if ((await this.fs.stat(file)) === 'file') {

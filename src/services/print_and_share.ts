@@ -10,6 +10,7 @@ import { EMAIL_NOT_AVAILABLE, type EmailMessage } from '../platform/email';
 import { joinPath } from '../platform/files';
 import { isPlatformError } from '../platform/platform_error';
 import type { PageFormat } from '../platform/print';
+import type { ShareOutcome } from '../platform/share';
 import { sendPlatform } from './send_platform';
 import { Ui } from './ui';
 
@@ -191,9 +192,9 @@ export class PrintAndShare {
    * E-mails the HTML score sheet with the store badge attached. Without an e-mail app the plain
    * text goes out by a mailto link, or, where nothing opens one, by the share sheet. Another
    * platform error from the composer is passed on; any other failure of it goes to the share
-   * sheet.
+   * sheet. Yields what became of the share where the sheet went out by the share sheet.
    */
-  static async emailHtml(game: Game): Promise<void> {
+  static async emailHtml(game: Game): Promise<ShareOutcome | undefined> {
     const platform = sendPlatform();
     const attachments: string[] = [];
     const badgePath = await PrintAndShare._extractAssetToTemp();
@@ -209,18 +210,18 @@ export class PrintAndShare {
     };
     try {
       await platform.emailComposer.send(message);
-      return;
+      return undefined;
     } catch (error) {
       if (isPlatformError(error)) {
         if (error.code !== EMAIL_NOT_AVAILABLE) throw error;
         const link = PrintAndShare._mailtoLink(game);
         if (await platform.links.canOpen(link)) {
           await platform.links.openExternal(link);
-          return;
+          return undefined;
         }
       }
     }
-    await platform.shareSheet.share({ text: game.toPrettyText(), subject: SUBJECT });
+    return platform.shareSheet.share({ text: game.toPrettyText(), subject: SUBJECT });
   }
 
   /**

@@ -6,232 +6,409 @@ import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
 import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
+import type { QuickStore } from '../platform/quick_store';
+import type { TabLocks } from '../platform/tab_locks';
 import { _ScoreboardScreenState } from '../screens/scoreboard/scoreboard_state';
 import { _SetupScreenState } from '../screens/setup_screen';
-import { KEEP_DELAY_MS, RunningGameKeeper, RunningGameStore, RUNNING_GAME_FILE_NAME } from './running_game';
+import {
+  encodeKept,
+  LEGACY_FILE_NAME,
+  LIST_TIMEOUT_MS,
+  RECORD_PREFIX,
+  RunningGameKeeper,
+  RunningGameStore,
+  type KeptGame,
+} from './running_game';
 import { GameStorage } from './storage';
+
+/** `localStorage` stand-in: one per browser profile, shared by its tabs. */
+class MemoryQuickStore implements QuickStore {
+  readonly map = new Map<string, string>();
+  refuse = false;
+  get(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  set(key: string, text: string) {
+    if (this.refuse) return false;
+    this.map.set(key, text);
+    return true;
+  }
+  remove(key: string) {
+    this.map.delete(key);
+  }
+  keys(prefix: string) {
+    return [...this.map.keys()].filter((k) => k.startsWith(prefix));
+  }
+}
+
+/** Web Locks stand-in: each instance is one tab over the profile's shared table of held locks. */
+class MemoryTabLocks implements TabLocks {
+  constructor(readonly table: Set<string>) {}
+  async tryHold(name: string) {
+    if (this.table.has(name)) return null;
+    this.table.add(name);
+    return () => void this.table.delete(name);
+  }
+  async heldNames() {
+    return new Set(this.table);
+  }
+  withLock<T>(_name: string, fn: () => Promise<T>) {
+    return fn();
+  }
+}
+
+/** A file system whose every call can be made to hang, as an IndexedDB that never opens. */
+class StallingFileSystem extends NodeFileSystem {
+  stall = false;
+  refuseWrites = false;
+  private gate<T>(run: () => Promise<T>): Promise<T> {
+    return this.stall ? new Promise<T>(() => undefined) : run();
+  }
+  override stat(p: string) {
+    return this.gate(() => super.stat(p));
+  }
+  override list(p: string) {
+    return this.gate(() => super.list(p));
+  }
+  override readText(p: string) {
+    return this.gate(() => super.readText(p));
+  }
+  override writeText(p: string, text: string, options?: { createDirs?: boolean }) {
+    if (this.refuseWrites)
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    return this.gate(() => super.writeText(p, text, options));
+  }
+}
+
+class FakePage implements PageLifecycle {
+  onPageHidden() {
+    return () => undefined;
+  }
+}
 
 let root: string;
 let documents: string;
-let keptFile: string;
-
-/** The app's file system over a temporary directory, counting writes of the kept game. */
-class CountingFileSystem extends NodeFileSystem {
-  keptWrites = 0;
-  refuse = false;
-  override async writeText(file: string, text: string): Promise<void> {
-    if (file.endsWith(RUNNING_GAME_FILE_NAME)) {
-      if (this.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      this.keptWrites++;
-    }
-    await super.writeText(file, text);
-  }
-}
-
-/** Stands in for the page going to the background. */
-class FakePage implements PageLifecycle {
-  private readonly hidden = new Set<() => void>();
-  onPageHidden(onHidden: () => void): () => void {
-    this.hidden.add(onHidden);
-    return () => this.hidden.delete(onHidden);
-  }
-  hide(): void {
-    for (const h of [...this.hidden]) h();
-  }
-}
-
-let fs: CountingFileSystem;
+let keptDir: string;
+let fs: StallingFileSystem;
 let paths: NodePathService;
-let store: RunningGameStore;
-let page: FakePage;
+let quick: MemoryQuickStore;
+let lockTable: Set<string>;
 const opened: _ScoreboardScreenState[] = [];
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-running-'));
   documents = path.join(root, 'documents');
-  keptFile = path.join(documents, 'tallivo', RUNNING_GAME_FILE_NAME);
-  fs = new CountingFileSystem();
+  keptDir = path.join(documents, 'tallivo', 'kept');
+  fs = new StallingFileSystem();
   paths = new NodePathService(documents, root);
-  store = new RunningGameStore(fs, paths);
-  page = new FakePage();
+  quick = new MemoryQuickStore();
+  lockTable = new Set();
 });
 
 afterEach(async () => {
   for (const state of opened.splice(0)) state.unmount();
   vi.useRealTimers();
-  await nodeFs.rm(root, { recursive: true, force: true });
+  // A replacement started by the last keystroke may still be deleting: try again a few times.
+  await nodeFs.rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
-function twoPlayerGame(): Game {
-  return Game.newGame(2).copyWith({ playerNames: ['Ann', 'Bo', 'Player 3', 'Player 4'] });
+/** One tab of the app: its own store over the profile's files, quick store and locks. */
+function tab() {
+  const store = new RunningGameStore(fs, paths, quick, new MemoryTabLocks(lockTable));
+  const setup = new _SetupScreenState(
+    { pushNamed: vi.fn() },
+    { defaultNumPlayers: 2 } as SettingsController,
+    store,
+  );
+  setup.mount();
+  /** The setup screen comes to the top and looks for kept games. */
+  const offer = async () => {
+    await setup._lookForKeptGames();
+    return setup._keptGames.map((k) => setup._resumeLabel(k));
+  };
+  /** A scoreboard on `game` with its keeper, as the scoreboard screen sets them up. */
+  const play = async (game: Game) => {
+    const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
+    state.mount();
+    opened.push(state);
+    const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined);
+    keeper.start();
+    await settle();
+    return { state, keeper };
+  };
+  const resume = (label: string) => {
+    const kept = setup._keptGames.find((k) => setup._resumeLabel(k) === label);
+    if (kept === undefined) throw new Error(`no offer ${label}`);
+    return play(kept.game);
+  };
+  return { store, setup, offer, play, resume };
 }
 
-/** A scoreboard on `game` with a keeper following it, as the scoreboard screen sets them up. */
-function openKept(game: Game = twoPlayerGame()) {
-  const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
-  state.mount();
-  opened.push(state);
-  const keeper = new RunningGameKeeper(state, store, page);
-  keeper.start();
-  return { state, keeper };
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+function gameOf(...names: string[]): Game {
+  const seats = [...names, 'Player 3', 'Player 4'].slice(0, 4);
+  return Game.newGame(names.length).copyWith({ playerNames: seats });
 }
 
-/** Waits for every store operation started so far, then yields the kept file's text. */
-async function keptText(): Promise<string | null> {
-  await store.read();
-  return nodeFs.readFile(keptFile, 'utf8').catch(() => null);
+async function keptFiles(): Promise<string[]> {
+  return (await nodeFs.readdir(keptDir).catch(() => [])).sort();
 }
 
-function typeKeys(state: _ScoreboardScreenState, row: number, col: number, keys: string): void {
-  for (const key of keys) {
-    state._onCellInput(row, col, state._controllers[row][col].text + key);
-    vi.advanceTimersByTime(120);
-  }
-}
+describe('keeping a running game', () => {
+  it('keeps nothing for a game that never changes; every change at once in both stores', async () => {
+    const a = tab();
+    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    await keeper.flush();
+    expect(await keptFiles()).toEqual([]);
+    expect(quick.keys(RECORD_PREFIX)).toEqual([]);
 
-describe('keeping the running game', () => {
-  it('writes a burst of key presses once, in the game file form, and nothing on clock ticks', async () => {
-    const { state } = openKept();
-    typeKeys(state, 0, 0, '123');
-    typeKeys(state, 0, 1, '45');
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    expect(await keptText()).toBe(state._game.encode());
-    expect(fs.keptWrites).toBe(1);
-    expect(Game.decode((await keptText())!).scores[0].slice(0, 2)).toEqual([123, 45]);
-
-    // A minute of clock and hourglass ticks changes nothing that is kept.
-    vi.advanceTimersByTime(60_000);
-    await keptText();
-    expect(fs.keptWrites).toBe(1);
-
-    typeKeys(state, 1, 0, '7');
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    expect(Game.decode((await keptText())!).scores[1][0]).toBe(7);
-    expect(fs.keptWrites).toBe(2);
+    state._onCellInput(0, 0, '7');
+    // The quick record is written before the handler returns: nothing is awaited in between.
+    const [key] = quick.keys(RECORD_PREFIX);
+    expect(Game.decode(quick.get(key)!).scores[0][0]).toBe(7);
+    state._onCellInput(0, 1, '4');
+    state._addAdditionalRows();
+    await keeper.flush();
+    const [file] = await keptFiles();
+    const onFile = await nodeFs.readFile(path.join(keptDir, file), 'utf8');
+    expect(onFile).toBe(quick.get(key));
+    expect(Game.decode(onFile).scores).toHaveLength(60);
+    expect(JSON.parse(onFile).keptSeq).toBe(3);
   });
 
-  it('keeps every kind of change within a second', async () => {
-    const cases: {
-      change: string;
-      apply: (s: _ScoreboardScreenState) => void;
-      check: (g: Game) => unknown;
-      want: unknown;
-    }[] = [
-      { change: 'a score', apply: (s) => s._onCellInput(3, 1, '-5'), check: (g) => g.scores[3][1], want: -5 },
-      {
-        change: 'a name',
-        apply: (s) => s.setState(() => (s._game.playerNames[1] = 'Bea')),
-        check: (g) => g.playerNames[1],
-        want: 'Bea',
-      },
-      { change: 'more rows', apply: (s) => s._addAdditionalRows(), check: (g) => g.scores.length, want: 60 },
-      {
-        change: 'a replaced game (reset, load, player count)',
-        apply: (s) => s._replaceGame(Game.newGame(3)),
-        check: (g) => g.numPlayers,
-        want: 3,
-      },
-    ];
-    for (const { change, apply, check, want } of cases) {
-      const { state, keeper } = openKept();
-      apply(state);
-      vi.advanceTimersByTime(1000);
-      expect(check(Game.decode((await keptText()) ?? '{}')), change).toEqual(want);
-      await keeper.leave();
-    }
+  it('never writes on clock ticks', async () => {
+    const a = tab();
+    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    state._onCellInput(0, 0, '7');
+    await keeper.flush();
+    const before = quick.get(quick.keys(RECORD_PREFIX)[0]);
+    for (let i = 0; i < 30; i++) state._resetClock();
+    expect(quick.get(quick.keys(RECORD_PREFIX)[0])).toBe(before);
   });
 
-  it('writes at once when the page is hidden, and only what changed', async () => {
-    const { state } = openKept();
-    page.hide();
-    expect(await keptText()).toBeNull(); // the game as opened is not written
-
-    state._onCellInput(0, 0, '9');
-    page.hide();
-    expect(Game.decode((await keptText())!).scores[0][0]).toBe(9);
-    expect(fs.keptWrites).toBe(1);
-    vi.advanceTimersByTime(KEEP_DELAY_MS); // the pending timer was taken by the flush
-    await keptText();
-    expect(fs.keptWrites).toBe(1);
-  });
-
-  it('forgets the kept game when the scoreboard is left, a pending write included', async () => {
-    const { state, keeper } = openKept();
-    state._onCellInput(0, 0, '4');
-    page.hide(); // a write under way
-    state._onCellInput(0, 1, '8'); // and one waiting for its timer
-    await keeper.leave();
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    page.hide();
-    expect(await keptText()).toBeNull();
-  });
-
-  it('goes on when storage refuses the write, and keeps the game once it accepts again', async () => {
-    const { state } = openKept();
-    fs.refuse = true;
+  it('goes on when both stores refuse, and keeps the game once they take it again', async () => {
+    const a = tab();
+    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    quick.refuse = true;
+    fs.refuseWrites = true;
     state._onCellInput(0, 0, '5');
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    page.hide();
-    expect(await keptText()).toBeNull();
-
-    fs.refuse = false;
+    await keeper.flush();
+    expect(state._totals()).toEqual([5, 0]);
+    quick.refuse = false;
+    fs.refuseWrites = false;
     state._onCellInput(0, 1, '6');
-    expect(state._totals()).toEqual([5, 6]);
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    expect(Game.decode((await keptText())!).scores[0].slice(0, 2)).toEqual([5, 6]);
+    await keeper.leave();
+    expect(await tab().offer()).toEqual(['Resume Ann vs Bo']);
+    expect((await tab().store.keptGames())[0].game.scores[0]).toEqual([5, 6]);
   });
 });
 
-describe('the kept game and the saved games', () => {
-  it('is never listed by listGames, and a saved game is listed beside it', async () => {
-    const games = new GameStorage(fs, paths);
-    const { state } = openKept();
-    state._onCellInput(0, 0, '3');
-    vi.advanceTimersByTime(KEEP_DELAY_MS);
-    expect(await keptText()).not.toBeNull();
-    expect(await games.listGames()).toEqual([]);
+describe('one tab', () => {
+  it('back keeps the game on offer, also after a reload, until a new game gets its first score', async () => {
+    const a = tab();
+    const first = await a.play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '12');
+    await first.keeper.leave();
+    expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
 
-    await games.saveGame(state._game);
-    expect((await games.listGames()).map((m) => m.id)).toEqual([state._game.id]);
-    expect(await keptText()).toBe(state._game.encode());
+    // A reload: a new tab object over the same profile.
+    const b = tab();
+    expect(await b.offer()).toEqual(['Resume Ann vs Bo']);
+    const next = await b.play(gameOf('Cy', 'Di'));
+    await next.keeper.flush();
+    expect(await b.offer()).toEqual(['Resume Ann vs Bo']);
+    await next.keeper.leave();
+
+    await b.offer();
+    const third = await b.play(gameOf('Eve', 'Fay'));
+    third.state._onCellInput(0, 0, '3');
+    await third.keeper.flush();
+    await settle();
+    await third.keeper.leave();
+    expect(await tab().offer()).toEqual(['Resume Eve vs Fay']);
+    expect(await keptFiles()).toHaveLength(1);
+  });
+
+  it('a resumed game goes on in its own slot; a reset takes its place there', async () => {
+    const a = tab();
+    const first = await a.play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '12');
+    await first.keeper.leave();
+
+    const b = tab();
+    await b.offer();
+    const resumed = await b.resume('Resume Ann vs Bo');
+    expect(resumed.state._controllers[0][0].text).toBe('12');
+    resumed.state._onCellInput(0, 1, '30');
+    resumed.state._resetGame();
+    resumed.state._onCellInput(0, 0, '1');
+    await resumed.keeper.flush();
+    expect(await keptFiles()).toHaveLength(1);
+    expect(quick.keys(RECORD_PREFIX)).toHaveLength(1);
+    const [kept] = await tab().store.keptGames();
+    expect(kept.game.scores[0]).toEqual([1, null]);
+    expect(kept.seq).toBe(4);
   });
 });
 
-describe('the resume offer', () => {
-  const navigator = { pushNamed: vi.fn() };
-  const settings = { defaultNumPlayers: 2 } as SettingsController;
-
-  async function setupOffer(): Promise<_SetupScreenState> {
-    const setup = new _SetupScreenState(navigator, settings, store);
-    setup.mount();
-    await setup._lookForKeptGame();
-    return setup;
+describe('the newer of the quick record and the file', () => {
+  const game = gameOf('Ann', 'Bo');
+  const at = 1_720_000_000_000;
+  const withScore = (score: number) => {
+    const g = game.copyWith();
+    g.scores[0][0] = score;
+    return g;
+  };
+  async function putFile(slot: string, text: string) {
+    await nodeFs.mkdir(keptDir, { recursive: true });
+    await nodeFs.writeFile(path.join(keptDir, `${slot}.json`), text);
   }
 
-  it('names the players of the kept game and opens the scoreboard with it', async () => {
-    const game = Game.newGame(3).copyWith({ playerNames: ['Ann', 'Bo', 'Cy', 'Dee'] });
-    game.scores[0][2] = 12;
-    await store.write(game.encode());
-    const setup = await setupOffer();
-    expect(setup._resumeLabel()).toBe('Resume Ann vs Bo vs Cy');
-    setup._resume();
-    const [route, resumed] = navigator.pushNamed.mock.lastCall as [string, Game];
-    expect(route).toBe('/scoreboard');
-    expect(resumed.encode()).toBe(game.encode());
+  it.each<[string, string | null, number]>([
+    ['a newer quick record wins', encodeKept(withScore(2), { slot: 's1', seq: 6, at }), 2],
+    ['an older quick record loses', encodeKept(withScore(2), { slot: 's1', seq: 4, at }), 1],
+    ['a broken quick record is ignored', '{"id":"1","numPlayers":2,', 1],
+    ['a quick record of another slot is ignored', encodeKept(withScore(2), { slot: 'other', seq: 9, at }), 1],
+    ['a quick record without its count is ignored', withScore(2).encode(), 1],
+    [
+      'a quick record the board cannot show is ignored',
+      encodeKept(new Game({ ...withScore(2), numPlayers: 5 }), { slot: 's1', seq: 9, at }),
+      1,
+    ],
+  ])('%s', async (_case, record, want) => {
+    await putFile('s1', encodeKept(withScore(1), { slot: 's1', seq: 5, at }));
+    if (record !== null) quick.set(`${RECORD_PREFIX}s1`, record);
+    const kept = await tab().store.keptGames();
+    expect(kept.map((k) => k.game.scores[0][0])).toEqual([want]);
   });
 
-  it.each([
-    ['no kept game', null],
-    ['a broken kept file', '{"id":"1","numPlayers":2'],
-    ['a kept file that is not a game', '[]'],
-  ])('%s gives no offer and the file is left alone', async (_case, content) => {
-    if (content !== null) {
-      await nodeFs.mkdir(path.dirname(keptFile), { recursive: true });
-      await nodeFs.writeFile(keptFile, content);
-    }
-    const setup = await setupOffer();
-    expect(setup._resumeLabel()).toBeNull();
-    expect(await keptText()).toBe(content);
+  it('offers a quick record whose file never got written (the page was killed first)', async () => {
+    quick.set(`${RECORD_PREFIX}s2`, encodeKept(withScore(8), { slot: 's2', seq: 1, at }));
+    expect(await tab().offer()).toEqual(['Resume Ann vs Bo']);
+  });
+});
+
+describe('kept files that cannot be shown', () => {
+  const good = JSON.parse(gameOf('Ann', 'Bo').encode()) as Record<string, unknown>;
+  const marks = { keptSlot: 'bad', keptSeq: 1, keptAt: 1 };
+  it.each<[string, object]>([
+    ['-1 players', { numPlayers: -1 }],
+    ['100,000 players', { numPlayers: 100_000 }],
+    ['5 players', { numPlayers: 5 }],
+    ['short rows', { scores: [[1], [2]] }],
+    ['200,000 rows', { scores: Array.from({ length: 200_000 }, () => [null, null]) }],
+  ])('with %s are not offered and are left in place', async (_case, fields) => {
+    const text = JSON.stringify({ ...good, ...fields, ...marks });
+    await nodeFs.mkdir(keptDir, { recursive: true });
+    await nodeFs.writeFile(path.join(keptDir, 'bad.json'), text);
+    const a = tab();
+    expect(await a.offer()).toEqual([]);
+    const { state, keeper } = await a.play(gameOf('Cy', 'Di'));
+    state._onCellInput(0, 0, '1');
+    await keeper.flush();
+    await settle();
+    await keeper.leave();
+    expect(await nodeFs.readFile(path.join(keptDir, 'bad.json'), 'utf8')).toBe(text);
+  });
+});
+
+describe('the kept file of earlier versions', () => {
+  it('is offered, resumed, and replaced by the resumed game once it changes', async () => {
+    const legacy = path.join(documents, 'tallivo', LEGACY_FILE_NAME);
+    await nodeFs.mkdir(path.dirname(legacy), { recursive: true });
+    await nodeFs.writeFile(legacy, gameOf('Ann', 'Bo').encode());
+    const a = tab();
+    expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
+    const { state, keeper } = await a.resume('Resume Ann vs Bo');
+    state._onCellInput(0, 0, '5');
+    await keeper.flush();
+    await settle();
+    expect(await nodeFs.stat(legacy).catch(() => null)).toBeNull();
+    const kept: KeptGame[] = await tab().store.keptGames();
+    expect(kept.map((k) => k.game.scores[0][0])).toEqual([5]);
+  });
+});
+
+describe('two tabs of one profile', () => {
+  it('a tab leaving its scoreboard erases nothing of the other, and both games are offered after', async () => {
+    const a = tab();
+    const b = tab();
+    const inA = await a.play(gameOf('Ann', 'Bo'));
+    const inB = await b.play(gameOf('Cy', 'Di'));
+    inA.state._onCellInput(0, 0, '1');
+    inB.state._onCellInput(0, 0, '2');
+    await inA.keeper.leave();
+    // Tab A's setup screen does not offer the game tab B is playing.
+    expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
+    // A new game in tab A takes the place of what A offered, never of B's game.
+    const next = await a.play(gameOf('Eve', 'Fay'));
+    next.state._onCellInput(0, 0, '3');
+    inB.state._onCellInput(0, 1, '4');
+    await next.keeper.flush();
+    await settle();
+    await inB.keeper.leave();
+    await next.keeper.leave();
+    expect((await tab().offer()).sort()).toEqual(['Resume Cy vs Di', 'Resume Eve vs Fay']);
+  });
+
+  it('the same kept game resumed in two tabs goes on as two games', async () => {
+    const first = await tab().play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '10');
+    await first.keeper.leave();
+    const a = tab();
+    const b = tab();
+    await a.offer();
+    await b.offer();
+    const inA = await a.resume('Resume Ann vs Bo');
+    const inB = await b.resume('Resume Ann vs Bo');
+    inA.state._onCellInput(0, 1, '20');
+    inB.state._onCellInput(0, 1, '30');
+    await inA.keeper.leave();
+    await inB.keeper.leave();
+    const kept = await tab().store.keptGames();
+    expect(kept.map((k) => k.game.scores[0]).sort()).toEqual([
+      [10, 20],
+      [10, 30],
+    ]);
+  });
+
+  it('a game changed in another tab since it was offered is not replaced', async () => {
+    const first = await tab().play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '10');
+    await first.keeper.leave();
+    const a = tab();
+    const b = tab();
+    await a.offer();
+    await b.offer();
+    const inB = await b.resume('Resume Ann vs Bo');
+    inB.state._onCellInput(0, 1, '20');
+    await inB.keeper.leave();
+    const inA = await a.play(gameOf('Cy', 'Di'));
+    inA.state._onCellInput(0, 0, '1');
+    await inA.keeper.flush();
+    await settle();
+    await inA.keeper.leave();
+    expect((await tab().offer()).sort()).toEqual(['Resume Ann vs Bo', 'Resume Cy vs Di']);
+  });
+});
+
+describe('a file store that never answers', () => {
+  it('offers what the quick store holds once the wait is over', async () => {
+    vi.useFakeTimers();
+    quick.set(`${RECORD_PREFIX}s3`, encodeKept(gameOf('Ann', 'Bo'), { slot: 's3', seq: 1, at: 5 }));
+    fs.stall = true;
+    const offering = tab().store.offer();
+    await vi.advanceTimersByTimeAsync(LIST_TIMEOUT_MS);
+    expect((await offering).map((k) => k.game.playerNames[0])).toEqual(['Ann']);
+  });
+});
+
+describe('the kept games and the saved games', () => {
+  it('a kept game is never listed as saved', async () => {
+    const { state, keeper } = await tab().play(gameOf('Ann', 'Bo'));
+    state._onCellInput(0, 0, '3');
+    await keeper.flush();
+    expect(await new GameStorage(fs, paths).listGames()).toEqual([]);
   });
 });

@@ -1,23 +1,112 @@
 /**
- * The running game, kept on the device while it is played, so that a game survives the browser
- * or the phone closing the app: one file in the game file form, "running_game.json", in the
- * app's base directory beside the settings file. It lies outside the games directory, so it is
- * never one of the saved games: `GameStorage.listGames` does not see it and "Save Game" writes
- * its own file as before.
+ * The running games, kept on the device while they are played, so that a game survives a
+ * reload, a closed tab, a killed page and going back to the setup screen. They are not saved
+ * games: `GameStorage.listGames` never sees them and "Save Game" writes its own file as before.
  *
- * `RunningGameKeeper` follows one scoreboard: it writes the game at most a second after each
- * change of its content, at once when the page is hidden, and forgets the file when the user
- * leaves the scoreboard. Failures to write (a full storage) are swallowed: the game goes on, and
- * the next change or the next hiding of the page tries again.
+ * Each scoreboard keeps its game in a slot of its own, named by a random id, so that the app's
+ * tabs never write over each other's games. A slot is held two ways:
+ *
+ * - a record in the quick store (`localStorage`, key "tallivo.kept.<slot>"), written at once on
+ *   every change: a synchronous write is done when the keystroke's handler returns, so no reload
+ *   or kill can come between the two;
+ * - a durable file, "<documents>/tallivo/kept/<slot>.json", written right after in the
+ *   background (a file the browser may evict neither easily nor silently).
+ *
+ * Both hold the game's file form with the slot's marks added ("keptSlot", "keptSeq" counting the
+ * slot's changes, "keptAt", and "keptSavedStamp", what the game knew of its saved file); the
+ * game reader ignores keys it does not know. On start the one with the higher count wins; a
+ * record that does not read as a game the app can show, or that names another slot, is never
+ * trusted. The single kept file of earlier versions, "tallivo/running_game.json", is offered too.
+ *
+ * A tab marks the slot it plays with a Web Lock (see platform/tab_locks.ts): the browser drops the
+ * lock when the tab goes away, so "being played in another tab" can never outlive that tab. The
+ * setup screen offers every kept game no other tab is playing; resuming one takes over its slot
+ * (or, when another tab got there first, plays on in a slot of its own). A new game takes the place
+ * of the games the setup screen offered once it holds something of its own: until then they stay.
  */
 import type { Listener } from '../lib/change_notifier';
 import { Game } from '../models/game';
+import { gameProblem } from '../models/game_shape';
 import { appFiles } from '../platform/files_capacitor';
 import { joinPath, type FileSystem, type PathService } from '../platform/files';
 import { pageLifecycle, type PageLifecycle } from '../platform/page_lifecycle';
+import { browserQuickStore, type QuickStore } from '../platform/quick_store';
+import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
+import { prepareFileStore } from '../platform/web_file_store';
+import { appDirPath } from './app_dirs';
+import { GameStorage } from './storage';
 
-const BASE_DIR_NAME = 'tallivo';
-export const RUNNING_GAME_FILE_NAME = 'running_game.json';
+export const KEPT_DIR_NAME = 'kept';
+/** The one kept game of earlier versions, in the app's directory. */
+export const LEGACY_FILE_NAME = 'running_game.json';
+export const RECORD_PREFIX = 'tallivo.kept.';
+const LEGACY_SLOT = '';
+const LOCK_PREFIX = 'tallivo-kept-';
+/** How long the setup screen waits for the file store before it offers what the quick store holds. */
+export const LIST_TIMEOUT_MS = 3000;
+
+/** One kept game. */
+export interface KeptGame {
+  readonly slot: string;
+  /** The slot's change count when this was kept; 0 for the kept file of earlier versions. */
+  readonly seq: number;
+  /** When it was kept, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly game: Game;
+  /** The stamp of the game's saved file as the run that kept it knew it (see GameStorage). */
+  readonly savedStamp?: string;
+}
+
+/** The text kept for `game` in `slot`: its file form with the slot's marks added. */
+export function encodeKept(
+  game: Game,
+  marks: { slot: string; seq: number; at: number; savedStamp?: string },
+): string {
+  const extra = JSON.stringify({
+    keptSlot: marks.slot,
+    keptSeq: marks.seq,
+    keptAt: marks.at,
+    ...(marks.savedStamp === undefined ? {} : { keptSavedStamp: marks.savedStamp }),
+  });
+  return `${game.encode().slice(0, -1)},${extra.slice(1)}`;
+}
+
+/** The kept game in `text` for `slot`, or undefined when it is broken, foreign or cannot be shown. */
+export function decodeKept(text: string | null | undefined, slot: string): KeptGame | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const game = Game.decode(text);
+    if (gameProblem(game) !== null) return undefined;
+    if (slot === LEGACY_SLOT) return { slot, seq: 0, at: 0, game };
+    const marks = JSON.parse(text) as Record<string, unknown>;
+    const { keptSlot, keptSeq, keptAt, keptSavedStamp } = marks;
+    if (keptSlot !== slot || !Number.isSafeInteger(keptSeq) || (keptSeq as number) < 1) return undefined;
+    if (typeof keptAt !== 'number' || !Number.isFinite(keptAt)) return undefined;
+    const savedStamp = typeof keptSavedStamp === 'string' ? keptSavedStamp : undefined;
+    return { slot, seq: keptSeq as number, at: keptAt, game, savedStamp };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A slot taken by one scoreboard. */
+export interface SlotClaim {
+  readonly slot: string;
+  /** The slot's change count so far: the next record counts on from it. */
+  readonly seq: number;
+  /** Lets the slot go for other tabs. */
+  readonly release: () => void;
+  /** Kept games this one takes the place of once it is first kept. */
+  readonly replaces: readonly KeptGame[];
+}
+
+function newSlotName(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function timeout<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
 
 export class RunningGameStore {
   private static _instance: RunningGameStore | undefined;
@@ -30,61 +119,210 @@ export class RunningGameStore {
     return RunningGameStore._instance;
   }
 
-  /** Every operation waits for the ones before it: a read never sees a file about to be forgotten. */
-  private _queue: Promise<unknown> = Promise.resolve();
+  /** The games the setup screen of this tab offered last, and where each game object came from. */
+  private _offered: readonly KeptGame[] = [];
+  private readonly _origin = new WeakMap<Game, KeptGame>();
+  /** Slots this tab holds now. */
+  private readonly _own = new Set<string>();
+  /**
+   * Slots this tab has held in this run: the lock of a scoreboard just left may still show as
+   * held for a moment, and its game is this tab's to offer.
+   */
+  private readonly _mine = new Set<string>();
+  /** Per slot: the durable write under way, and the latest text waiting for it. */
+  private readonly _writes = new Map<string, { running: Promise<void>; next: string | null }>();
 
   constructor(
     private readonly fs: FileSystem,
     private readonly paths: PathService,
+    private readonly quick: QuickStore = browserQuickStore,
+    private readonly locks: TabLocks = browserTabLocks,
+    private readonly clock: () => number = Date.now,
   ) {}
 
-  private _enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(op, op);
-    this._queue = result.catch(() => undefined);
-    return result;
+  private async _keptDir(): Promise<string> {
+    return joinPath(await appDirPath(this.paths), KEPT_DIR_NAME);
   }
 
-  /** The base directory, once it is known to exist: the app never removes it. */
-  private _dir: string | undefined;
+  private async _slotFile(slot: string): Promise<string> {
+    if (slot === LEGACY_SLOT) return joinPath(await appDirPath(this.paths), LEGACY_FILE_NAME);
+    return joinPath(await this._keptDir(), `${slot}.json`);
+  }
 
-  private async _file(): Promise<string> {
-    if (this._dir === undefined) {
-      const dir = joinPath(await this.paths.documentsDirectory(), BASE_DIR_NAME);
-      if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
-      this._dir = dir;
+  /** The kept games in the file store, newest change of each slot; never fails. */
+  private async _fileRecords(): Promise<KeptGame[]> {
+    const out: KeptGame[] = [];
+    const read = async (path: string, slot: string) => {
+      try {
+        const kept = decodeKept(await this.fs.readText(path), slot);
+        if (kept !== undefined) out.push(kept);
+      } catch {
+        // Unreadable: not offered, and left where it is.
+      }
+    };
+    try {
+      const legacy = await this._slotFile(LEGACY_SLOT);
+      if ((await this.fs.stat(legacy)) === 'file') await read(legacy, LEGACY_SLOT);
+      const dir = await this._keptDir();
+      if ((await this.fs.stat(dir)) === 'directory') {
+        const files = (await this.fs.list(dir)).filter((e) => e.type === 'file' && e.name.endsWith('.json'));
+        await Promise.all(files.map((e) => read(e.path, e.name.slice(0, -'.json'.length))));
+      }
+    } catch {
+      // A store that fails to list offers what the quick store holds.
     }
-    return joinPath(this._dir, RUNNING_GAME_FILE_NAME);
+    return out;
+  }
+
+  private _quickRecords(): KeptGame[] {
+    const out: KeptGame[] = [];
+    for (const key of this.quick.keys(RECORD_PREFIX)) {
+      const slot = key.slice(RECORD_PREFIX.length);
+      if (slot === LEGACY_SLOT) continue;
+      const kept = decodeKept(this.quick.get(key), slot);
+      if (kept !== undefined) out.push(kept);
+    }
+    return out;
+  }
+
+  /** Every kept game that can be shown, the newest record of each slot, newest change first. */
+  async keptGames(): Promise<KeptGame[]> {
+    const files = await Promise.race([this._fileRecords(), timeout(LIST_TIMEOUT_MS, [] as KeptGame[])]);
+    const bySlot = new Map<string, KeptGame>();
+    for (const kept of [...files, ...this._quickRecords()]) {
+      const known = bySlot.get(kept.slot);
+      if (known === undefined || kept.seq > known.seq) bySlot.set(kept.slot, kept);
+    }
+    return [...bySlot.values()].sort((a, b) => b.at - a.at);
   }
 
   /**
-   * The kept game, or undefined when there is none or the file does not hold a valid game; a
-   * broken file is left where it is, as a broken saved game is.
+   * The kept games to offer on this tab's setup screen: those no other tab is playing. They are
+   * remembered: a new game started from this screen takes their place (see `claim`).
    */
-  read(): Promise<Game | undefined> {
-    return this._enqueue(async () => {
-      try {
-        const file = await this._file();
-        if ((await this.fs.stat(file)) !== 'file') return undefined;
-        return Game.decode(await this.fs.readText(file));
-      } catch {
-        return undefined;
+  async offer(): Promise<KeptGame[]> {
+    const [kept, held] = await Promise.all([this.keptGames(), this.locks.heldNames()]);
+    const offered = kept.filter((k) => this._mine.has(k.slot) || !held.has(LOCK_PREFIX + k.slot));
+    for (const k of offered) this._origin.set(k.game, k);
+    this._offered = offered;
+    return offered;
+  }
+
+  /**
+   * The slot for a scoreboard that opens `game`. A game resumed from the setup screen plays on in
+   * its own slot, unless another tab took that slot first: then it goes on in a new slot (and the
+   * other tab's game stays as it is). Any other game gets a new slot and will take the place of
+   * what the setup screen offered.
+   */
+  async claim(game: Game): Promise<SlotClaim> {
+    const origin = this._origin.get(game);
+    if (origin !== undefined) {
+      this._origin.delete(game);
+      GameStorage.instance.rememberSavedStamp(game.id, origin.savedStamp);
+      if (origin.slot !== LEGACY_SLOT) {
+        const release = await this.locks.tryHold(LOCK_PREFIX + origin.slot);
+        if (release !== null) return this._owned(origin.slot, origin.seq, release, []);
+        return this._newSlot([]);
       }
-    });
+      return this._newSlot([origin]);
+    }
+    const replaces = this._offered;
+    this._offered = [];
+    return this._newSlot(replaces);
   }
 
-  /** Replaces the kept game with `text`, a game's file form. Failures reach the caller. */
-  write(text: string): Promise<void> {
-    return this._enqueue(async () => {
-      await this.fs.writeText(await this._file(), text);
-    });
+  private async _newSlot(replaces: readonly KeptGame[]): Promise<SlotClaim> {
+    const slot = newSlotName();
+    const release = (await this.locks.tryHold(LOCK_PREFIX + slot)) ?? (() => undefined);
+    return this._owned(slot, 0, release, replaces);
   }
 
-  /** Removes the kept game, if there is one. Failures reach the caller. */
-  forget(): Promise<void> {
-    return this._enqueue(async () => {
-      const file = await this._file();
-      if ((await this.fs.stat(file)) === 'file') await this.fs.deleteFile(file);
-    });
+  private _owned(slot: string, seq: number, release: () => void, replaces: readonly KeptGame[]): SlotClaim {
+    this._own.add(slot);
+    this._mine.add(slot);
+    return {
+      slot,
+      seq,
+      replaces,
+      release: () => {
+        this._own.delete(slot);
+        release();
+      },
+    };
+  }
+
+  /** The time a record is stamped with. */
+  now(): number {
+    return this.clock();
+  }
+
+  /** Records `text` for `slot` in the quick store at once; false when that store refused it. */
+  keepQuickly(slot: string, text: string): boolean {
+    return this.quick.set(RECORD_PREFIX + slot, text);
+  }
+
+  /**
+   * Writes `text` as the slot's durable file. A write under way is not interrupted: the latest
+   * text waits for it and goes next, so writes never queue up behind typing. Resolves once the
+   * text handed in (or a later one) is stored; failures reach the caller.
+   */
+  keepDurably(slot: string, text: string): Promise<void> {
+    const pending = this._writes.get(slot);
+    if (pending !== undefined) {
+      // The write under way goes on to this text once it is done.
+      pending.next = text;
+      return pending.running;
+    }
+    const entry: { running: Promise<void>; next: string | null } = { running: Promise.resolve(), next: null };
+    const run = async (first: string): Promise<void> => {
+      let current: string | null = first;
+      try {
+        while (current !== null) {
+          const file = await this._slotFile(slot);
+          await this.fs.writeText(file, current, { createDirs: true });
+          current = entry.next;
+          entry.next = null;
+        }
+      } finally {
+        this._writes.delete(slot);
+      }
+    };
+    this._writes.set(slot, entry);
+    entry.running = run(text);
+    return entry.running;
+  }
+
+  /** Resolves once the slot's durable writes so far have settled. */
+  settled(slot: string): Promise<void> {
+    return this._writes.get(slot)?.running.catch(() => undefined) ?? Promise.resolve();
+  }
+
+  /**
+   * Removes a kept game a new one takes the place of, unless another tab is playing it now or it
+   * changed since it was offered. Never fails.
+   */
+  async replace(kept: KeptGame): Promise<void> {
+    try {
+      const held = await this.locks.heldNames();
+      if (held.has(LOCK_PREFIX + kept.slot) && !this._own.has(kept.slot)) return;
+      const key = RECORD_PREFIX + kept.slot;
+      const quick = decodeKept(this.quick.get(key), kept.slot);
+      if (quick !== undefined && quick.seq > kept.seq) return;
+      const file = await this._slotFile(kept.slot);
+      if ((await this.fs.stat(file)) === 'file') {
+        const onFile = decodeKept(await this.fs.readText(file).catch(() => undefined), kept.slot);
+        if (onFile !== undefined && onFile.seq > kept.seq) return;
+        await this.fs.deleteFile(file);
+      }
+      if (kept.slot !== LEGACY_SLOT) this.quick.remove(key);
+    } catch {
+      // Left in place: offered again, which loses nothing.
+    }
+  }
+
+  /** Lets the file store open now, so that the first write of a kept game need not wait for it. */
+  prepare(): void {
+    prepareFileStore();
   }
 }
 
@@ -92,22 +330,19 @@ export class RunningGameStore {
 export interface RunningGameSource {
   /** The running game; a reset, a load or a change of the player count put another one here. */
   readonly _game: Game;
-  /** Changes with every change of the score grid (and never with a clock tick). */
-  readonly gridRevision: number;
+  /** Changes with every change of the game's content or identity, and never with a clock tick. */
+  readonly gameRevision: number;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
 
-/** The longest a change waits before it is written; changes within the wait share one write. */
-export const KEEP_DELAY_MS = 800;
-
 export class RunningGameKeeper {
-  private _game: Game | undefined;
-  private _revision = -1;
-  private _names = '';
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  /** The file form last handed to the store; a flush of the same content writes nothing. */
-  private _lastKept: string | undefined;
+  private _revision = 0;
+  private _claim: SlotClaim | null = null;
+  private _seq = 0;
+  /** A change came before the slot was known: it is kept as soon as it is. */
+  private _pending = false;
+  private _replacing: readonly KeptGame[] = [];
   private _stopListening: (() => void) | null = null;
   private _active = false;
 
@@ -115,77 +350,89 @@ export class RunningGameKeeper {
     private readonly source: RunningGameSource,
     private readonly store: RunningGameStore = RunningGameStore.instance,
     private readonly page: PageLifecycle = pageLifecycle,
+    private readonly savedStamp: (id: string) => string | undefined = (id) =>
+      GameStorage.instance.savedStamp(id),
   ) {}
 
   /**
    * Starts following the source. The game as it stands now counts as kept: opening a game
-   * writes nothing, its first change does (so a new game replaces the kept one only once it
+   * writes nothing, its first change does (so a new game replaces the kept ones only once it
    * holds something of its own).
    */
   start(): void {
     if (this._active) return;
     this._active = true;
-    this._takeFingerprint();
-    this._lastKept = this.source._game.encode();
+    this._revision = this.source.gameRevision;
+    this.store.prepare();
     this.source.addListener(this._onChange);
     const unsubscribePage = this.page.onPageHidden(() => void this.flush());
     this._stopListening = () => {
       this.source.removeListener(this._onChange);
       unsubscribePage();
     };
+    void this.store.claim(this.source._game).then((claim) => {
+      if (!this._active) {
+        claim.release();
+        return;
+      }
+      this._claim = claim;
+      this._seq = claim.seq;
+      this._replacing = claim.replaces;
+      if (this._pending) this._keep();
+    });
   }
 
-  /** The user left the scoreboard: stop, and forget the kept game (after any write under way). */
-  leave(): Promise<void> {
-    this._stop();
-    return this.store.forget().catch(() => undefined);
-  }
-
-  /** Writes the game now if its content differs from what was kept last. Never fails. */
-  async flush(): Promise<void> {
-    if (this._timer !== null) {
-      clearTimeout(this._timer);
-      this._timer = null;
-    }
-    if (!this._active) return;
-    const text = this.source._game.encode();
-    if (text === this._lastKept) return;
-    this._lastKept = text;
-    try {
-      await this.store.write(text);
-    } catch {
-      // Storage refused the write (full, or gone): the game goes on, and the next flush with
-      // this content tries again.
-      if (this._lastKept === text) this._lastKept = undefined;
-    }
-  }
-
-  private _stop(): void {
+  /**
+   * The user left the scoreboard: stop following it. The kept game stays (the setup screen offers
+   * it); the slot is let go once its last write has settled.
+   */
+  async leave(): Promise<void> {
     this._active = false;
     this._stopListening?.();
     this._stopListening = null;
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    const claim = this._claim;
+    this._claim = null;
+    if (claim === null) return;
+    await this.store.settled(claim.slot);
+    claim.release();
   }
 
-  /** Records the content's cheap marks; yields whether they differ from the ones seen before. */
-  private _takeFingerprint(): boolean {
-    const game = this.source._game;
-    const revision = this.source.gridRevision;
-    const names = game.playerNames.join('\u0000');
-    if (game === this._game && revision === this._revision && names === this._names) return false;
-    this._game = game;
-    this._revision = revision;
-    this._names = names;
-    return true;
+  /** Resolves once what was kept so far is in the durable file (or failed to get there). */
+  async flush(): Promise<void> {
+    const claim = this._claim;
+    if (claim !== null) await this.store.settled(claim.slot);
   }
 
-  /** Runs on every notification, six times a second while the clock runs: no encoding here. */
+  /** Runs on every notification, six times a second while the clock runs: a number compared. */
   private readonly _onChange = (): void => {
-    if (!this._active || !this._takeFingerprint() || this._timer !== null) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      void this.flush();
-    }, KEEP_DELAY_MS);
+    if (!this._active) return;
+    const revision = this.source.gameRevision;
+    if (revision === this._revision) return;
+    this._revision = revision;
+    if (this._claim === null) this._pending = true;
+    else this._keep();
   };
+
+  private _keep(): void {
+    const claim = this._claim;
+    if (claim === null) return;
+    this._pending = false;
+    const game = this.source._game;
+    const text = encodeKept(game, {
+      slot: claim.slot,
+      seq: ++this._seq,
+      at: this.store.now(),
+      savedStamp: this.savedStamp(game.id),
+    });
+    this.store.keepQuickly(claim.slot, text);
+    const written = this.store.keepDurably(claim.slot, text).catch(() => {
+      // Storage refused the write (full, or gone): the quick record holds the change, and the
+      // next change tries the file again.
+    });
+    const replacing = this._replacing;
+    if (replacing.length > 0) {
+      this._replacing = [];
+      void written.then(() => Promise.all(replacing.map((k) => this.store.replace(k))));
+    }
+  }
 }

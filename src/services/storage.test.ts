@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { Game } from '../models/game';
+import { gameProblem } from '../models/game_shape';
 import { NodeFileSystem, NodePathService, type NodeFsOps } from '../../test/files_node';
 import { GameStorage } from './storage';
 
@@ -94,6 +95,50 @@ describe('GameStorage.listGames', () => {
     ]);
   });
 
+  // The list holds exactly the games that can be opened: what "Load Saved Game" refuses is not listed.
+  it.each<[string, object]>([
+    ['a 2-player game whose row has three cells', { numPlayers: 2, scores: [[1, 2, 3]] }],
+    ['a game with fewer names than players', { numPlayers: 4, playerNames: ['Ann', 'Bo'], scores: [] }],
+    ['a game for 5 players', { numPlayers: 5, scores: [[1, 2, 3, 4, 5]] }],
+    ['a game with 1,001 rows', { numPlayers: 2, scores: Array.from({ length: 1001 }, () => [null, null]) }],
+  ])('does not list %s, one that cannot be opened, and leaves it on disk', async (_what, fields) => {
+    const text = JSON.stringify({
+      ...JSON.parse(gameOf('9', '2024-01-15T10:00:00.000').encode()),
+      ...fields,
+    });
+    await writeGameFile('game_9.json', text);
+    await writeGameFile('game_1.json', gameOf('1', '2024-01-15T09:00:00.000').encode());
+    const storage = storageOn();
+    expect((await storage.listGames()).map((m) => m.id)).toEqual(['1']);
+    const game = await storage.loadGameFile('game_9.json');
+    expect(gameProblem(game!)).not.toBeNull();
+    expect(await nodeFs.readFile(path.join(gamesDir, 'game_9.json'), 'utf8')).toBe(text);
+  });
+
+  it('reads a file that starts with a byte-order mark', async () => {
+    await writeGameFile('game_1.json', '\uFEFF' + gameOf('1', '2024-01-15T10:00:00.000').encode());
+    const storage = storageOn();
+    expect((await storage.listGames()).map((m) => m.id)).toEqual(['1']);
+    expect((await storage.loadGameFile('game_1.json'))?.playerNames[0]).toBe('Ann');
+  });
+
+  it('lists a copy by its own file, and opens and deletes that file only', async () => {
+    const original = gameOf('111', '2024-01-15T10:00:00.000');
+    await writeGameFile('game_111.json', original.encode());
+    const copy = gameOf('111', '2024-01-15T10:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
+    await writeGameFile('game_111 (1).json', copy.encode());
+    const storage = storageOn();
+    const metas = await storage.listGames();
+    expect(metas.map((m) => [m.id, m.file, m.playerSummary]).sort()).toEqual([
+      ['111', 'game_111 (1).json', 'Cy vs Di'],
+      ['111', 'game_111.json', 'Ann vs Bo'],
+    ]);
+    expect((await storage.loadGameFile('game_111 (1).json'))?.playerNames[0]).toBe('Cy');
+    await storage.deleteGameFile('game_111 (1).json');
+    expect(await nodeFs.readdir(gamesDir)).toEqual(['game_111.json']);
+    await expect(storage.loadGameFile('../settings.json')).rejects.toThrow(/Not a saved game/);
+  });
+
   it('lists a game under the id of its content, not of its file name', async () => {
     await writeGameFile('game_111.json', gameOf('222', '2024-01-15T10:00:00.000').encode());
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['222']);
@@ -102,7 +147,6 @@ describe('GameStorage.listGames', () => {
   it.each([
     [3, ['Ann', 'Bo', 'Cy', ''], 'Ann vs Bo vs Cy'],
     [2, ['Ann', 'Bo', 'Cy', 'Di'], 'Ann vs Bo'],
-    [4, ['Ann', 'Bo'], 'Ann vs Bo'],
   ])('summarises %i players of %j as "%s"', async (numPlayers, names, summary) => {
     await storageOn().saveGame(gameOf('1', '2024-01-15T10:00:00.123456', names, numPlayers));
     const [meta] = await storageOn().listGames();
@@ -244,5 +288,45 @@ describe('GameStorage write failures', () => {
     ).rejects.toThrow();
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['1']);
     expect(await storageOn().loadGame('2')).toBeUndefined();
+  });
+});
+
+describe('GameStorage.saveGame never overwrites what it must not', () => {
+  const files = async () => (await nodeFs.readdir(gamesDir)).sort();
+  const onDisk = async (name: string) =>
+    Game.decode(await nodeFs.readFile(path.join(gamesDir, name), 'utf8'));
+
+  it('gives the game a new id when a different game holds its file (the clock went back)', async () => {
+    const earlier = gameOf('500', '2024-01-15T10:00:00.000');
+    await writeGameFile('game_500.json', earlier.encode());
+    const later = gameOf('500', '2024-03-01T08:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
+    const { saved, keptOtherAs } = await storageOn().saveGame(later);
+    expect(keptOtherAs).toBeNull();
+    expect(saved.id).not.toBe('500');
+    expect(saved.scores).toBe(later.scores);
+    expect((await onDisk('game_500.json')).playerNames[0]).toBe('Ann');
+    expect((await onDisk(`game_${saved.id}.json`)).playerNames[0]).toBe('Cy');
+  });
+
+  it('keeps both when the same game was saved elsewhere since this run loaded it', async () => {
+    const first = storageOn();
+    const second = storageOn();
+    const game = gameOf('700', '2024-01-15T10:00:00.000');
+    await first.saveGame(game);
+    const inFirst = (await first.loadGame('700'))!;
+    const inSecond = (await second.loadGame('700'))!;
+    inSecond.scores[0][1] = 40;
+    expect((await second.saveGame(inSecond)).keptOtherAs).toBeNull();
+    // The first run still has the version before; its save keeps the second run's as its own file.
+    inFirst.scores[1][0] = 9;
+    const outcome = await first.saveGame(inFirst);
+    expect(outcome.saved).toBe(inFirst);
+    expect(outcome.keptOtherAs).not.toBeNull();
+    expect(await files()).toEqual([`game_${outcome.keptOtherAs}.json`, 'game_700.json'].sort());
+    expect((await onDisk('game_700.json')).scores[1][0]).toBe(9);
+    expect((await onDisk(`game_${outcome.keptOtherAs}.json`)).scores[0][1]).toBe(40);
+    // Saved again with nothing in between, the file is simply replaced.
+    expect((await first.saveGame(inFirst)).keptOtherAs).toBeNull();
+    expect(await files()).toHaveLength(2);
   });
 });

@@ -1,16 +1,52 @@
 /**
  * Saved games: one JSON file per game, "game_<id>.json", in "<documents>/tallivo/games".
- * Holds no state of its own; every operation goes to the file system.
+ *
+ * The list, opening and deleting go by file: a file copied by a file manager ("game_111
+ * (1).json") holds the id of its original and is still a game of its own. Saving goes by the
+ * game's id, and never overwrites what it must not: a different game that happens to hold the
+ * same id (the clock was set back) keeps its file and the saved game takes a new id; and the same
+ * game saved meanwhile in another tab (or run) is kept as its own file before this one is written.
+ * Saves run one at a time across the app's tabs.
  */
 import { Game, GameMeta } from '../models/game';
+import { gameProblem } from '../models/game_shape';
 import { appFiles } from '../platform/files_capacitor';
 import { joinPath, type FileSystem, type PathService } from '../platform/files';
+import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
+import { appDir } from './app_dirs';
 
-const BASE_DIR_NAME = 'tallivo';
 const GAMES_DIR_NAME = 'games';
 const GAME_FILE_SUFFIX = '.json';
 /** Files the listing reads at once. */
 const READ_BATCH = 32;
+/** Held by the tab that saves, so that no two saves read and write the same file at once. */
+const SAVE_LOCK = 'tallivo-save-game';
+
+/** The name of the file a game with this id is saved in. */
+export function gameFileName(id: string): string {
+  return `game_${id}${GAME_FILE_SUFFIX}`;
+}
+
+/**
+ * A short fingerprint of a file's text: what a tab knows of a saved file's version, to tell
+ * whether it changed since.
+ */
+export function textStamp(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length.toString(36)}-${(hash >>> 0).toString(36)}`;
+}
+
+/** What a save did. */
+export interface SaveOutcome {
+  /** The game as it is on disk now: the game saved, or the same game under a new id. */
+  saved: Game;
+  /** The id under which a version saved elsewhere in the meantime was kept, if there was one. */
+  keptOtherAs: string | null;
+}
 
 export class GameStorage {
   private static _instance: GameStorage | undefined;
@@ -24,15 +60,18 @@ export class GameStorage {
     return GameStorage._instance;
   }
 
+  /** By game id: the stamp of the saved file's text as this run last read or wrote it. */
+  private readonly _stamps = new Map<string, string>();
+
   constructor(
     private readonly fs: FileSystem,
     private readonly paths: PathService,
+    private readonly locks: Pick<TabLocks, 'withLock'> = browserTabLocks,
   ) {}
 
   /**
    * Summaries of the stored games, latest start first. A file that cannot be read or does not
-   * hold a valid game (one with a storable id and two to four players) is left out, and
-   * left on disk.
+   * hold a game the app can show is left out, and left on disk.
    */
   async listGames(): Promise<GameMeta[]> {
     const dir = await this._gamesDir();
@@ -45,16 +84,17 @@ export class GameStorage {
     for (let start = 0; start < files.length; start += READ_BATCH) {
       const batch = files.slice(start, start + READ_BATCH);
       const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
-      for (const game of games) {
-        if (game === undefined || !isSafeId(game.id) || !isPlayable(game)) continue;
+      games.forEach((game, i) => {
+        if (game === undefined || !isSafeId(game.id) || gameProblem(game) !== null) return;
         metas.push(
           new GameMeta({
             id: game.id,
             date: game.startedAt,
             playerSummary: game.playerNames.slice(0, game.numPlayers).join(' vs '),
+            file: batch[i].name,
           }),
         );
-      }
+      });
     }
     return metas.sort((a, b) => b.date.compareTo(a.date));
   }
@@ -69,56 +109,133 @@ export class GameStorage {
   }
 
   /** The game stored under `id`, or undefined when it has no file. A broken file throws. */
-  async loadGame(id: string): Promise<Game | undefined> {
-    const path = this.gamePath(await this._gamesDir(), id);
-    if ((await this.fs.stat(path)) === null) return undefined;
-    return Game.decode(await this.fs.readText(path));
+  loadGame(id: string): Promise<Game | undefined> {
+    if (!isSafeId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    return this.loadGameFile(gameFileName(id));
   }
 
-  /** Writes the game over its file. The old file stays whole until the new one is complete. */
-  async saveGame(game: Game): Promise<void> {
-    const path = this.gamePath(await this._gamesDir(), game.id);
-    await this.fs.writeText(path, game.encode());
+  /** The game in the games directory's file `file`, or undefined when there is none. A broken file throws. */
+  async loadGameFile(file: string): Promise<Game | undefined> {
+    const path = this._filePath(await this._gamesDir(), file);
+    if ((await this.fs.stat(path)) === null) return undefined;
+    const text = await this.fs.readText(path);
+    const game = Game.decode(text);
+    // A later save of this game may replace exactly this version of its file.
+    this._stamps.set(game.id, textStamp(text));
+    return game;
+  }
+
+  /**
+   * Writes the game to "game_<id>.json". The old file stays whole until the new one is complete.
+   * Refuses to lose anything: see the module's comment. Yields what was written.
+   */
+  saveGame(game: Game): Promise<SaveOutcome> {
+    return this.locks.withLock(SAVE_LOCK, async () => {
+      const dir = await this._gamesDir();
+      const path = this._idPath(dir, game.id);
+      const exists = (await this.fs.stat(path)) !== null;
+      if (exists) {
+        const current = await this._readText(path);
+        const other = decodeOrUndefined(current);
+        if (current === undefined || other === undefined || other.startedAt.compareTo(game.startedAt) !== 0) {
+          // Another game (or a file that is no game) has this name: it stays, and this game
+          // is saved under an id of its own.
+          const renamed = game.withId(await this._freeId(dir));
+          await this._write(dir, renamed);
+          return { saved: renamed, keptOtherAs: null };
+        }
+        if (current !== game.encode() && this._stamps.get(game.id) !== textStamp(current)) {
+          // The same game, saved since this run knew its file: that version is kept too.
+          const keptId = await this._freeId(dir);
+          await this._write(dir, other.withId(keptId));
+          await this._write(dir, game);
+          return { saved: game, keptOtherAs: keptId };
+        }
+      }
+      await this._write(dir, game);
+      return { saved: game, keptOtherAs: null };
+    });
+  }
+
+  /**
+   * What this run knows of the saved file of game `id` (a stamp of its text), for a game that
+   * goes on in another run; undefined when it knows nothing.
+   */
+  savedStamp(id: string): string | undefined {
+    return this._stamps.get(id);
+  }
+
+  /** Takes over what an earlier run knew of the saved file of game `id`. */
+  rememberSavedStamp(id: string, stamp: string | undefined): void {
+    if (stamp === undefined || this._stamps.has(id)) return;
+    this._stamps.set(id, stamp);
   }
 
   /** Removes the game's file; an id without a file is not an error. */
-  async deleteGame(id: string): Promise<void> {
-    const path = this.gamePath(await this._gamesDir(), id);
+  deleteGame(id: string): Promise<void> {
+    if (!isSafeId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    return this.deleteGameFile(gameFileName(id));
+  }
+
+  /** Removes the games directory's file `file` and nothing else; a missing file is not an error. */
+  async deleteGameFile(file: string): Promise<void> {
+    const path = this._filePath(await this._gamesDir(), file);
     if ((await this.fs.stat(path)) === null) return;
     await this.fs.deleteFile(path);
   }
 
-  /** The app's base directory, created when missing. */
-  private async _baseDir(): Promise<string> {
-    const dir = joinPath(await this.paths.documentsDirectory(), BASE_DIR_NAME);
-    await this.ensureDir(dir);
-    return dir;
+  private async _write(dir: string, game: Game): Promise<void> {
+    const text = game.encode();
+    await this.fs.writeText(this._idPath(dir, game.id), text);
+    this._stamps.set(game.id, textStamp(text));
   }
 
-  /** The games directory, created (with the base directory) when missing. */
-  private async _gamesDir(): Promise<string> {
-    const dir = joinPath(await this._baseDir(), GAMES_DIR_NAME);
-    await this.ensureDir(dir);
-    return dir;
+  private async _readText(path: string): Promise<string | undefined> {
+    try {
+      return await this.fs.readText(path);
+    } catch {
+      return undefined;
+    }
   }
 
-  private async ensureDir(dir: string): Promise<void> {
-    if ((await this.fs.stat(dir)) !== 'directory') await this.fs.mkdirs(dir);
+  /** A new game id whose file does not exist yet. */
+  private async _freeId(dir: string): Promise<string> {
+    for (;;) {
+      const id = Game._nextId();
+      if ((await this.fs.stat(this._idPath(dir, id))) === null) return id;
+    }
+  }
+
+  /** The games directory, created (with the app's directory) when missing. */
+  private _gamesDir(): Promise<string> {
+    return appDir(this.fs, this.paths, GAMES_DIR_NAME);
   }
 
   /**
    * The file of the game with this id. An id that holds a path separator or a NUL could name a
    * file outside the games directory (a hand-made file could carry one), so it is refused.
    */
-  private gamePath(gamesDir: string, id: string): string {
+  private _idPath(gamesDir: string, id: string): string {
     if (!isSafeId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
-    return joinPath(gamesDir, `game_${id}${GAME_FILE_SUFFIX}`);
+    return joinPath(gamesDir, gameFileName(id));
+  }
+
+  /** A file directly inside the games directory; any other name is refused. */
+  private _filePath(gamesDir: string, file: string): string {
+    if (!file.endsWith(GAME_FILE_SUFFIX) || !isSafeId(file)) {
+      throw new Error(`Not a saved game's file: ${JSON.stringify(file)}`);
+    }
+    return joinPath(gamesDir, file);
   }
 }
 
-/** A game the scoreboard can show: two to four players. */
-function isPlayable(game: Game): boolean {
-  return game.numPlayers >= 2 && game.numPlayers <= 4;
+function decodeOrUndefined(text: string | undefined): Game | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return Game.decode(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function isSafeId(id: string): boolean {

@@ -18,7 +18,8 @@ import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
 import { runTapped } from '../../lib/tapped';
 import type { _ScoreboardScreenState } from './scoreboard_state';
-import { sendScores } from './send_actions';
+import { COPIED_NOTICE, COPIED_NOTICE_MS, sendScores } from './send_actions';
+import type { ShareOutcome } from '../../platform/share';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
@@ -51,6 +52,11 @@ export interface MenuEntry {
   readonly action: ScoreboardAction;
 }
 
+/** Where there was no share sheet and the sheet went to the clipboard, the board says so. */
+function sayIfCopied(state: _ScoreboardScreenState, outcome: ShareOutcome | undefined): void {
+  if (outcome === 'copied' && state.mounted) state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
+}
+
 /** The overflow menu of the top bar, in the order shown. */
 export const overflowMenu: readonly MenuEntry[] = [
   // A fresh game with the same players; nothing is asked.
@@ -63,8 +69,16 @@ export const overflowMenu: readonly MenuEntry[] = [
     label: 'Load Saved Game',
     action: ({ state, navigator }) => navigator.pushNamed('/saved-games', state._loadGame),
   },
-  { value: 'share', label: 'Share Scores', action: ({ state }) => sendScores.share(state._game) },
-  { value: 'email', label: 'Email Game (HTML)', action: ({ state }) => sendScores.email(state._game) },
+  {
+    value: 'share',
+    label: 'Share Scores',
+    action: async ({ state }) => sayIfCopied(state, await sendScores.share(state._game)),
+  },
+  {
+    value: 'email',
+    label: 'Email Game (HTML)',
+    action: async ({ state }) => sayIfCopied(state, await sendScores.email(state._game)),
+  },
   { value: 'print', label: 'Print Scores', action: ({ state }) => sendScores.print(state._game) },
   { value: 'fb', label: 'Share on Facebook', action: () => sendScores.facebook() },
   { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },

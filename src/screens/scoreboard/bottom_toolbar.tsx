@@ -12,14 +12,17 @@ import { Glyph, ShapeIcon } from '../../widgets/icons';
 export const BottomToolbar = memo(function BottomToolbar({
   context,
   id,
+  aside = false,
 }: {
   context: ScoreboardActionContext;
   /** Lets the snack bar sit just above the toolbar. */
   id?: string;
+  /** Stepped aside, to leave the room to the cell being typed in (see typing_room.ts). */
+  aside?: boolean;
 }) {
   const clearance = useSystemNavigationClearance();
   return (
-    <footer id={id} className="sb-toolbar" style={{ paddingBottom: clearance }}>
+    <footer id={id} className="sb-toolbar" hidden={aside} style={{ paddingBottom: clearance }}>
       <div className="sb-toolbar-row">
         {bottomToolbar.map((entry) => (
           <IconButton

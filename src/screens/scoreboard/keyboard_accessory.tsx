@@ -20,7 +20,7 @@ import type { KeyboardBarPlatform } from '../../platform/keyboard_bar';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 
 /** Height of the bar, the height of iOS's own keyboard accessory bars. */
-const BAR_HEIGHT = 44;
+export const KEYBOARD_BAR_HEIGHT = 44;
 
 export interface CellAddress {
   readonly row: number;
@@ -97,10 +97,10 @@ export const KeyboardAccessory = memo(function KeyboardAccessory({ state, focuse
       className="sb-keyboard-bar"
       data-testid="keyboard-bar"
       style={{
-        top: placement.visibleBottom - BAR_HEIGHT,
+        top: placement.visibleBottom - KEYBOARD_BAR_HEIGHT,
         left: placement.visibleLeft,
         width: placement.visibleWidth,
-        height: BAR_HEIGHT,
+        height: KEYBOARD_BAR_HEIGHT,
       }}
       // A press on the bar must not take the focus from the cell: the focus moves on the
       // (compatibility) mouse-down, so that is the event to cancel.

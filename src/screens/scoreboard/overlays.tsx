@@ -1,17 +1,17 @@
 /**
- * What the scoreboard shows over itself: the actions sheet, the settings sheet, the names dialog
- * and the snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
+ * What the scoreboard shows over itself: the actions sheet, the settings sheet and the names
+ * dialog; its messages go to the app's snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
-import { IonItem, IonLabel, IonList, IonModal, IonToast } from '@ionic/react';
-import { closeOutline, personOutline } from 'ionicons/icons';
+import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { memo, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
-import { usePageInfo } from '../../navigation';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, MenuChoice } from './actions';
 import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
+import { NameFields } from '../../widgets/name_fields';
+import { appSnackBar, type SnackBarAction, type SnackBarQueue } from '../../widgets/snack_bar';
 import { SettingsSheet } from './settings_sheet';
 
 interface NamesRequest {
@@ -19,22 +19,22 @@ interface NamesRequest {
   readonly resolve: (texts: readonly string[] | null) => void;
 }
 
-interface SnackBar {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly key: number;
+/** Where the scoreboard's messages go: its page, just above its bottom toolbar. */
+export interface SnackBarPlace {
+  readonly page: number;
+  readonly anchorId: string;
 }
 
 export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays {
   actionsOpen = false;
   settingsOpen = false;
   names: NamesRequest | null = null;
-  snackBar: SnackBar | null = null;
-  private _snackKey = 0;
 
-  /** The last snack bar's key: it stays when that one closes, so the closed toast stays mounted. */
-  get snackKey(): number {
-    return this._snackKey;
+  constructor(
+    private readonly place: SnackBarPlace,
+    private readonly snackBar: Pick<SnackBarQueue, 'show'> = appSnackBar,
+  ) {
+    super();
   }
 
   openActionsMenu(): void {
@@ -55,19 +55,19 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     });
   }
 
-  showSnackBar(text: string, durationMs: number): void {
-    this.snackBar = { text, durationMs, key: ++this._snackKey };
-    this.notifyListeners();
+  /** In the app's snack bar, belonging to the scoreboard's page: a page over it makes it wait. */
+  showSnackBar(text: string, durationMs: number, action?: SnackBarAction): void {
+    this.snackBar.show({ text, durationMs, action, page: this.place.page, anchorId: this.place.anchorId });
   }
 
   /** The sheet or dialog has closed; `which` says which one. */
-  closed(which: 'actions' | 'settings' | 'names' | 'snackBar'): void {
+  closed(which: 'actions' | 'settings' | 'names'): void {
     if (which === 'actions') this.actionsOpen = false;
     else if (which === 'settings') this.settingsOpen = false;
-    else if (which === 'names') {
+    else {
       this.names?.resolve(null);
       this.names = null;
-    } else this.snackBar = null;
+    }
     this.notifyListeners();
   }
 }
@@ -79,16 +79,11 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
 export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   model,
   context,
-  toolbarId,
 }: {
   model: ScoreboardOverlayModel;
   context: ScoreboardActionContext;
-  /** The bottom toolbar's element id: the snack bar shows just above it. */
-  toolbarId: string;
 }) {
   useNotifier(model);
-  // The snack bar belongs to the scoreboard: a page opened over it closes it.
-  const { isTop } = usePageInfo();
   return (
     <>
       <ActionsSheet open={model.actionsOpen} onClosed={() => model.closed('actions')} context={context} />
@@ -98,18 +93,6 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
         board={context.state}
       />
       <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
-      {/* A new snack bar is a new toast, so its time starts afresh; a closing one keeps its
-          key, since taking the toast out of the page while a sheet is open breaks the page. */}
-      <IonToast
-        key={model.snackKey}
-        className="snack-bar"
-        isOpen={model.snackBar !== null && isTop}
-        message={model.snackBar?.text}
-        duration={model.snackBar?.durationMs}
-        position="bottom"
-        positionAnchor={toolbarId}
-        onDidDismiss={() => model.closed('snackBar')}
-      />
     </>
   );
 });
@@ -192,49 +175,13 @@ function NamesDialog({ request, onClosed }: { request: NamesRequest | null; onCl
 function NamesForm({ request, close }: { request: NamesRequest; close: () => void }) {
   // Fresh texts for every opening, so text typed and then cancelled is not seen again.
   const [texts, setTexts] = useState(() => [...request.initial]);
-  const fields = useRef<(HTMLInputElement | null)[]>([]);
   const setText = (i: number, text: string) => setTexts((all) => all.map((t, j) => (j === i ? text : t)));
   return (
     <div className="dialog-body" role="dialog" aria-labelledby="names-dialog-title">
       <h2 id="names-dialog-title" className="dialog-title">
         Edit Player Names
       </h2>
-      <div className="names-dialog-fields">
-        {texts.map((text, i) => (
-          <div key={i} className="names-dialog-field">
-            <Glyph icon={personOutline} className="names-dialog-icon" />
-            <input
-              ref={(el) => {
-                fields.current[i] = el;
-              }}
-              type="text"
-              value={text}
-              placeholder={`Player ${i + 1}`}
-              aria-label={`Player ${i + 1}`}
-              autoCapitalize="none"
-              autoCorrect="on"
-              spellCheck
-              enterKeyHint={i === texts.length - 1 ? 'done' : 'next'}
-              onChange={(e) => setText(i, e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                e.preventDefault();
-                if (i === texts.length - 1) e.currentTarget.blur();
-                else fields.current[i + 1]?.focus();
-              }}
-            />
-            <button
-              type="button"
-              className="names-dialog-clear"
-              title="Clear"
-              aria-label="Clear"
-              onClick={() => setText(i, '')}
-            >
-              <Glyph icon={closeOutline} />
-            </button>
-          </div>
-        ))}
-      </div>
+      <NameFields texts={texts} look="dialog" suggestions onChange={setText} />
       <div className="dialog-actions">
         <button type="button" className="dialog-text-button" onClick={close}>
           Cancel

@@ -12,6 +12,7 @@ import {
   type ScoreboardStateOptions,
   type TimerAlert,
 } from './scoreboard_state';
+import type { FocusNode } from './text_entry';
 
 const opened: _ScoreboardScreenState[] = [];
 
@@ -695,6 +696,119 @@ describe('load', () => {
   });
 });
 
+describe('where typing goes on after an opening, a resume or a load', () => {
+  /** Attaches a field to every node, one focus for them all, as a page has; yields the focus moves. */
+  function attachAll(state: _ScoreboardScreenState) {
+    const focused: string[] = [];
+    let holder: FocusNode | null = null;
+    state._focusNodes.forEach((row, r) =>
+      row.forEach((node, c) =>
+        node.attach({
+          focus: () => {
+            holder?.handleFocusChange(false);
+            holder = node;
+            focused.push(`${r},${c}`);
+            node.handleFocusChange(true);
+          },
+          blur: () => node.handleFocusChange(false),
+        }),
+      ),
+    );
+    return focused;
+  }
+
+  it.each([
+    ['a new game', {}, { row: 0, col: 0 }],
+    ['turn 1 complete, turn 2 begun', { '0,0': 4, '0,1': 9, '1,0': 3 }, { row: 1, col: 1 }],
+    ['a hole in an earlier turn wins', { '0,0': 4, '1,0': 3, '1,1': 5 }, { row: 0, col: 1 }],
+    ['a zero counts as a score', { '0,0': 0, '0,1': 0 }, { row: 1, col: 0 }],
+  ])('%s: the first empty cell of the first turn not complete', (_, cells, expected) => {
+    const { state } = open(gameWith(cells as Record<string, Cell>));
+    expect(state._nextCell()).toEqual(expected);
+    const focused = attachAll(state);
+    expect(focused).toEqual([`${expected.row},${expected.col}`]);
+  });
+
+  it('a full sheet leaves no cell focused', () => {
+    const { state } = open(gameWith({ '0,0': 1, '0,1': 2 }, { rows: 1 }));
+    expect(state._nextCell()).toBeNull();
+    expect(attachAll(state)).toEqual([]);
+  });
+
+  it('a load of the same shape moves the focus from a filled cell to the next empty one', async () => {
+    const { state } = open(gameWith({}));
+    const focused = attachAll(state);
+    state._focusNodes[0][0].requestFocus();
+    await state._loadGame(gameWith({ '0,0': 24, '0,1': 7, '1,0': 8 }));
+    expect(focused.at(-1)).toBe('1,1');
+    expect(state._focusNodes[0][0].hasFocus).toBe(false);
+    expect(state._focusNodes[1][1].hasFocus).toBe(true);
+  });
+});
+
+describe('undo after a reset or a load', () => {
+  /** Everything "Undo" must bring back. */
+  function sheet(state: _ScoreboardScreenState) {
+    return {
+      file: state._game.encode(),
+      texts: texts(state),
+      rows: state._rowCount,
+      clock: state._formatElapsed(),
+      running: state._running,
+    };
+  }
+
+  function undoOffered(overlays: ReturnType<typeof fakeOverlays>, text: string) {
+    const call = overlays.showSnackBar.mock.calls.at(-1)!;
+    expect(call.slice(0, 2)).toEqual([text, 6000]);
+    expect(call[2].label).toBe('Undo');
+    return call[2].run as () => void;
+  }
+
+  const cases: [string, (state: _ScoreboardScreenState) => Promise<void> | void, string][] = [
+    ['reset', (state) => state._resetGame(), 'Game reset'],
+    ['load', (state) => state._loadGame(Game.newGame(3)), 'Game loaded'],
+  ];
+  for (const paused of [false, true]) {
+    it.each(cases)(
+      `${paused ? 'paused' : 'running'}: "Undo" after a %s brings the sheet back exactly`,
+      async (_, change, text) => {
+        const overlays = fakeOverlays();
+        const game = gameWith({ '0,0': 12, '0,1': -3, '1,0': 7 }, { timerAlertMinutes: 9 });
+        game.playerNames.splice(0, 4, 'Ann', 'Bo', '', 'x');
+        game.scores.push(...Array.from({ length: 10 }, () => [null, null]));
+        game.scores[55][1] = 40;
+        const state = openWith(game, { overlays });
+        seconds(83);
+        if (paused) state._pauseTimer();
+        const before = sheet(state);
+
+        await change(state);
+        expect(sheet(state)).not.toEqual(before);
+        seconds(5);
+        undoOffered(overlays, text)();
+
+        expect(sheet(state)).toEqual(before);
+        expect(state._game.id).toBe(game.id);
+        expect(state._game.startedAt).toEqual(game.startedAt);
+        seconds(2);
+        expect(state._formatElapsed()).toBe(paused ? '01:23' : '01:25');
+      },
+    );
+  }
+
+  it('the restored game is a copy: a second "Undo" still finds the sheet as it was', async () => {
+    const overlays = fakeOverlays();
+    const state = openWith(gameWith({ '0,0': 5 }), { overlays });
+    state._resetGame();
+    const undo = undoOffered(overlays, 'Game reset');
+    undo();
+    type(state, 0, 1, '8');
+    undo();
+    expect(texts(state)[0]).toEqual(['5', '']);
+  });
+});
+
 describe('player count', () => {
   it('a new sheet for four: names kept by seat, alert minutes kept, 50 empty rows, clock from zero', () => {
     const game = gameWith({ '0,0': 8 }, { timerAlertMinutes: 9 });
@@ -744,6 +858,14 @@ describe('edit names', () => {
     expect(names).toEqual(['Zoe', 'Player 2', '', 'x']);
     expect(game.id).toBe(id);
     expect(state.gameRevision).toBeGreaterThan(revision);
+  });
+
+  it('trims by the same rule as the names screen: NEL and the byte-order mark are white space', async () => {
+    const overlays = fakeOverlays(['\u0085Zoe\u0085', '\ufeff\u0085 ']);
+    const game = Game.newGame(2);
+    const state = openWith(game, { overlays });
+    await state._editNames();
+    expect(game.playerNames.slice(0, 2)).toEqual(['Zoe', 'Player 2']);
   });
 
   it('"Cancel" changes nothing', async () => {

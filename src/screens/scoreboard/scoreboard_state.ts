@@ -29,11 +29,13 @@
  */
 import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
+import { hasName, nameOrDefault } from '../../models/player_names';
+import { gameProblem, MAX_ROWS } from '../../models/game_shape';
 import { AudioService } from '../../services/audio';
-import { GameStorage } from '../../services/storage';
-import { gameProblem } from './game_shape';
+import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
+import type { SnackBarAction } from '../../widgets/snack_bar';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
@@ -101,12 +103,33 @@ export interface ScoreboardOverlays {
    * fields' texts on "Save", or null on "Cancel" or a dismissal.
    */
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null>;
-  showSnackBar(text: string, durationMs: number): void;
+  /** Shows a short message, with an action such as "Undo" where one is given. */
+  showSnackBar(text: string, durationMs: number, action?: SnackBarAction): void;
+}
+
+/** What the scoreboard saves through; a store that says nothing of its outcome saved the game as it was. */
+export interface ScoreboardStorage {
+  saveGame(game: Game): Promise<SaveOutcome | void>;
 }
 
 /** How long the save confirmation stays. */
 export const SNACK_BAR_MS = 4000;
 export const GAME_SAVED = 'Game saved';
+/** How long a reset or a load can be taken back. */
+export const UNDO_MS = 6000;
+export const GAME_RESET = 'Game reset';
+export const GAME_LOADED = 'Game loaded';
+export const UNDO = 'Undo';
+
+/** The sheet as it stood before a reset or a load: what "Undo" brings back. */
+export interface BoardSnapshot {
+  /** A copy of the game: names, scores, rows, id, start time and alert minutes. */
+  readonly game: Game;
+  readonly elapsedSeconds: number;
+  readonly running: boolean;
+}
+/** The save confirmation when the file held this game as saved elsewhere since (another tab). */
+export const GAME_SAVED_BOTH = 'Game saved. The version saved in another tab is kept as its own game.';
 
 const noOverlays: ScoreboardOverlays = {
   openActionsMenu() {},
@@ -119,7 +142,7 @@ export interface ScoreboardStateOptions {
   /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
   playTimerAlert?: TimerAlert;
   /** Defaults to `GameStorage.instance`, taken when a game is first saved. */
-  storage?: Pick<GameStorage, 'saveGame'>;
+  storage?: ScoreboardStorage;
   overlays?: ScoreboardOverlays;
 }
 
@@ -206,7 +229,7 @@ export class _ScoreboardScreenState extends ScreenState {
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
   private readonly _playTimerAlert: TimerAlert;
-  private readonly _storage: () => Pick<GameStorage, 'saveGame'>;
+  private readonly _storage: () => ScoreboardStorage;
   readonly _overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
@@ -270,6 +293,7 @@ export class _ScoreboardScreenState extends ScreenState {
     this._controllers = this._buildControllers(this._game);
     this._createFocusNodes();
     this._startTurn();
+    this._focusNextCell();
   }
 
   /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
@@ -292,6 +316,40 @@ export class _ScoreboardScreenState extends ScreenState {
       Array.from({ length: numPlayers }, () => new FocusNode()),
     );
     disposeGrid(old);
+  }
+
+  /**
+   * Where typing goes on in the running game: the first empty cell of the first turn that is not
+   * complete (turn 1 of player 1 for a new game). Null when every cell holds a score.
+   */
+  _nextCell(): { row: number; col: number } | null {
+    const { scores, numPlayers } = this._game;
+    for (let row = 0; row < scores.length; row++) {
+      for (let col = 0; col < numPlayers; col++) {
+        const cell = scores[row][col];
+        if (cell === null || cell === undefined) return { row, col };
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Gives the focus to `_nextCell`, once its field is shown if it is not yet, so the next digit
+   * typed starts that cell. With no empty cell no cell keeps the focus: typing never goes on in a
+   * filled cell the user did not choose.
+   */
+  _focusNextCell(): void {
+    const next = this._nextCell();
+    const target = next === null ? null : this._focusNodes[next.row][next.col];
+    for (const row of this._focusNodes) {
+      for (const node of row) {
+        if (node === target) continue;
+        // Moving the focus to the target takes it from here; without a target it must go.
+        if (target === null) node.unfocus();
+        else node.cancelFocusRequest();
+      }
+    }
+    target?.requestFocus();
   }
 
   /**
@@ -342,11 +400,16 @@ export class _ScoreboardScreenState extends ScreenState {
     });
   }
 
-  /** Appends ten empty rows to the game and to both grids. Nothing else changes. */
+  /**
+   * Appends ten empty rows to the game and to both grids (fewer at the most rows a game may
+   * hold, none beyond it). Nothing else changes.
+   */
   _addAdditionalRows(): void {
+    const adding = Math.min(ROWS_PER_ADD, MAX_ROWS - this._game.scores.length);
+    if (adding <= 0) return;
     this.setState(() => {
       const numPlayers = this._game.numPlayers;
-      for (let i = 0; i < ROWS_PER_ADD; i++) {
+      for (let i = 0; i < adding; i++) {
         this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
         this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('')));
         this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
@@ -426,6 +489,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * and the turn timer runs from zero, also after a pause. Nothing is saved, nothing is asked.
    */
   _resetGame(): void {
+    const before = this._snapshot();
     this.setState(() => {
       const old = this._game;
       const game = Game.newGame(old.numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
@@ -443,15 +507,29 @@ export class _ScoreboardScreenState extends ScreenState {
       this._createFocusNodes();
     });
     this._startTurn();
+    this._offerUndo(GAME_RESET, before);
   }
 
   /**
    * Writes the running game to its file, then says "Game saved" for four seconds if the
    * scoreboard is still shown. A failed write rejects: nothing is shown and nothing changes.
+   * When the storage had to give the game a new id (another game held its file), the running
+   * game goes on under that id, so that its next save goes to the same file.
    */
   async _saveGame(): Promise<void> {
-    await this._storage().saveGame(this._game);
-    if (this.mounted) this._overlays.showSnackBar(GAME_SAVED, SNACK_BAR_MS);
+    const game = this._game;
+    const outcome = await this._storage().saveGame(game);
+    if (!this.mounted) return;
+    if (outcome && outcome.saved !== game && this.#game === game) {
+      const saved = outcome.saved;
+      this.setState(() => {
+        this._game = saved;
+      });
+    }
+    this._overlays.showSnackBar(
+      outcome && outcome.keptOtherAs !== null ? GAME_SAVED_BOTH : GAME_SAVED,
+      SNACK_BAR_MS,
+    );
   }
 
   /**
@@ -464,6 +542,7 @@ export class _ScoreboardScreenState extends ScreenState {
     const problem = gameProblem(game);
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
+    const before = this._snapshot();
     this.setState(() => {
       const rows = game.scores.length;
       const controllers = this._controllers;
@@ -484,7 +563,38 @@ export class _ScoreboardScreenState extends ScreenState {
       }
     });
     this._startTurn();
+    this._focusNextCell();
+    this._offerUndo(GAME_LOADED, before);
   };
+
+  /** The sheet as it stands now, kept apart from the running game. */
+  _snapshot(): BoardSnapshot {
+    return {
+      game: this._game.copyWith(),
+      elapsedSeconds: this._elapsedSeconds,
+      running: this._running,
+    };
+  }
+
+  /**
+   * Brings the sheet back as `snapshot` holds it: the game with its names, scores, rows, id and
+   * start time, the clock at the time it showed, and the timer running or paused as it was.
+   */
+  _restore(snapshot: BoardSnapshot): void {
+    if (!this.mounted) return;
+    // A copy again, so the snapshot stays as it was whatever the restored game goes through.
+    this._replaceGame(snapshot.game.copyWith());
+    this.setState(() => {
+      this._elapsedSeconds = snapshot.elapsedSeconds;
+    });
+    if (snapshot.running) this._resumeTimer();
+    else this._pauseTimer();
+    this._focusNextCell();
+  }
+
+  private _offerUndo(text: string, before: BoardSnapshot): void {
+    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => this._restore(before) });
+  }
 
   /**
    * A new score sheet for `numPlayers` players in one state change: the names kept by seat, the
@@ -517,9 +627,7 @@ export class _ScoreboardScreenState extends ScreenState {
   /** "Edit Names": the dialog's texts on "Save" become the players' names; "Cancel" changes nothing. */
   async _editNames(): Promise<void> {
     const numPlayers = this._game.numPlayers;
-    const initial = this._game.playerNames
-      .slice(0, numPlayers)
-      .map((name) => (name.trim() === '' ? '' : name));
+    const initial = this._game.playerNames.slice(0, numPlayers).map((name) => (hasName(name) ? name : ''));
     while (initial.length < numPlayers) initial.push('');
     const texts = await this._overlays.editNames(initial);
     if (texts === null || !this.mounted) return;
@@ -534,8 +642,7 @@ export class _ScoreboardScreenState extends ScreenState {
     this.setState(() => {
       const names = this._game.playerNames;
       for (let i = 0; i < this._game.numPlayers; i++) {
-        const name = (texts[i] ?? '').trim();
-        names[i] = name === '' ? `Player ${i + 1}` : name;
+        names[i] = nameOrDefault(texts[i] ?? '', i);
       }
       this._gameRevision++;
     });

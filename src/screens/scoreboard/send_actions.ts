@@ -5,13 +5,22 @@
  * above all, are loaded on first use rather than with the scoreboard.
  */
 import type { Game } from '../../models/game';
+import type { ShareOutcome } from '../../platform/share';
 import { Ui } from '../../services/ui';
 
 const services = () => import('../../services/print_and_share').then((m) => m.PrintAndShare);
 
+/** Shown after the sheet went to the clipboard because there is no share sheet. */
+export const COPIED_NOTICE = 'Scores copied to the clipboard';
+export const COPIED_NOTICE_MS = 3000;
+
+/**
+ * Each yields what became of a share where the sheet went out through the share sheet, so the
+ * caller can say when it went to the clipboard instead.
+ */
 export const sendScores = {
-  share: async (game: Game): Promise<void> => void (await Ui.shareScores(game)),
-  email: async (game: Game): Promise<void> => (await services()).emailHtml(game),
+  share: (game: Game): Promise<ShareOutcome> => Ui.shareScores(game),
+  email: async (game: Game): Promise<ShareOutcome | undefined> => (await services()).emailHtml(game),
   print: async (game: Game): Promise<void> => (await services()).printScores(game),
   facebook: async (): Promise<void> => (await services()).shareOnFacebook(),
 };

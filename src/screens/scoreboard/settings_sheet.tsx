@@ -15,6 +15,7 @@ import {
 } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
+import { isPlayerCount, PLAYER_COUNTS } from '../../models/game_shape';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
@@ -27,7 +28,6 @@ const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['dark', 'Dark'],
   ['system', 'System'],
 ];
-const PLAYER_COUNTS = [2, 3, 4] as const;
 
 export const RESET_SHEET_DIALOG = {
   header: 'Reset score sheet?',
@@ -152,7 +152,7 @@ function SettingsSheetBody({
         value={String(sheet._pendingNumPlayers)}
         onIonChange={(e) => {
           const n = Number(e.detail.value);
-          if (PLAYER_COUNTS.includes(n as 2 | 3 | 4)) sheet._onPlayersSelected(n);
+          if (isPlayerCount(n)) sheet._onPlayersSelected(n);
         }}
       >
         {PLAYER_COUNTS.map((n) => (

@@ -86,6 +86,19 @@ export class FocusNode extends ChangeNotifier {
       return;
     }
     this._target.focus();
+    // A field that cannot take the focus now (its page is covered by another) takes it later,
+    // through `retryFocus`.
+    if (!this._hasFocus) this._focusPending = true;
+  }
+
+  /** Applies a focus request that could not be applied when it was made. */
+  retryFocus(): void {
+    if (this._focusPending && this._target !== null) this.requestFocus();
+  }
+
+  /** Drops a focus request that is still waiting for its element. */
+  cancelFocusRequest(): void {
+    this._focusPending = false;
   }
 
   /** Takes the focus away, so the on-screen keyboard closes; no other cell gets it. */

@@ -11,8 +11,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MAX_ROWS } from '../../models/game_shape';
 import type { FieldSelection } from './cell_input';
+import type { MeasureAt1px } from './name_fit';
+import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
 import { selectionAfterInput } from './cell_input';
 import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
@@ -39,6 +42,9 @@ interface HeaderBandProps {
   totals: readonly number[];
 }
 
+/** The space on each side of a name in its column (see .sb-name). */
+const NAME_PADDING = 8;
+
 /** Keeps names apart in one string; a name typed into a field cannot hold it. */
 const NAME_SEPARATOR = '\u0000';
 
@@ -63,14 +69,38 @@ const Band = memo(function Band({
   totals: readonly number[];
 }) {
   const names = joined.split(NAME_SEPARATOR);
+  const line = useRef<HTMLDivElement>(null);
+  const measure = useRef<MeasureAt1px | null>(null);
+  const [columnWidth, setColumnWidth] = useState(0);
+  const columns = totals.length;
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (el === null) return;
+    measure.current ??= canvasMeasure(getComputedStyle(el).fontFamily);
+    const update = () => setColumnWidth(el.clientWidth / columns - NAME_PADDING);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [columns]);
   return (
     <div className="sb-band">
-      <div className="sb-band-line">
-        {totals.map((_, c) => (
-          <div key={c} id={playerNameId(idPrefix, c)} className="sb-name" data-testid="player-name">
-            {names[c]}
-          </div>
-        ))}
+      <div className="sb-band-line" ref={line}>
+        {totals.map((_, c) => {
+          const fit = measure.current;
+          const size = fit === null ? NAME_SIZES[0] : nameSize(names[c], columnWidth, fit);
+          return (
+            <div
+              key={c}
+              id={playerNameId(idPrefix, c)}
+              className="sb-name"
+              data-testid="player-name"
+              style={size === NAME_SIZES[0] ? undefined : { fontSize: size }}
+            >
+              {names[c]}
+            </div>
+          );
+        })}
       </div>
       {/* The first half of the cells' names, which go on with "turn N". */}
       {totals.map((_, c) => (
@@ -112,7 +142,7 @@ interface TurnListProps {
  */
 const ROWS_PER_BLOCK = 50;
 
-/** Every turn row, then "Add Additional Rows". */
+/** Every turn row, then "Add Additional Rows" while the game may grow. */
 export const TurnList = memo(function TurnList({
   state,
   rowCount,
@@ -130,12 +160,14 @@ export const TurnList = memo(function TurnList({
     <>
       {blocks}
       {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
-      <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
-        <IonButton onClick={onAddRows}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          <span>Add Additional Rows</span>
-        </IonButton>
-      </div>
+      {rowCount < MAX_ROWS && (
+        <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
+          <IonButton onClick={onAddRows}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            <span>Add Additional Rows</span>
+          </IonButton>
+        </div>
+      )}
     </>
   );
 });
@@ -182,7 +214,6 @@ const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRo
         col={c}
         text={view.texts[c]}
         focusNode={view.focusNodes[c]}
-        autofocus={view.rowIndex === 0 && c === 0}
         idPrefix={idPrefix}
         onCellInput={onCellInput}
       />,
@@ -200,7 +231,6 @@ interface ScoreCellProps {
   col: number;
   text: string;
   focusNode: FocusNode;
-  autofocus: boolean;
   idPrefix: string;
   onCellInput: CellInputHandler;
 }
@@ -219,7 +249,7 @@ interface ScoreCellProps {
  * an emptied field. iOS offers no pad with a minus key in any mode (numeric: digits only,
  * decimal: digits and a separator), so there the keyboard bar carries a sign key.
  */
-function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCellInput }: ScoreCellProps) {
+function ScoreCell({ rowIndex, col, text, focusNode, idPrefix, onCellInput }: ScoreCellProps) {
   const field = useRef<HTMLInputElement | null>(null);
   // The selection as it stood when the current edit began (see onChange).
   const before = useRef<FieldSelection | null>(null);
@@ -243,12 +273,6 @@ function ScoreCell({ rowIndex, col, text, focusNode, autofocus, idPrefix, onCell
     };
     el.addEventListener('beforeinput', record);
     return () => el.removeEventListener('beforeinput', record);
-  }, []);
-
-  useEffect(() => {
-    if (autofocus) focusNode.requestFocus();
-    // Only when the cell is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {

@@ -1,0 +1,110 @@
+/**
+ * No typed score is lost when the page goes away a moment after it was typed: 50 reloads and 50
+ * closed tabs, each at a random moment 0-1000 ms after the keystroke, for a new game and for a
+ * resumed one. Every next launch must offer the game with that keystroke in it.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { cell, openScoreboard, resumeButtons } from './helpers';
+
+const ROUNDS = 50;
+
+/** A small seeded generator (mulberry32), so a failing run can be repeated exactly. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The page goes away: a reload, or the tab closed without warning (a new tab opens the app). */
+async function slip(page: Page, context: BrowserContext, how: 'reload' | 'close'): Promise<Page> {
+  if (how === 'reload') {
+    await page.reload();
+    return page;
+  }
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('./');
+  return next;
+}
+
+/** From a fresh load to the setup screen, the splash skipped with the installed clock. */
+async function toSetup(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 8000 });
+  await page.clock.runFor(2100);
+  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+}
+
+for (const how of ['reload', 'close'] as const) {
+  test.describe(`a ${how} at a random moment after a keystroke`, () => {
+    test.setTimeout(240_000);
+
+    test(`loses nothing of a resumed game (${ROUNDS} times)`, async ({ page, context }) => {
+      const random = seeded(how === 'reload' ? 16 : 61);
+      await context.clock.install();
+      await openScoreboard(page, ['Ann', 'Bo']);
+      // Fifty cells: turns 1 to 25 of both players, each typed in a resumed game.
+      const target = (i: number) => cell(page, 1 + (i >> 1), i % 2 === 0 ? 'Ann' : 'Bo');
+      const digit = (i: number) => String((i % 9) + 1);
+      let lost = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i > 0) {
+          await toSetup(page);
+          await resumeButtons(page).first().tap();
+          await expect(cell(page, 1, 'Ann')).toBeVisible();
+          const kept = await target(i - 1).inputValue();
+          if (kept !== digit(i - 1)) lost++;
+        }
+        await target(i).tap();
+        await page.keyboard.type(digit(i));
+        await page.waitForTimeout(Math.floor(random() * 1000));
+        page = await slip(page, context, how);
+      }
+      await toSetup(page);
+      await resumeButtons(page).first().tap();
+      if ((await target(ROUNDS - 1).inputValue()) !== digit(ROUNDS - 1)) lost++;
+      test.info().annotations.push({ type: 'lost', description: `${lost} of ${ROUNDS} after ${how}s` });
+      expect(lost).toBe(0);
+      // Every cell typed over the fifty rounds is there.
+      for (let i = 0; i < ROUNDS; i++) await expect(target(i)).toHaveValue(digit(i));
+    });
+
+    test(`loses nothing of a new game's first score (${ROUNDS} times)`, async ({ page, context }) => {
+      const random = seeded(how === 'reload' ? 1616 : 6161);
+      await context.clock.install();
+      const digit = (i: number) => String((i % 9) + 1);
+      let lost = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i === 0) {
+          await openScoreboard(page, ['Ann', 'Bo']);
+        } else {
+          await toSetup(page);
+          // The newest kept game is the filled button: it must be the game of the round before.
+          await resumeButtons(page).first().tap();
+          const kept = await cell(page, 1, 'Player 1')
+            .or(cell(page, 1, 'Ann'))
+            .inputValue();
+          if (kept !== digit(i - 1)) lost++;
+          await page.goBack();
+          await page.getByRole('button', { name: 'Continue' }).tap();
+          await page.getByRole('button', { name: 'Start Game' }).tap();
+        }
+        const first = i === 0 ? cell(page, 1, 'Ann') : cell(page, 1, 'Player 1');
+        await first.tap();
+        await page.keyboard.type(digit(i));
+        await page.waitForTimeout(Math.floor(random() * 1000));
+        page = await slip(page, context, how);
+      }
+      await toSetup(page);
+      await resumeButtons(page).first().tap();
+      if ((await cell(page, 1, 'Player 1').inputValue()) !== digit(ROUNDS - 1)) lost++;
+      test.info().annotations.push({ type: 'lost', description: `${lost} of ${ROUNDS} after ${how}s` });
+      expect(lost).toBe(0);
+    });
+  });
+}
