@@ -10,14 +10,7 @@ test('reload, "Resume", again and again: every score typed before each reload is
     const score = String(turn * 3);
     await typeInto(app, q.cell(turn, 'Ann'), score);
     typed.push(score);
-    // The kept game is written as it changes; a reload a moment later keeps the score.
-    await expect
-      .poll(() =>
-        app.run<number>(
-          `window.Capacitor.Plugins.Filesystem.readFile({ path: 'tallivo/running_game.json', directory: 'DOCUMENTS', encoding: 'utf8' }).then((r) => JSON.parse(r.data).scores.filter((row) => row[0] !== null).length, () => 0)`,
-        ),
-      )
-      .toBe(turn);
+    // The kept game is written as it changes: a reload right after the key keeps the score.
     await app.reload();
     await app.waitFor(q.text('h1', SETUP_HEADING), 15_000);
     await app.tap(q.button('Resume Ann vs Bo'));

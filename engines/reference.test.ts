@@ -48,8 +48,11 @@ test('dictionary: the first dictionary, the second when it refuses, the overlay 
   await search(refused);
   await expect.poll(() => frames(app)).toEqual([`Second dictionary: ${refused}`]);
 
-  await app.tap({ css: 'input', name: 'Search word' });
-  for (let i = 0; i < refused.length; i++) await app.press('Backspace');
+  // Back to the board and in again: the screen opens afresh, its field empty.
+  await app.tap(q.button('Back', '.nav-top'));
+  await expect.poll(() => app.texts(q.title)).toEqual(['Score Board']);
+  await app.tap(q.button('Dictionary', 'footer'));
+  await expect.poll(() => frames(app)).toEqual(['First dictionary: home']);
   await search(gone);
   const overlay = '[role="alert"]';
   await app.waitFor(q.text('h2, [role="heading"], ion-text, *', 'Dictionary unavailable', overlay), 20_000);
