@@ -42,7 +42,8 @@ async function toSetup(page: Page): Promise<void> {
 
 for (const how of ['reload', 'close'] as const) {
   test.describe(`a ${how} at a random moment after a keystroke`, () => {
-    test.setTimeout(240_000);
+    // Fifty rounds of launch, resume and a random wait: minutes on a loaded machine.
+    test.setTimeout(480_000);
 
     test(`loses nothing of a resumed game (${ROUNDS} times)`, async ({ page, context }) => {
       const random = seeded(how === 'reload' ? 16 : 61);

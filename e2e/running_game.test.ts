@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
@@ -6,7 +6,12 @@ import {
   keptRecords,
   launchToSetup,
   openScoreboard,
+  playerNames,
   resumeButtons,
+  scoreRows,
+  setupHeading,
+  totals,
+  turnClock,
   typeInto,
 } from './helpers';
 import { setPageVisibility } from './page_state';
@@ -32,7 +37,7 @@ test.describe('the running game is kept', () => {
     await typeInto(page, cell(page, 1, 'Cy'), '-3');
     await typeInto(page, cell(page, 2, 'Ann'), '30');
     await page.getByRole('button', { name: 'Add Additional Rows' }).tap();
-    await expect(page.getByTestId('score-row')).toHaveCount(60);
+    await expect(scoreRows(page)).toHaveCount(60);
     await expect.poll(async () => (await keptScores(page))?.length).toBe(60);
 
     await page.reload();
@@ -41,13 +46,13 @@ test.describe('the running game is kept', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 
     await resumeButton(page).tap();
-    await expect(page.getByTestId('player-name')).toHaveText(['Ann', 'Bo', 'Cy']);
-    await expect(page.getByTestId('player-total')).toHaveText(['42', '0', '-3']);
+    await expect(playerNames(page)).toHaveText(['Ann', 'Bo', 'Cy']);
+    await expect(totals(page)).toHaveText(['42', '0', '-3']);
     await expect(cell(page, 1, 'Ann')).toHaveValue('12');
     await expect(cell(page, 1, 'Cy')).toHaveValue('-3');
     await expect(cell(page, 2, 'Ann')).toHaveValue('30');
-    await expect(page.getByTestId('score-row')).toHaveCount(60);
-    await expect(page.getByRole('timer', { name: 'Turn time' })).toHaveText('00:00');
+    await expect(scoreRows(page)).toHaveCount(60);
+    await expect(turnClock(page)).toHaveText('00:00');
 
     // The resumed game goes on being kept.
     await typeInto(page, cell(page, 2, 'Bo'), '8');
@@ -65,7 +70,7 @@ test.describe('the running game is kept', () => {
     await page.getByPlaceholder('Player 1').tap();
     await page.keyboard.type('Dee');
     await page.getByRole('button', { name: 'Start Game' }).tap();
-    await expect(page.getByTestId('player-name')).toHaveText(['Dee', 'Player 2']);
+    await expect(playerNames(page)).toHaveText(['Dee', 'Player 2']);
     // Nothing typed yet: the game of before is still the one kept.
     expect(await everythingKept(page)).toContain('"Ann"');
 
@@ -85,14 +90,14 @@ test.describe('the running game is kept', () => {
     await expect.poll(() => keptScores(page)).not.toBeNull();
 
     await page.goBack();
-    await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+    await expect(setupHeading(page)).toBeVisible();
     await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
     const kept = await everythingKept(page);
 
     // An empty new game opened and left with back leaves the kept game exactly as it was.
     await page.getByRole('button', { name: 'Continue' }).tap();
     await page.getByRole('button', { name: 'Start Game' }).tap();
-    await expect(page.getByTestId('player-name')).toHaveText(['Player 1', 'Player 2']);
+    await expect(playerNames(page)).toHaveText(['Player 1', 'Player 2']);
     await page.goBack();
     await expect(resumeButton(page)).toHaveAccessibleName('Resume Ann vs Bo');
     expect(await everythingKept(page)).toBe(kept);
@@ -107,20 +112,10 @@ test.describe('the running game is kept', () => {
     page,
     context,
   }) => {
-    await openScoreboard(page, ['Ann', 'Bo']);
-    await typeInto(page, cell(page, 1, 'Ann'), '17');
-    await expect.poll(() => keptScores(page)).not.toBeNull();
-    // The last score, then at once the app is sent to the background and closed.
-    await typeInto(page, cell(page, 1, 'Bo'), '44');
-    await setPageVisibility(page, 'hidden');
-    await page.close({ runBeforeUnload: true });
-
-    const next = await context.newPage();
-    await launchToSetup(next);
-    await resumeButton(next).tap();
+    const next = await closeRightAfterLastScore(page, context, '44', { hideFirst: true });
     await expect(cell(next, 1, 'Ann')).toHaveValue('17');
     await expect(cell(next, 1, 'Bo')).toHaveValue('44');
-    await expect(next.getByTestId('player-total')).toHaveText(['17', '44']);
+    await expect(totals(next)).toHaveText(['17', '44']);
   });
 });
 
@@ -128,14 +123,29 @@ test('a page closed right after the last score, with no hiding first, keeps it',
   page,
   context,
 }) => {
+  const next = await closeRightAfterLastScore(page, context, '3', { hideFirst: false });
+  await expect(cell(next, 1, 'Bo')).toHaveValue('3');
+});
+
+/**
+ * A game whose first score is kept already; then the last score, and at once the app is closed
+ * (sent to the background first, or not). Yields a new page of the app, resumed on the game.
+ */
+async function closeRightAfterLastScore(
+  page: Page,
+  context: BrowserContext,
+  last: string,
+  { hideFirst }: { hideFirst: boolean },
+): Promise<Page> {
   await openScoreboard(page, ['Ann', 'Bo']);
   await typeInto(page, cell(page, 1, 'Ann'), '17');
   await expect.poll(() => keptScores(page)).not.toBeNull();
-  await typeInto(page, cell(page, 1, 'Bo'), '3');
+  await typeInto(page, cell(page, 1, 'Bo'), last);
+  if (hideFirst) await setPageVisibility(page, 'hidden');
   await page.close({ runBeforeUnload: true });
 
   const next = await context.newPage();
   await launchToSetup(next);
   await resumeButton(next).tap();
-  await expect(cell(next, 1, 'Bo')).toHaveValue('3');
-});
+  return next;
+}

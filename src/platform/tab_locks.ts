@@ -25,7 +25,7 @@ export const browserTabLocks: TabLocks = {
   tryHold(name) {
     const locks = lockManager();
     if (locks === undefined) return Promise.resolve(() => undefined);
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((r) => (release = r));
       locks
@@ -38,7 +38,9 @@ export const browserTabLocks: TabLocks = {
           // The lock is kept until `release` is called or the tab goes away.
           return held;
         })
-        .catch(reject);
+        // A lock manager that refuses (a page being closed, an opaque origin) grants nothing
+        // and blocks nothing: the lock counts as granted, as where there are no Web Locks.
+        .catch(() => resolve(() => undefined));
     });
   },
   withLock(name, fn) {

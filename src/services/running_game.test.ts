@@ -133,7 +133,7 @@ function tab() {
     opened.push(state);
     const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined);
     keeper.start();
-    await settle();
+    await keeper.ready;
     return { state, keeper };
   };
   const resume = (label: string) => {

@@ -343,6 +343,10 @@ export class RunningGameKeeper {
   /** A change came before the slot was known: it is kept as soon as it is. */
   private _pending = false;
   private _replacing: readonly KeptGame[] = [];
+  /** The removal of the games this one took the place of, once started. */
+  private _replaced: Promise<unknown> = Promise.resolve();
+  /** Resolves once the keeper knows its slot (at once after `start`, in a moment). */
+  ready: Promise<void> = Promise.resolve();
   private _stopListening: (() => void) | null = null;
   private _active = false;
 
@@ -370,7 +374,7 @@ export class RunningGameKeeper {
       this.source.removeListener(this._onChange);
       unsubscribePage();
     };
-    void this.store.claim(this.source._game).then((claim) => {
+    this.ready = this.store.claim(this.source._game).then((claim) => {
       if (!this._active) {
         claim.release();
         return;
@@ -397,10 +401,14 @@ export class RunningGameKeeper {
     claim.release();
   }
 
-  /** Resolves once what was kept so far is in the durable file (or failed to get there). */
+  /**
+   * Resolves once what was kept so far is in the durable file (or failed to get there), and the
+   * games this one took the place of are gone.
+   */
   async flush(): Promise<void> {
     const claim = this._claim;
     if (claim !== null) await this.store.settled(claim.slot);
+    await this._replaced;
   }
 
   /** Runs on every notification, six times a second while the clock runs: a number compared. */
@@ -432,7 +440,7 @@ export class RunningGameKeeper {
     const replacing = this._replacing;
     if (replacing.length > 0) {
       this._replacing = [];
-      void written.then(() => Promise.all(replacing.map((k) => this.store.replace(k))));
+      this._replaced = written.then(() => Promise.all(replacing.map((k) => this.store.replace(k))));
     }
   }
 }
