@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
+  clockSeconds,
   keptFiles,
   keptRecords,
   launchToSetup,
@@ -11,7 +12,6 @@ import {
   scoreRows,
   setupHeading,
   totals,
-  turnClock,
   typeInto,
 } from './helpers';
 import { setPageVisibility } from './page_state';
@@ -52,7 +52,9 @@ test.describe('the running game is kept', () => {
     await expect(cell(page, 1, 'Cy')).toHaveValue('-3');
     await expect(cell(page, 2, 'Ann')).toHaveValue('30');
     await expect(scoreRows(page)).toHaveCount(60);
-    await expect(turnClock(page)).toHaveText('00:00');
+    // The turn began afresh on resuming; the checks above may take a second or two on a busy
+    // machine, so the clock is not asked to still read 00:00.
+    expect(await clockSeconds(page)).toBeLessThan(5);
 
     // The resumed game goes on being kept.
     await typeInto(page, cell(page, 2, 'Bo'), '8');
