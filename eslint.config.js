@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-dict',
+      'dist-engines-dict',
       'node_modules',
       'public',
       'test-results',

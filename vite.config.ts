@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { themesPlugin } from './scripts/lib/themes.mjs';
 import { appConfigFrom } from './src/config.ts';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
+import { webManifest } from './src/web_manifest.ts';
 
 /**
  * The toolkit's React package defines the overlay elements (sheet, menu, snack bar, dialog) as
@@ -76,24 +77,11 @@ export default defineConfig(({ mode }) => ({
       // of taking over and reloading a page in the middle of a game.
       registerType: 'prompt',
       injectRegister: null,
-      manifest: {
-        name: 'Tallivo',
-        short_name: 'Tallivo',
-        description: 'Score keeper for word games',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#000000',
-        theme_color: '#000000',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: webManifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,avif,svg,wav,webmanifest}'],
+        // Only an install sheet shows the screenshots; the app itself never needs them offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // The first version takes charge of the page that installed it (so it works offline at

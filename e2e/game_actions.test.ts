@@ -559,6 +559,9 @@ function takesTapsAt(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (hit === null) return false;
     if (el.contains(hit)) return true;
+    // A label slotted into the button's shadow root is the button's too.
+    const host = (el.getRootNode() as ShadowRoot).host;
+    if (host?.contains(hit)) return true;
     for (let n: Node | null = el; n !== null; n = n.parentNode ?? (n as ShadowRoot).host ?? null) {
       if (n === hit) return true;
     }

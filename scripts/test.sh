@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Runs every test on a fresh machine: installs the npm packages and Debian's Chromium when
-# missing, builds the app, runs the unit tests and the browser tests, and ends with one line
-# "N passed, N failed" over both.
+# Runs every test on a fresh machine: installs the npm packages and Debian's browsers when
+# missing (Chromium; Firefox ESR, WebKitGTK's driver and Xvfb for the cross-engine suite),
+# builds the app, runs the unit tests, the Chromium suite and the Firefox/WebKit suite, and ends
+# with one line "N passed, N failed" over all three.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,6 +17,20 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# The cross-engine suite's browsers: Debian's packages, installed the same way.
+missing=()
+[ -n "${FIREFOX_PATH:-}" ] || command -v firefox-esr >/dev/null 2>&1 || missing+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null 2>&1 || missing+=(webkit2gtk-driver)
+command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}") || {
+      echo "Could not install ${missing[*]}: run 'apt-get install ${missing[*]}'"; exit 1; }
+  else
+    echo "${missing[*]} missing: run 'sudo apt-get install ${missing[*]}'"; exit 1
+  fi
+fi
+
 npm run build || exit 1
 
 out=.test-out
@@ -27,7 +42,10 @@ unit_rc=$?
 PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json
 e2e_rc=$?
 
-node scripts/sum-results.mjs "$out/unit.json" "$out/e2e.json"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$out/engines.json" npx playwright test -c engines/playwright.config.ts --reporter=list,json
+engines_rc=$?
+
+node scripts/sum-results.mjs "$out/unit.json" "$out/e2e.json" "$out/engines.json"
 sum_rc=$?
 
-[ $unit_rc = 0 ] && [ $e2e_rc = 0 ] && [ $sum_rc = 0 ]
+[ $unit_rc = 0 ] && [ $e2e_rc = 0 ] && [ $engines_rc = 0 ] && [ $sum_rc = 0 ]

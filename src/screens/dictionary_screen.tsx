@@ -197,11 +197,11 @@ export function _DictionaryLoadError({
         <div className="dict-error-buttons">
           <IonButton fill="outline" onClick={onRetry}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Retry
+            <span>Retry</span>
           </IonButton>
           <IonButton fill="solid" onClick={onOpenBrowser}>
             <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
-            Open Browser
+            <span>Open Browser</span>
           </IonButton>
         </div>
       </div>

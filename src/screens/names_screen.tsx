@@ -58,7 +58,7 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
         <div className="flex-space" />
         <IonButton expand="block" onClick={() => state._continue()}>
           <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
-          Start Game
+          <span>Start Game</span>
         </IonButton>
       </BackdropBody>
     </>

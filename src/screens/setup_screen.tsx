@@ -101,7 +101,7 @@ export function SetupScreen() {
           <div className="update-notice" role="status">
             <span>A new version of Tallivo is ready.</span>
             <IonButton fill="clear" size="small" onClick={() => runTapped(() => appUpdate.apply())}>
-              Update now
+              <span>Update now</span>
             </IonButton>
           </div>
         )}
@@ -122,6 +122,9 @@ export function SetupScreen() {
             </IonButton>
           );
         })}
+        {/* A text button's label is an element of its own, here and on every screen: Firefox
+            sends no touch events, and so no click, for a finger that lands on text slotted
+            straight into a button's shadow root. */}
         <IonButton
           className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
           expand="block"
@@ -129,7 +132,7 @@ export function SetupScreen() {
           onClick={() => state._continue()}
         >
           <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
-          Continue
+          <span>Continue</span>
         </IonButton>
       </BackdropBody>
     </>

@@ -158,10 +158,10 @@ function SettingsSheetBody({
       </IonSegment>
       <div className="settings-actions">
         <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
-          Cancel
+          <span>Cancel</span>
         </IonButton>
         <IonButton className="dialog-filled-button" onClick={() => runTapped(() => sheet._save(close))}>
-          Save
+          <span>Save</span>
         </IonButton>
       </div>
     </div>

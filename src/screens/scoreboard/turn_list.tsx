@@ -164,7 +164,7 @@ export const TurnList = memo(function TurnList({
         <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
           <IonButton onClick={onAddRows}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Add Additional Rows
+            <span>Add Additional Rows</span>
           </IonButton>
         </div>
       )}
