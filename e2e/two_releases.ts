@@ -1,9 +1,10 @@
 /**
  * Two releases of the app served in turn from one address: the production build, and a copy of
- * it with a changed page and a service worker whose precache names a new revision, as a new
- * release would be. The tests switch between them with `serve`.
+ * it with a changed page, its scripts under new names and a service worker whose precache names
+ * them and a new revision of the page, as a new release would be: the first release's scripts
+ * are not on the server any more. The tests switch between them with `serve`.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -28,6 +29,24 @@ export interface TwoReleases {
   close(): Promise<void>;
 }
 
+/** Gives every script of the release in `dir` a new name, and every reference to it that name. */
+async function renameScripts(dir: string): Promise<void> {
+  const scripts = (await readdir(join(dir, 'assets'))).filter((f) => f.endsWith('.js'));
+  const renamed = new Map(scripts.map((f) => [f, f.replace(/\.js$/, '-next.js')]));
+  for (const [from, to] of renamed) await rename(join(dir, 'assets', from), join(dir, 'assets', to));
+  const pattern = new RegExp(
+    `(?<=/)(${scripts.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`,
+    'g',
+  );
+  const texts = (await readdir(dir, { recursive: true })).filter((f) => /\.(html|js|css)$/.test(f));
+  for (const file of texts) {
+    const path = join(dir, file);
+    const text = await readFile(path, 'utf8');
+    const changed = text.replace(pattern, (name) => renamed.get(name)!);
+    if (changed !== text) await writeFile(path, changed);
+  }
+}
+
 /** Copies dist/ twice into a temporary folder, changes the second copy, serves the first on `port`. */
 export async function serveTwoReleases(port: number): Promise<TwoReleases> {
   const dir = await mkdtemp(join(tmpdir(), 'tallivo-releases-'));
@@ -40,6 +59,7 @@ export async function serveTwoReleases(port: number): Promise<TwoReleases> {
   const changed = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-release"');
   if (changed === worker) throw new Error('sw.js does not list index.html as expected');
   await writeFile(join(next, 'sw.js'), changed);
+  await renameScripts(next);
 
   let served = join(dir, 'first');
   const server = createServer((req, res) => {

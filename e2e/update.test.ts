@@ -87,3 +87,50 @@ test('"Update now" on the setup screen starts the new version at once', async ({
   await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect(notice(page)).toHaveCount(0);
 });
+
+test('an older tab, after another took the new version, says so when it cannot print or share, and its reload keeps the game', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  serve('first');
+  const older = await context.newPage();
+  await launchInstalled(older);
+  await older.getByRole('button', { name: 'Continue' }).tap();
+  await older.getByRole('button', { name: 'Start Game' }).tap();
+  await older.getByRole('textbox', { name: 'Player 1, turn 1', exact: true }).tap();
+  await older.keyboard.type('25');
+  await expect(older.getByTestId('player-total')).toHaveText(['25', '0']);
+
+  // Another tab finds the new version and takes it.
+  serve('next');
+  const newer = await context.newPage();
+  await newer.goto('./');
+  await expect(newer.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await findWaitingUpdate(newer);
+  await newer.getByRole('button', { name: 'Update now' }).tap();
+  await expect.poll(() => runsNewVersion(newer), { timeout: 15_000 }).toBe(1);
+
+  // The older tab's printing and sharing code is gone from the server and the cache.
+  const reloadNotice = older.locator('ion-alert').filter({ hasText: 'Reload Tallivo' });
+  const choose = async (entry: string) => {
+    await older.getByRole('button', { name: 'Actions', exact: true }).tap();
+    await older.getByTestId('actions-sheet').getByText(entry, { exact: true }).tap();
+  };
+  await choose('Print Scores');
+  await expect(reloadNotice).toBeVisible();
+  await expect(older.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  await reloadNotice.getByRole('button', { name: 'Later' }).tap();
+  await expect(reloadNotice).toBeHidden();
+  await expect(older.getByTestId('player-total')).toHaveText(['25', '0']);
+  await choose('Share Scores');
+  await expect(reloadNotice).toBeVisible();
+  await expect(older.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  await Promise.all([
+    older.waitForEvent('load', { timeout: 15_000 }),
+    reloadNotice.getByRole('button', { name: 'Reload' }).tap(),
+  ]);
+
+  // The page starts afresh, and the game is there to go on with.
+  await older.getByRole('button', { name: 'Resume Player 1 vs Player 2' }).tap({ timeout: 10_000 });
+  await expect(older.getByRole('textbox', { name: 'Player 1, turn 1', exact: true })).toHaveValue('25');
+});

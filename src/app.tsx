@@ -67,6 +67,7 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
 }
 
 type Toolkit = typeof import('./toolkit');
+type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
 /**
  * The toolkit's app element once it has loaded, with the app's snack bar; until then a plain box
@@ -74,10 +75,18 @@ type Toolkit = typeof import('./toolkit');
  */
 function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
   const [toolkit, setToolkit] = useState<Toolkit | null>(null);
+  const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
     loadToolkit().then(
-      (loaded) => live && setToolkit(loaded),
+      (loaded) => {
+        if (live) setToolkit(loaded);
+        // Fetched now, while this version's files are surely there.
+        import('./widgets/outdated_notice').then(
+          (m) => live && setNotice(() => m.OutdatedNotice),
+          () => undefined,
+        );
+      },
       // Without it no other screen can show either; the splash stays.
       () => undefined,
     );
@@ -91,6 +100,7 @@ function AppFrame({ children, navigator }: { children: ReactNode; navigator: Nav
     <IonApp>
       {children}
       <SnackBarHost navigator={navigator} />
+      {Notice && <Notice />}
     </IonApp>
   );
 }

@@ -5,6 +5,11 @@
  * background (at a launch, or when the app comes back to the foreground) and it waits until
  * every page of the old version is closed, so it takes over at the next cold start. Meanwhile
  * `appUpdate` says that it is ready, and the setup screen offers to take it at once.
+ *
+ * When another tab takes a new version, the files of the old one go (from the server and from
+ * the cache), and a page still running the old version can no longer load the parts it loads
+ * on demand (printing, sharing). It is told so instead of failing silently: `appUpdate` turns
+ * `outdated`, and the app offers a reload, which keeps the game (it is kept as it changes).
  */
 import { registerSW } from 'virtual:pwa-register';
 import { ChangeNotifier } from '../lib/change_notifier';
@@ -14,6 +19,7 @@ import { onPageVisible } from './page_lifecycle';
 export class AppUpdate extends ChangeNotifier {
   private _ready = false;
   private _apply: (() => Promise<void>) | null = null;
+  private _outdated = false;
 
   get ready(): boolean {
     return this._ready;
@@ -22,6 +28,30 @@ export class AppUpdate extends ChangeNotifier {
   /** Lets the waiting version take over; the page then reloads into it. */
   async apply(): Promise<void> {
     await this._apply?.();
+  }
+
+  /** A part of this page's version could not be loaded: only a reload brings the app back whole. */
+  get outdated(): boolean {
+    return this._outdated;
+  }
+
+  /** Starts the page afresh, on the version the other tab took. */
+  reload(): void {
+    window.location.reload();
+  }
+
+  /** The user chose to go on as it is; a later failure says so again. */
+  dismissOutdated(): void {
+    if (!this._outdated) return;
+    this._outdated = false;
+    this.notifyListeners();
+  }
+
+  /** @internal Called when a part of the app failed to load. */
+  _markOutdated(): void {
+    if (this._outdated) return;
+    this._outdated = true;
+    this.notifyListeners();
   }
 
   /** @internal Called by the registration below. */
@@ -35,6 +65,9 @@ export class AppUpdate extends ChangeNotifier {
 export const appUpdate = new AppUpdate();
 
 export function registerOfflineSupport(): void {
+  // The bundler reports every part loaded on demand that failed to arrive; the failure itself
+  // still ends the action that asked for it.
+  window.addEventListener('vite:preloadError', () => appUpdate._markOutdated());
   if (!('serviceWorker' in navigator)) return;
   const updateServiceWorker = registerSW({
     immediate: true,
