@@ -42,7 +42,8 @@ unit_rc=$?
 PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json
 e2e_rc=$?
 
-PLAYWRIGHT_JSON_OUTPUT_NAME="$out/engines.json" npx playwright test -c engines/playwright.config.ts --reporter=list,json
+# The report path is absolute: Playwright takes a relative one from the config file's folder.
+PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/engines.json" npx playwright test -c engines/playwright.config.ts --reporter=list,json
 engines_rc=$?
 
 node scripts/sum-results.mjs "$out/unit.json" "$out/e2e.json" "$out/engines.json"
