@@ -23,6 +23,7 @@ import {
   cell,
   writeAppFile,
 } from './helpers';
+import { transitionsSettled } from './axe';
 import { keepRequestsLocal } from './reference_helpers';
 
 interface TextBox {
@@ -133,15 +134,8 @@ const ratio = (a: number[], b: number[]) => {
 
 /** Texts whose contrast with what is drawn behind them is below WCAG AA, as readable lines. */
 async function lowContrast(page: Page): Promise<string[]> {
-  // Judged once transitions are over (the hourglass turns for ever), those in the toolkit's
-  // shadow trees included.
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots
-      .flatMap((r) => r.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-  });
+  // Judged once transitions are over.
+  await transitionsSettled(page);
   const texts = await readAndHideTexts(page);
   // Animations as they run: the toolkit's sheets stand where their entrance left them.
   const shot = await page.screenshot({ caret: 'hide' });
