@@ -41,7 +41,8 @@ test('the board fills the page; safe areas, the bottom bar and the score keyboar
     ['autocorrect', 'off'],
     ['autocapitalize', 'off'],
   ]) {
-    expect(await app.attrs(cell, attr), attr).toEqual([value]);
+    // Polled: the board may still be drawing its rows when this is first read.
+    await expect.poll(() => app.attrs(cell, attr), { message: attr }).toEqual([value]);
   }
 
   // A tap on the "Turn 3" label over Bo's cell lands in that cell; done lets the focus go.
