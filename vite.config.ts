@@ -54,6 +54,38 @@ function overlaysDefinedByTheirLayers(): Plugin {
   };
 }
 
+/**
+ * The settings are read before the first frame, through the file system plugin's web
+ * implementation, which the plugin loads on its first use. The built page names that chunk for
+ * the browser to fetch beside the start-up bundle, so reading the settings waits for no second
+ * round trip. The build stops if the chunk is not found.
+ */
+function settingsReaderPreloaded(): Plugin {
+  return {
+    name: 'tallivo-settings-reader-preloaded',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (file) =>
+            file.type === 'chunk' &&
+            /[\\/]@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]web\.js$/.test(file.facadeModuleId ?? ''),
+        );
+        if (!chunk)
+          throw new Error("The file system plugin's web implementation is no longer a chunk of its own");
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** The policy for a build of `mode`, with the dictionaries that build points at. */
 function policyFor(mode: string): string {
   const config = appConfigFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
@@ -90,6 +122,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     themesPlugin(),
     overlaysDefinedByTheirLayers(),
+    settingsReaderPreloaded(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.
