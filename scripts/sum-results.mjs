@@ -29,9 +29,12 @@ function* playwrightTests(suite) {
   for (const child of suite.suites ?? []) yield* playwrightTests(child);
 }
 
-function attemptMessage(result) {
+/** The first line of each error of an attempt (the message proper: later lines quote source). */
+function attemptErrors(result) {
   const errors = result.errors?.length ? result.errors : result.error ? [result.error] : [];
-  return errors.map((e) => e.message ?? e.value ?? '').join('\n');
+  // eslint-disable-next-line no-control-regex
+  const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0];
+  return errors.map((e) => plain(e.message ?? e.value ?? ''));
 }
 
 /** Counts of one Playwright report, and a line for each retried test. */
@@ -44,11 +47,12 @@ export function sumPlaywright(report) {
     for (const { title, file, test } of playwrightTests(suite)) {
       if (test.status !== 'flaky') continue;
       const failures = test.results.filter((r) => r.status !== 'passed' && r.status !== 'skipped');
-      const messages = failures.map(attemptMessage);
-      const lost = messages.length > 0 && messages.every(engineLost);
+      const attempts = failures.map(attemptErrors);
+      const lost =
+        attempts.length > 0 && attempts.every((errors) => errors.length > 0 && errors.every(engineLost));
       if (lost) passed += 1;
       else failed += 1;
-      const first = (messages[0] ?? '').split('\n')[0].slice(0, 160);
+      const first = (attempts[0]?.[0] ?? '').slice(0, 160);
       retried.push(
         `${lost ? 'retried after the browser went away' : 'FAILED, then passed on retry'}: ` +
           `[${test.projectName}] ${file} › ${title} (${first})`,

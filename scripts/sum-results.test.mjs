@@ -58,6 +58,18 @@ describe('summing a Playwright report', () => {
       1,
     ],
     [
+      // The message goes on with the lines of source around the failure, which may quote anything.
+      'a retry after an assertion whose quoted source names a lost session',
+      [
+        {
+          status: 'flaky',
+          attempts: ['Error: \u001b[2mexpect\u001b[22m(1)\n> 3 | // NoSuchSessionError', 'passed'],
+        },
+      ],
+      0,
+      1,
+    ],
+    [
       'a retry after a crash and then an assertion',
       [
         {
