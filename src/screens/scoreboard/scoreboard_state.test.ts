@@ -357,11 +357,12 @@ describe('score entry', () => {
     const { state, game } = open();
     seconds(100);
     state._pauseTimer();
+    const starts = state._animStarts;
     type(state, 0, 0, '9');
     seconds(10);
     expect(game.scores[0][0]).toBe(9);
     expect([state._running, state._formatElapsed()]).toEqual([false, '01:40']);
-    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+    expect([state._turnTimer, state._animStarts]).toEqual([null, starts]);
   });
 
   it('an edit refused by the field changes nothing', () => {
@@ -442,9 +443,10 @@ describe('what a tick re-renders', () => {
     state.subscribeClock(clock);
 
     seconds(5);
-    // Five clock ticks and 25 frames reach the turn clock; the screen hears of none of them.
-    expect(state.clockVersion).toBe(clockVersion + 30);
-    expect(clock).toHaveBeenCalledTimes(30);
+    // Five clock ticks reach the turn clock, and nothing else: the hourglass's frames need no
+    // notification; the screen hears of none of them.
+    expect(state.clockVersion).toBe(clockVersion + 5);
+    expect(clock).toHaveBeenCalledTimes(5);
     expect([state.version, screen.mock.calls.length]).toEqual([version, 0]);
     expect(state._formatElapsed()).toBe('00:05');
     expect(state.gridRevision).toBe(before.grid);
@@ -490,7 +492,7 @@ describe('closing the scoreboard', () => {
     seconds(600);
     expect(listener).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+    expect(state._turnTimer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     expect(state._controllers.flat().every((c) => c.disposed)).toBe(true);
     expect(state._focusNodes.flat().every((n) => n.disposed)).toBe(true);

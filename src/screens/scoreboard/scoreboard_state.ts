@@ -7,9 +7,11 @@
  * -------------------------------
  * Every `setState` bumps `version` and notifies the listeners, which is what the view's
  * `useSyncExternalStore` snapshot reads. The timer's own ticks do not: the turn timer's tick
- * (once a second), the hourglass frame (every 200 ms) and a reset of the clock notify only the
- * clock channel (`subscribeClock`, `clockVersion`), which the turn clock alone listens to, so a
- * tick draws the clock's text and nothing else. Every `setState` notifies the clock channel too.
+ * (once a second) and a reset of the clock notify only the clock channel (`subscribeClock`,
+ * `clockVersion`), which the turn clock alone listens to, so a tick draws the clock's text and
+ * nothing else. Every `setState` notifies the clock channel too. The hourglass's frames need no
+ * tick: the frame is the time since the animation started, in steps of 200 ms, and the view
+ * draws them with an animation of its own.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
  *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
@@ -39,7 +41,7 @@ import type { SnackBarAction } from '../../widgets/snack_bar';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
-/** Period of the hourglass animation. */
+/** How long the hourglass shows each of its frames. */
 export const ANIMATION_TICK_MS = 200;
 /** Rows appended by one press of "Add Additional Rows". */
 export const ROWS_PER_ADD = 10;
@@ -208,14 +210,12 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Ticks once a second while the timer runs. */
   _turnTimer: PeriodicTimer | null = null;
-  /** Ticks every 200 ms while the hourglass turns. */
-  _animTimer: PeriodicTimer | null = null;
   /** Elapsed time of the current turn in whole seconds: a count of ticks, never the wall clock. */
   _elapsedSeconds = 0;
   /** True while the turn timer runs, false while it is paused. */
   _running = true;
-  /** Hourglass frame counter, one step per animation tick. */
-  _animFrame = 0;
+  /** When the hourglass animation last started (`Date.now()`). */
+  _animStartedAt = 0;
   /** Starts of the hourglass animation so far: each one turns it from its first frame. */
   _animStarts = 0;
   /** Number of turn rows shown: always the number of rows of `_game.scores`. */
@@ -296,12 +296,10 @@ export class _ScoreboardScreenState extends ScreenState {
     this._focusNextCell();
   }
 
-  /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
+  /** Cancels the timer and releases every controller and focus node. Safe to call twice. */
   override dispose(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
-    this._animTimer?.cancel();
-    this._animTimer = null;
     disposeGrid(this.#controllers);
     disposeGrid(this.#focusNodes);
   }
@@ -675,12 +673,10 @@ export class _ScoreboardScreenState extends ScreenState {
     this._startAnimation();
   }
 
-  /** Stops both timers and marks the timer paused; the clock freezes at its value. */
+  /** Stops the timer and marks it paused; the clock freezes at its value. */
   _pauseTimer(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
-    this._animTimer?.cancel();
-    this._animTimer = null;
     this.setState(() => {
       this._running = false;
     });
@@ -700,12 +696,15 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Restarts the hourglass animation from frame 0. */
   _startAnimation(): void {
-    this._animTimer?.cancel();
     this.setState(() => {
-      this._animFrame = 0;
+      this._animStartedAt = Date.now();
       this._animStarts++;
     });
-    this._animTimer = new PeriodicTimer(ANIMATION_TICK_MS, this._onAnimationTick);
+  }
+
+  /** The hourglass frame of the running animation: one more every 200 ms since it started. */
+  get _animFrame(): number {
+    return Math.max(0, Math.floor((Date.now() - this._animStartedAt) / ANIMATION_TICK_MS));
   }
 
   /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
@@ -738,13 +737,6 @@ export class _ScoreboardScreenState extends ScreenState {
     // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
     const seconds = this._elapsedSeconds;
     if (seconds % 60 === 0 && seconds / 60 === this._game.timerAlertMinutes) this._soundAlert();
-  };
-
-  private readonly _onAnimationTick = (): void => {
-    if (!this.mounted || !this._running) return;
-    this._setClock(() => {
-      this._animFrame += 1;
-    });
   };
 
   /** Starts the alert without waiting for it; a failing alert never reaches the timer. */

@@ -136,11 +136,11 @@ interface TurnListProps {
 /**
  * Rows go to the browser in blocks, and a block out of view is skipped as a whole
  * (`content-visibility: auto` on the block, see scoreboard.css). The browser checks every such
- * element on every frame, so one per row made each tick of the clock cost more the longer the
- * game (about 1.7 times as much at 1,000 rows as at 50); one per 50 rows keeps the difference
- * below what scripts/bench.mjs can tell apart.
+ * element on every frame, so one per row made each frame cost more the longer the game; and
+ * every row of a block in view is painted, so a keystroke's frame costs more the larger the
+ * block. Ten rows (570 px) keep both small: two or three blocks are drawn at a time.
  */
-const ROWS_PER_BLOCK = 50;
+const ROWS_PER_BLOCK = 10;
 
 /** Every turn row, then "Add Additional Rows" while the game may grow. */
 export const TurnList = memo(function TurnList({
