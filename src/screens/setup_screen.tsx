@@ -80,7 +80,9 @@ export function SetupScreen() {
     <>
       <AppBar title="Number of Players" back={false} />
       <BackdropBody scrollY={false}>
-        <h1 className="setup-heading">Choose players (2-4):</h1>
+        <h1 className="setup-heading">
+          Choose players <span className="setup-heading-range">(2-4):</span>
+        </h1>
         <div style={{ height: 8 }} />
         <IonSegment
           className="player-count"
