@@ -468,6 +468,34 @@ describe('what a tick re-renders', () => {
     expect(state._totals()).toEqual([0, 6]);
   });
 
+  // The turn list asks again only for the rows of blocks whose row revisions moved, unless the
+  // grid epoch moved: every row whose snapshot changed must show one or the other.
+  it.each([
+    ['an edit', (s: _ScoreboardScreenState) => type(s, 3, 1, '6'), [3]],
+    ['added rows', (s: _ScoreboardScreenState) => s._addAdditionalRows(), []],
+    ['a reset', (s: _ScoreboardScreenState) => s._resetGame(), null],
+    ['a loaded game', (s: _ScoreboardScreenState) => s._replaceGame(gameWith({ '0,1': 4 })), null],
+    ['a new player count', (s: _ScoreboardScreenState) => s._changeNumPlayers(3), null],
+    ['a pause and a resume', (s: _ScoreboardScreenState) => (s._pauseTimer(), s._resumeTimer()), []],
+  ] as const)('%s: every changed row is told by its row revision or the grid epoch', (_, act, rows) => {
+    const { state } = open(gameWith({ '0,0': 7, '3,1': 2, '49,0': 9 }));
+    const count = state._rowCount;
+    const views = Array.from({ length: count }, (_, r) => state._rowView(r));
+    const revisions = Array.from({ length: count }, (_, r) => state._rowRevision(r));
+    const epoch = state.gridEpoch;
+    act(state);
+    const moved = Array.from({ length: count }, (_, r) => r).filter(
+      (r) => state._rowRevision(r) !== revisions[r],
+    );
+    const changed = Array.from({ length: count }, (_, r) => r).filter((r) => state._rowView(r) !== views[r]);
+    if (rows === null) {
+      expect(state.gridEpoch).not.toBe(epoch);
+    } else {
+      expect(state.gridEpoch).toBe(epoch);
+      expect([moved, changed]).toEqual([rows, rows]);
+    }
+  });
+
   it('added rows renew the grid revision and keep the existing row snapshots', () => {
     const { state } = open();
     const [row0, grid] = [state._rowView(0), state.gridRevision];

@@ -185,6 +185,7 @@ export class _ScoreboardScreenState extends ScreenState {
   set _game(game: Game) {
     this.#game = game;
     this._gridRevision++;
+    this._gridEpoch++;
     this._gameRevision++;
   }
 
@@ -196,6 +197,7 @@ export class _ScoreboardScreenState extends ScreenState {
   set _controllers(grid: TextEntryController[][]) {
     this.#controllers = grid;
     this._gridRevision++;
+    this._gridEpoch++;
   }
 
   /** One focus node per cell, the shape of `_controllers`. */
@@ -206,6 +208,7 @@ export class _ScoreboardScreenState extends ScreenState {
   set _focusNodes(grid: FocusNode[][]) {
     this.#focusNodes = grid;
     this._gridRevision++;
+    this._gridEpoch++;
   }
 
   /** Ticks once a second while the timer runs. */
@@ -225,6 +228,9 @@ export class _ScoreboardScreenState extends ScreenState {
 
   private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
+  private _gridEpoch = 0;
+  /** For each row, the grid revision of the last change of one of its cell texts. */
+  private _rowRevisions: number[] = [];
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
@@ -256,6 +262,24 @@ export class _ScoreboardScreenState extends ScreenState {
   /** Bumped by every change of the grid and never by the clock; see the contract above. */
   get gridRevision(): number {
     return this._gridRevision;
+  }
+
+  /**
+   * Bumped when a whole grid is replaced (the game, the controllers or the focus nodes): every
+   * row may have changed. Between two such changes, a row changes only with one of its cell
+   * texts (`_rowRevision`) and rows are only ever added.
+   */
+  get gridEpoch(): number {
+    return this._gridEpoch;
+  }
+
+  /**
+   * The grid revision of the last change of a cell text in row `row` (0 if none since the
+   * controllers were made). With `gridEpoch`, it lets the view tell which rows changed without
+   * comparing every row.
+   */
+  _rowRevision(row: number): number {
+    return this._rowRevisions[row] ?? 0;
   }
 
   /** Bumped by every change of what the turn clock shows; see the contract above. */
@@ -409,7 +433,8 @@ export class _ScoreboardScreenState extends ScreenState {
       const numPlayers = this._game.numPlayers;
       for (let i = 0; i < adding; i++) {
         this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
-        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('')));
+        const row = this._game.scores.length - 1;
+        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('', row)));
         this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
       }
       this._rowCount = this._game.scores.length;
@@ -455,17 +480,16 @@ export class _ScoreboardScreenState extends ScreenState {
     return totals;
   }
 
-  private _newController(text: string): TextEntryController {
-    return new TextEntryController(text, this._onControllerTextChanged);
+  private _newController(text: string, row: number): TextEntryController {
+    return new TextEntryController(text, () => {
+      this._gridRevision++;
+      this._rowRevisions[row] = this._gridRevision;
+    });
   }
 
-  private readonly _onControllerTextChanged = (): void => {
-    this._gridRevision++;
-  };
-
   private _buildControllers(game: Game): TextEntryController[][] {
-    return game.scores.map((row) =>
-      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]))),
+    return game.scores.map((row, r) =>
+      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]), r)),
     );
   }
 
@@ -647,8 +671,8 @@ export class _ScoreboardScreenState extends ScreenState {
   }
 
   private _emptyControllers(rows: number, numPlayers: number): TextEntryController[][] {
-    return Array.from({ length: rows }, () =>
-      Array.from({ length: numPlayers }, () => this._newController('')),
+    return Array.from({ length: rows }, (_, r) =>
+      Array.from({ length: numPlayers }, () => this._newController('', r)),
     );
   }
 
