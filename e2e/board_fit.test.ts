@@ -47,6 +47,27 @@ test.describe('long names keep the header band bounded', () => {
     });
   }
 
+  test('412 wide: a name drawn smaller than its neighbours shows its two lines and nothing of a third', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await startWithNames(page, [
+      'Alexandra Konstantinopoulou',
+      'Maximilian Bartholomew',
+      'Jo',
+      'Christopher Robin',
+    ]);
+    const boxes = await page.getByTestId('player-name').evaluateAll((els) =>
+      els.map((el) => ({
+        size: parseFloat(getComputedStyle(el).fontSize),
+        lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+      })),
+    );
+    // The first name is drawn smaller than the second, whose two lines set the band's height.
+    expect(boxes[0].size).toBeLessThan(boxes[1].size);
+    for (const { lines } of boxes) expect(lines).toBeLessThan(2.1);
+  });
+
   test('320 wide, four players: a name breaks between its words, never inside one', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     const names = ['Alexandra Smith', 'Maximilian', 'Jo Christopher', 'Christopher Robin'];

@@ -25,6 +25,8 @@ import {
 } from './helpers';
 import { transitionsSettled } from './axe';
 import { keepRequestsLocal } from './reference_helpers';
+import { setPageVisibility } from './page_state';
+import { withTwoReleases } from './two_releases';
 
 interface TextBox {
   what: string;
@@ -230,6 +232,24 @@ const steps: Step[] = [
     },
   ],
   [
+    'player-count dialog',
+    async (page) => {
+      await toBoard(page);
+      await openSettings(page);
+      await settingsSheet(page).locator('ion-segment-button', { hasText: '3' }).tap();
+      await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
+      await expect(alertDialog(page)).toContainText('Reset score sheet?');
+    },
+  ],
+  [
+    'setup, with a game to resume',
+    async (page) => {
+      await toBoard(page);
+      await page.goBack();
+      await expect(page.getByRole('button', { name: /^Resume/ })).toBeVisible();
+    },
+  ],
+  [
     'names dialog',
     async (page) => {
       await toBoard(page);
@@ -301,3 +321,23 @@ for (const theme of ['dark', 'light'] as const) {
     }
   });
 }
+
+test.describe('every text of the update notice meets WCAG AA contrast', () => {
+  // Two builds served in turn from one address, the second a new release of the first.
+  const serve = withTwoReleases(Number(process.env.E2E_CONTRAST_UPDATE_PORT ?? 4293));
+  for (const theme of ['dark', 'light'] as const) {
+    test(`${theme} theme`, async ({ page }) => {
+      serve('first');
+      await launchToSetup(page);
+      await writeAppFile(page, 'tallivo/settings.json', JSON.stringify({ themeMode: theme }));
+      await launchToSetup(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      serve('next');
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await expect(page.getByText('A new version of Tallivo is ready.')).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      expect(await lowContrast(page)).toEqual([]);
+    });
+  }
+});

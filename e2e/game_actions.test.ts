@@ -578,8 +578,11 @@ test.describe('the snack bar never stands in the way of a layer', () => {
     await saveGame(page);
     await openSettings(page);
     const save = settingsSheet(page).getByRole('button', { name: 'Save' });
-    // The sheet's own button is what a finger there meets, well before the message's 4 seconds.
+    const slider = settingsSheet(page).locator('ion-range');
+    // The sheet's own controls are what a finger there meets, well before the message's 4 seconds.
+    await expect.poll(() => takesTapsAt(slider), { timeout: 1000 }).toBe(true);
     await expect.poll(() => takesTapsAt(save), { timeout: 1000 }).toBe(true);
+    await expect(snackBar(page)).toBeHidden({ timeout: 1000 });
     await save.tap({ timeout: 1500 });
     await expect(settingsSheet(page)).toBeHidden();
     // With the sheet gone, the message that waited shows again.

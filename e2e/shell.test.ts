@@ -106,6 +106,23 @@ test.describe('setup screen', () => {
     await expect(selectedSegment(page)).toHaveText('4');
   });
 
+  test('the heading keeps "(2-4):" whole at every phone width, on one line from 320 up', async ({ page }) => {
+    for (const width of [320, 360, 412]) {
+      await page.setViewportSize({ width, height: 640 });
+      await launchToSetup(page);
+      const heading = await setupHeading(page).evaluate((h) => {
+        const rectsOf = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+        };
+        const range = Array.from(h.childNodes).find((n) => n.textContent === '(2-4):')!;
+        return { lines: rectsOf(h), rangeLines: rectsOf(range), inView: h.getBoundingClientRect().left >= 0 };
+      });
+      expect({ width, ...heading }).toEqual({ width, lines: 1, rangeLines: 1, inView: true });
+    }
+  });
+
   test('"Continue" without a change writes nothing and still opens the names screen', async ({ page }) => {
     await launchToSetup(page);
     await page.getByRole('button', { name: 'Continue' }).click();

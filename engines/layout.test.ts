@@ -3,6 +3,14 @@ import { openScoreboard, q } from './screens';
 
 test('the board fills the page; safe areas, the bottom bar and the score keyboard', async ({ app }) => {
   await openScoreboard(app, ['Ann', 'Bo', 'Cy', 'Di']);
+  // The board's page slides in from a little below: measured once it stands.
+  await expect
+    .poll(() =>
+      app.run<number>(
+        `Math.abs(document.querySelector('.nav-top footer.sb-toolbar').getBoundingClientRect().bottom - innerHeight)`,
+      ),
+    )
+    .toBeLessThan(1);
   const page = await app.run<Record<string, number | boolean | string>>(`(() => {
     const h = (el) => el.getBoundingClientRect().height;
     const bar = document.querySelector('.nav-top footer.sb-toolbar');

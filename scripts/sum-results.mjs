@@ -2,30 +2,91 @@
 // number of result files: Vitest's JSON report or Playwright's (the Chromium suite and the
 // Firefox/WebKit suite). A file that is missing counts as a failure, so a run that executed
 // nothing is visible.
+//
+// A Playwright test that failed and then passed on its retry ("flaky") counts as passed only
+// when every failed attempt died of the browser itself (its page process crashed or hung, its
+// session went away): a fault of the app or of the test fails the run, however the retry went.
+// Each retried test is listed with the reason of its first failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+/** What a browser that went away reports, in the drivers the suites use. */
+const ENGINE_LOST = [
+  /session deleted because of page crash or hang/i,
+  /NoSuchSessionError/,
+  /Target (page, context or browser|crashed)/i,
+  /Page crashed/i,
+  /Browser (has been closed|closed unexpectedly)/i,
+];
 
-for (const file of process.argv.slice(2)) {
-  if (!existsSync(file)) {
-    failed += 1;
-    console.log(`no test results in ${file}`);
-    continue;
-  }
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  if (report.stats) {
-    passed += report.stats.expected + report.stats.flaky;
-    // Errors outside any test (a global set-up that failed) leave the test counts at zero.
-    failed += report.stats.unexpected + (report.errors?.length ?? 0);
-    skipped += report.stats.skipped;
-  } else {
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
-    skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-  }
+export function engineLost(message) {
+  return ENGINE_LOST.some((pattern) => pattern.test(message));
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(failed === 0 && passed > 0 ? 0 : 1);
+function* playwrightTests(suite) {
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) yield { title: spec.title, file: spec.file, test };
+  }
+  for (const child of suite.suites ?? []) yield* playwrightTests(child);
+}
+
+/** The first line of each error of an attempt (the message proper: later lines quote source). */
+function attemptErrors(result) {
+  const errors = result.errors?.length ? result.errors : result.error ? [result.error] : [];
+  // eslint-disable-next-line no-control-regex
+  const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0];
+  return errors.map((e) => plain(e.message ?? e.value ?? ''));
+}
+
+/** Counts of one Playwright report, and a line for each retried test. */
+export function sumPlaywright(report) {
+  let passed = report.stats.expected;
+  // Errors outside any test (a global set-up that failed) leave the test counts at zero.
+  let failed = report.stats.unexpected + (report.errors?.length ?? 0);
+  const retried = [];
+  for (const suite of report.suites ?? []) {
+    for (const { title, file, test } of playwrightTests(suite)) {
+      if (test.status !== 'flaky') continue;
+      const failures = test.results.filter((r) => r.status !== 'passed' && r.status !== 'skipped');
+      const attempts = failures.map(attemptErrors);
+      const lost =
+        attempts.length > 0 && attempts.every((errors) => errors.length > 0 && errors.every(engineLost));
+      if (lost) passed += 1;
+      else failed += 1;
+      const first = (attempts[0]?.[0] ?? '').slice(0, 160);
+      retried.push(
+        `${lost ? 'retried after the browser went away' : 'FAILED, then passed on retry'}: ` +
+          `[${test.projectName}] ${file} › ${title} (${first})`,
+      );
+    }
+  }
+  return { passed, failed, skipped: report.stats.skipped, retried };
+}
+
+function main(files) {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const file of files) {
+    if (!existsSync(file)) {
+      failed += 1;
+      console.log(`no test results in ${file}`);
+      continue;
+    }
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    if (report.stats) {
+      const sum = sumPlaywright(report);
+      for (const line of sum.retried) console.log(line);
+      passed += sum.passed;
+      failed += sum.failed;
+      skipped += sum.skipped;
+    } else {
+      passed += report.numPassedTests;
+      failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+      skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+    }
+  }
+  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) process.exit(main(process.argv.slice(2)));

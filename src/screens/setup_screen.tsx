@@ -1,14 +1,14 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, playOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
-import { isPlayerCount, PLAYER_COUNTS } from '../models/game_shape';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo } from '../navigation';
 import { appUpdate } from '../platform/offline';
 import { RunningGameStore, type KeptGame } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
+import { PlayerCountSegment } from '../widgets/player_count_segment';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 import { runTapped } from '../lib/tapped';
@@ -80,22 +80,15 @@ export function SetupScreen() {
     <>
       <AppBar title="Number of Players" back={false} />
       <BackdropBody scrollY={false}>
-        <h1 className="setup-heading">Choose players (2-4):</h1>
+        <h1 className="setup-heading">
+          Choose players <span className="setup-heading-range">(2-4):</span>
+        </h1>
         <div style={{ height: 8 }} />
-        <IonSegment
+        <PlayerCountSegment
           className="player-count"
-          value={String(state._numPlayers)}
-          onIonChange={(e) => {
-            const v = Number(e.detail.value);
-            if (isPlayerCount(v)) state._choose(v);
-          }}
-        >
-          {PLAYER_COUNTS.map((n) => (
-            <IonSegmentButton key={n} value={String(n)}>
-              <IonLabel>{n}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+          value={state._numPlayers}
+          onChoose={(n) => state._choose(n)}
+        />
         <div className="flex-space" />
         {updateReady && isTop && (
           <div className="update-notice" role="status">

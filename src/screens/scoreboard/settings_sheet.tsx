@@ -6,13 +6,13 @@
 import { IonButton, IonLabel, IonModal, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
-import { isPlayerCount, PLAYER_COUNTS } from '../../models/game_shape';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
 import { defineModal } from '../../toolkit_parts/overlay_elements';
 import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
 import { askToConfirm } from '../../widgets/confirm_dialog';
+import { PlayerCountSegment } from '../../widgets/player_count_segment';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
 
@@ -142,20 +142,11 @@ function SettingsSheetBody({
         onIonInput={(e) => sheet._onSliderMoved(Number(e.detail.value))}
       />
       <div className="settings-label">Number of Players</div>
-      <IonSegment
+      <PlayerCountSegment
         className="settings-segment"
-        value={String(sheet._pendingNumPlayers)}
-        onIonChange={(e) => {
-          const n = Number(e.detail.value);
-          if (isPlayerCount(n)) sheet._onPlayersSelected(n);
-        }}
-      >
-        {PLAYER_COUNTS.map((n) => (
-          <IonSegmentButton key={n} value={String(n)}>
-            <IonLabel>{n}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+        value={sheet._pendingNumPlayers}
+        onChoose={(n) => sheet._onPlayersSelected(n)}
+      />
       <div className="settings-actions">
         <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
           <span>Cancel</span>
