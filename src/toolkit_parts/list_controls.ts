@@ -3,6 +3,10 @@
  * settings sheet's controls are (see settings_controls.ts).
  */
 import {
+  IonItemOption as ItemOptionElement,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
+import {
   IonItemOptions as ItemOptionsElement,
   defineCustomElement as defineItemOptions,
 } from '@ionic/core/components/ion-item-options.js';
@@ -19,6 +23,7 @@ import {
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
 import type {
+  IonItemOption as IonItemOptionType,
   IonItemOptions as IonItemOptionsType,
   IonItemSliding as IonItemSlidingType,
   IonRefresher as IonRefresherType,
@@ -64,3 +69,11 @@ export const IonItemOptions = createComponent({
   events: { onIonSwipe: 'ionSwipe' },
   defineCustomElement: defineItemOptions,
 }) as unknown as typeof IonItemOptionsType;
+
+export const IonItemOption = createComponent({
+  tagName: 'ion-item-option',
+  elementClass: ItemOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItemOption,
+}) as unknown as typeof IonItemOptionType;
