@@ -331,7 +331,10 @@ test.describe('every text of the update notice meets WCAG AA contrast', () => {
       await launchToSetup(page);
       await writeAppFile(page, 'tallivo/settings.json', JSON.stringify({ themeMode: theme }));
       await launchToSetup(page);
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // The first visit installs the service worker; it takes the page over once it has cached the app.
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+        .toBe(true);
       serve('next');
       await setPageVisibility(page, 'hidden');
       await setPageVisibility(page, 'visible');
