@@ -14,16 +14,34 @@ import { webManifest } from './src/web_manifest.ts';
  * definitions are left out of it; each layer that shows one defines it itself beforehand
  * (src/toolkit_parts/overlay_elements.ts). A definition is idempotent, so the development
  * server, which serves the package as it is, works the same.
+ *
+ * The package also defines, on load, the elements of the toolkit's own router and tabs (stacked
+ * navigation, back button, router outlet, tab bar), which this app never draws: it has its own
+ * navigator (src/navigation.tsx). Those definitions are left out too, and the build stops if a
+ * module of the app takes one of their components from the package.
  */
 function overlaysDefinedByTheirLayers(): Plugin {
   const overlays = ['ion-alert', 'ion-modal', 'ion-popover', 'ion-toast'];
+  const unused = [
+    'ion-nav',
+    'ion-back-button',
+    'ion-router-outlet',
+    'ion-tabs',
+    'ion-tab-bar',
+    'ion-tab-button',
+  ];
+  const unusedComponents = /\bIon(Nav|NavLink|BackButton|RouterOutlet|Tabs|TabBar|TabButton)\b/;
   return {
     name: 'tallivo-overlays-defined-by-their-layers',
     apply: 'build',
     transform(code, id) {
+      if (/[\\/]src[\\/].*\.tsx?$/.test(id) && code.includes('@ionic/react')) {
+        const used = unusedComponents.exec(code);
+        if (used) throw new Error(`${id} uses ${used[0]}, whose element the build leaves undefined`);
+      }
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       let out = code;
-      for (const tag of overlays) {
+      for (const tag of [...overlays, ...unused]) {
         const line = new RegExp(
           `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
         );
@@ -32,6 +50,38 @@ function overlaysDefinedByTheirLayers(): Plugin {
         out = out.replace(line, () => `const ${match[1]} = () => {};`);
       }
       return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The settings are read before the first frame, through the file system plugin's web
+ * implementation, which the plugin loads on its first use. The built page names that chunk for
+ * the browser to fetch beside the start-up bundle, so reading the settings waits for no second
+ * round trip. The build stops if the chunk is not found.
+ */
+function settingsReaderPreloaded(): Plugin {
+  return {
+    name: 'tallivo-settings-reader-preloaded',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (file) =>
+            file.type === 'chunk' &&
+            /[\\/]@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]web\.js$/.test(file.facadeModuleId ?? ''),
+        );
+        if (!chunk)
+          throw new Error("The file system plugin's web implementation is no longer a chunk of its own");
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }
@@ -72,6 +122,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     themesPlugin(),
     overlaysDefinedByTheirLayers(),
+    settingsReaderPreloaded(),
     VitePWA({
       // A new version waits for the next launch (or the user's word on the setup screen) instead
       // of taking over and reloading a page in the middle of a game.

@@ -4,8 +4,11 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   page,
 }) => {
   const images: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'image') images.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
+    const file = new URL(r.url()).pathname.replace(/^.*\//, '');
+    if (r.resourceType() === 'image') images.push(file);
+    if (r.resourceType() === 'script') scripts.push(file.replace(/-[\w-]{8}\.js$/, ''));
   });
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
@@ -32,6 +35,10 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   await expect(prepared.locator('ion-button.hydrated')).toHaveCount(1);
   await expect(page.getByText('Number of Players')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  // Of the screens' code, only what the setup and names screens need comes during the splash.
+  expect(scripts).toEqual(expect.arrayContaining(['setup_screen', 'names_screen']));
+  const later = ['scoreboard_screen', 'saved_games_screen', 'help_screen', 'dictionary_screen'];
+  for (const screen of later) expect(scripts).not.toContain(screen);
 
   // The two-second mark: the splash gives way, and the page's clock stays stopped there, so
   // nothing that waits on time (a toolkit frame, an animation) can help the screen appear.
@@ -48,4 +55,15 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   expect(images).toEqual(expect.arrayContaining(['Default.avif', 'worlixback.avif']));
   expect(images).not.toContain('Default.png');
   expect(images).not.toContain('worlixback.png');
+
+  // Once the setup screen shows and the page is idle, the other screens' code follows unasked.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return later.filter((screen) => scripts.includes(screen));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual(later);
 });

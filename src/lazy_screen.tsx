@@ -1,9 +1,12 @@
 /**
  * Screens loaded on demand. The first screen (the splash) is drawn from the start-up bundle
- * alone; every other screen, with the toolkit components it needs, comes in its own chunk. The
- * splash asks for them all while it shows (`preloadScreens`), so by the time the setup screen
- * is due its code is normally there, and a screen that is not there yet shows nothing until it
- * is. The toolkit comes first, so a screen never draws a toolkit component before it is set up.
+ * alone; every other screen, with the toolkit components it needs, comes in its own chunk.
+ * While the splash shows, only the screens a person meets first are fetched (the setup screen,
+ * which it draws unseen, and the names screen); the others follow once the setup screen is on
+ * the display and the page is idle (`preloadScreensWhenIdle`), so they neither delay it nor
+ * compete with it, and still open at once later. A screen that is not there yet shows nothing
+ * until it is. The toolkit comes first, so a screen never draws a toolkit component before it
+ * is set up.
  */
 import type { ComponentType } from 'react';
 import { lazy, Suspense, useState } from 'react';
@@ -62,7 +65,28 @@ export function lazyScreen<P extends object, M>(
   return screen;
 }
 
-/** Fetches every lazy screen's chunk in the background; failures wait for the screen's own use. */
-export function preloadScreens(): void {
-  for (const screen of everyScreen) screen.preload().catch(() => undefined);
+/** Fetches these screens' chunks in the background; failures wait for the screen's own use. */
+export function preloadScreens(screens: readonly Pick<LazyScreen<never>, 'preload'>[] = everyScreen): void {
+  for (const screen of screens) screen.preload().catch(() => undefined);
+}
+
+/**
+ * Fetches every screen's chunk once the frame now due is drawn and the page is idle, one screen
+ * per idle period, so that no single long task takes them all in at once.
+ */
+export function preloadScreensWhenIdle(): void {
+  const idle = (next: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
+    else setTimeout(next, 50);
+  };
+  const queue = [...everyScreen];
+  const step = (): void => {
+    const screen = queue.shift();
+    if (!screen) return;
+    screen.preload().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  requestAnimationFrame(() => setTimeout(() => idle(step), 0));
 }

@@ -35,6 +35,9 @@ const DictionaryScreen = lazyScreen(
   (m) => m.DictionaryScreen,
 );
 
+/** The screens a person meets first, fetched while the splash shows (the others come later). */
+export const firstScreens = [SetupScreen, NamesScreen];
+
 const table: { readonly [N in RouteName]: (argument: RouteArguments[N]) => ReactNode } = {
   '/setup': () => <SetupScreen />,
   '/names': ({ numPlayers }) => <NamesScreen numPlayers={numPlayers} />,

@@ -3,7 +3,8 @@
  * and web view. Both load at once; each is restyled to light text on black when it finishes and
  * given room at its end, so the last lines scroll clear of the bottom of the screen.
  */
-import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../toolkit_parts/items';
 import { useId } from 'react';
 import type { WebViewController } from '../platform/web_view';
 import { IonSegmentContent, IonSegmentView } from '../toolkit_parts/segment_view';

@@ -3,19 +3,12 @@
  * through the callback the scoreboard passed; a swipe from the trailing edge deletes one after a
  * confirmation. The screen reads and deletes only through `GameStorage`.
  */
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, useIonAlert } from '@ionic/react';
 import { chevronForward, trash } from 'ionicons/icons';
 import { useRef } from 'react';
+import { IonItem, IonList, IonSpinner } from '../toolkit_parts/items';
 import {
+  IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonRefresher,

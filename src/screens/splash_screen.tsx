@@ -1,4 +1,5 @@
-import { preloadScreens } from '../lazy_screen';
+import { preloadScreens, preloadScreensWhenIdle } from '../lazy_screen';
+import { firstScreens } from '../routes';
 import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
@@ -39,16 +40,19 @@ export class _SplashScreenState extends ScreenState {
     const now = performance.now();
     if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
-    // While the launch image shows, once this frame is painted: the other screens' code loads,
-    // the setup screen's background is decoded, and the setup screen itself is drawn unseen, so
-    // that at the two-second mark it only has to be shown.
+    // While the launch image shows, once this frame is painted: the code of the screens met
+    // first loads, the setup screen's background is decoded, and the setup screen itself is
+    // drawn unseen, so that at the two-second mark it only has to be shown. The other screens'
+    // code waits until then, so that it takes nothing from the setup screen.
     setTimeout(() => {
-      preloadScreens();
+      preloadScreens(firstScreens);
       decodeBackdrop();
       if (this.mounted) this.navigator.prepareNamed('/setup');
     }, 0);
     this._timer = setTimeout(() => {
-      if (this.mounted) this.navigator.replaceNamed('/setup');
+      if (!this.mounted) return;
+      this.navigator.replaceNamed('/setup');
+      preloadScreensWhenIdle();
     }, remaining);
   }
 

@@ -3,6 +3,10 @@
  * toolkit_component.ts).
  */
 import {
+  IonItemOption as ItemOptionElement,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
+import {
   IonItemOptions as ItemOptionsElement,
   defineCustomElement as defineItemOptions,
 } from '@ionic/core/components/ion-item-options.js';
@@ -19,6 +23,7 @@ import {
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
 import type {
+  IonItemOption as IonItemOptionType,
   IonItemOptions as IonItemOptionsType,
   IonItemSliding as IonItemSlidingType,
   IonRefresher as IonRefresherType,
@@ -57,4 +62,10 @@ export const IonItemOptions = toolkitComponent<typeof IonItemOptionsType>(
   ItemOptionsElement,
   defineItemOptions,
   { onIonSwipe: 'ionSwipe' },
+);
+
+export const IonItemOption = toolkitComponent<typeof IonItemOptionType>(
+  'ion-item-option',
+  ItemOptionElement,
+  defineItemOption,
 );

@@ -1,5 +1,6 @@
 /** The overflow menu's popup: one loop over the menu table, entries in the table's order. */
-import { IonContent, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonContent, IonLabel, IonPopover } from '@ionic/react';
+import { IonItem, IonList } from '../../toolkit_parts/items';
 import { overflowMenu } from './actions';
 import { Glyph } from '../../widgets/icons';
 import { definePopover } from '../../toolkit_parts/overlay_elements';

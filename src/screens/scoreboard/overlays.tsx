@@ -3,7 +3,8 @@
  * dialog; its messages go to the app's snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
-import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonLabel, IonModal } from '@ionic/react';
+import { IonItem, IonList } from '../../toolkit_parts/items';
 import { memo, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import type { ScoreboardActionContext } from './actions';
