@@ -52,8 +52,8 @@ export interface WebViewController {
    * `action` throws.
    */
   runInPage(action: (doc: Document) => void): Promise<void>;
-  /** Shows the view inside `host`. */
-  attach(host: HTMLElement): void;
+  /** Shows the view inside `host`, named `title` for screen readers. */
+  attach(host: HTMLElement, title: string): void;
   /** Takes the view off the screen for good; no callback is reported afterwards. */
   detach(): void;
 }
@@ -75,6 +75,8 @@ export class IframeWebViewController implements WebViewController {
   /** A probe is under way: the frame's loads belong to an earlier page. */
   private _probing = false;
   private _detached = false;
+  /** Where the frame goes once it has a page to show. */
+  private _host: HTMLElement | null = null;
 
   constructor(
     private readonly probe: FramingProbe = probeFraming,
@@ -119,9 +121,16 @@ export class IframeWebViewController implements WebViewController {
     action(page);
   }
 
-  attach(host: HTMLElement): void {
+  attach(host: HTMLElement, title: string): void {
     if (this._detached) return;
-    host.appendChild(this.element);
+    this.element.title = title;
+    // A frame is in the tab order anyway; saying so lets checkers see that a scrolling
+    // container holding only frames can be reached from the keyboard.
+    this.element.tabIndex = 0;
+    this._host = host;
+    // Until a page is due the frame stays out of the document: a frame put in without an address
+    // makes and replaces a blank page first, work that would hold up the screen's opening.
+    if (this._shown !== 'nothing') host.appendChild(this.element);
   }
 
   detach(): void {
@@ -178,10 +187,15 @@ export class IframeWebViewController implements WebViewController {
     this._shown = kind;
     this._url = url;
     // Replacing the page adds no step to the browser's history, so back leaves the screen rather
-    // than stepping through earlier pages; the very first load replaces the frame's blank page.
+    // than stepping through earlier pages; the very first load is the address the frame is put
+    // into the document with.
     const win = el.isConnected ? el.contentWindow : null;
-    if (win) win.location.replace(url);
-    else el.src = url;
+    if (win) {
+      win.location.replace(url);
+    } else {
+      el.src = url;
+      if (this._host && !this._detached) this._host.appendChild(el);
+    }
   }
 
   private _onLoad(): void {

@@ -103,9 +103,7 @@ export class _DictionaryScreenState extends ScreenState {
 
   override initState(): void {
     this._searchController = new _SearchController();
-    this._wordCheck = new _WordCheck(this.loadWordList, (change) => {
-      if (this.mounted) this.setState(change);
-    });
+    this._wordCheck = new _WordCheck(this.loadWordList, () => this.mounted);
     this._wordCheck.start();
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');

@@ -238,11 +238,12 @@ describe('the word check on the dictionary screen', () => {
     state._onSearch('dog');
     state._onSearch('Emu');
     expect(verdictOf(state)).toEqual({ word: 'emu', inList: null });
-    const shown = state.version;
+    // The verdict line is told of the change (it redraws on its own, not with the screen).
+    const shown = state._wordCheck.version;
     await words.arrive();
     expect(verdictOf(state)).toEqual({ word: 'emu', inList: false });
     expect(state._wordCheck.state).toBe('ready');
-    expect(state.version).toBeGreaterThan(shown);
+    expect(state._wordCheck.version).toBeGreaterThan(shown);
   });
 
   it('tries a list that could not be read again at the next search of a word', async () => {
@@ -264,9 +265,9 @@ describe('the word check on the dictionary screen', () => {
     const { state } = dictionary({}, words);
     state._onSearch('cat');
     state.unmount();
-    const version = state.version;
+    const version = state._wordCheck.version;
     await words.arrive();
-    expect(state.version).toBe(version);
+    expect(state._wordCheck.version).toBe(version);
     expect(verdictOf(state)).toEqual({ word: 'cat', inList: null });
   });
 });

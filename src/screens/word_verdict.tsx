@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { WordList } from '../services/word_list';
 import { checkedWord } from '../services/word_list';
+import { ChangeNotifier, useNotifier } from '../lib/change_notifier';
 
 export interface WordVerdict {
   /** The word as searched, trimmed and lower-cased. */
@@ -17,18 +18,27 @@ export interface WordVerdict {
 export type WordListState = 'loading' | 'ready' | 'failed';
 
 /**
- * The word list of one dictionary screen and the verdict on its last search. `update` applies a
- * change and shows it; the screen makes it do nothing once it has closed.
+ * The word list of one dictionary screen and the verdict on its last search. It notifies the
+ * verdict line alone, so the list's arrival redraws one line rather than the whole screen;
+ * nothing changes once `live` says the screen has closed.
  */
-export class _WordCheck {
+export class _WordCheck extends ChangeNotifier {
   list: WordList | null = null;
   state: WordListState = 'loading';
   verdict: WordVerdict | null = null;
 
   constructor(
     private readonly load: () => Promise<WordList>,
-    private readonly update: (change: () => void) => void,
-  ) {}
+    private readonly live: () => boolean,
+  ) {
+    super();
+  }
+
+  private update(change: () => void): void {
+    if (!this.live()) return;
+    change();
+    this.notifyListeners();
+  }
 
   /** Starts reading the list; a verdict asked for meanwhile is given as soon as it is read. */
   start(): void {
@@ -63,6 +73,7 @@ export class _WordCheck {
  * readers announce each new verdict as it appears.
  */
 export function WordVerdictLine({ check }: { check: _WordCheck }) {
+  useNotifier(check);
   const { verdict, state } = check;
   let content = null;
   if (verdict && verdict.inList !== null) {

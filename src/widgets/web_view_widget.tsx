@@ -7,13 +7,8 @@ export function WebViewWidget({ controller, title }: { controller: WebViewContro
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    controller.attach(el);
-    // The frame carries the name screen readers announce for the embedded page.
-    const frame = el.querySelector('iframe');
-    frame?.setAttribute('title', title);
-    // A frame is in the tab order anyway; saying so lets checkers see that a scrolling
-    // container holding only frames can be reached from the keyboard.
-    frame?.setAttribute('tabindex', '0');
+    // The frame carries `title`, the name screen readers announce for the embedded page.
+    controller.attach(el, title);
     return () => controller.detach();
   }, [controller, title]);
   return <div ref={host} className="web-view-host" />;
