@@ -21,7 +21,10 @@
 //   the setup screen was usable.
 // - Timer (no slow-down): a four-player game of 50 and of 1,000 turn rows, reached through the
 //   screens as a person reaches it; Chromium's own task accounting (Performance.getMetrics) over
-//   10 s of the timer running, in milliseconds of main-thread work per second.
+//   10 s of the timer running, in milliseconds of main-thread work per second. At 1,000 rows
+//   also a second window of 10 s from 15 s after the board was built: the first one takes in
+//   the one garbage collection that follows building the board (V8 reduces the heap some 8-10 s
+//   after the allocations stop, 60-200 ms at once here), the second the steady cost of play.
 // - Key to paint: from a key's keydown in a score cell to the frame that paints the new total.
 // - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game with the
 //   CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
@@ -55,6 +58,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMER_RUNS = Math.min(RUNS, 3);
 const PORT = Number(process.env.BENCH_PORT ?? 4331);
 const RUNNING_SECONDS = 10;
+/** The steady window of the 1,000-row timer figure starts this long after the board is built. */
+const STEADY_AFTER_MS = 15_000;
 const KEY_PRESSES = 20;
 const SPLASH_MS = 2000;
 const SETTLE_MS = 1000;
@@ -308,9 +313,14 @@ async function scoreboardRun(browser, url, rows) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const running = await busyPerSecond(cdp, RUNNING_SECONDS);
+    let steady = null;
+    if (rows === 1000) {
+      await sleep(STEADY_AFTER_MS - 500 - RUNNING_SECONDS * 1000);
+      steady = await busyPerSecond(cdp, RUNNING_SECONDS);
+    }
     const latency = rows === 1000 ? await keyToPaint(page, KEY_PRESSES) : null;
     const inp = rows === 1000 ? await keystrokeInp(page, cdp, KEY_PRESSES) : null;
-    return { running, latency, inp };
+    return { running, steady, latency, inp };
   } finally {
     await context.close();
   }
@@ -641,6 +651,10 @@ async function main() {
         script: median(runs.map((r) => r.running.script)),
         style: median(runs.map((r) => r.running.style)),
         layout: median(runs.map((r) => r.running.layout)),
+        steady: median(runs.map((r) => r.steady?.task ?? null)),
+        steadyScript: median(runs.map((r) => r.steady?.script ?? null)),
+        steadyStyle: median(runs.map((r) => r.steady?.style ?? null)),
+        steadyLayout: median(runs.map((r) => r.steady?.layout ?? null)),
         latency: median(runs.map((r) => r.latency)),
         inpWorst: median(runs.map((r) => r.inp?.worst ?? null)),
         inpMedian: median(runs.map((r) => r.inp?.median ?? null)),
@@ -654,6 +668,14 @@ async function main() {
         `${t.script.toFixed(1)} / ${t.style.toFixed(1)} / ${t.layout.toFixed(1)}`,
         '—',
       ]);
+      if (rows === 1000) {
+        table.push([`  the same, 15-25 s after the board was built`, perS(t.steady), '≤ 6 ms/s']);
+        table.push([
+          `    of which script / style / layout`,
+          `${t.steadyScript.toFixed(1)} / ${t.steadyStyle.toFixed(1)} / ${t.steadyLayout.toFixed(1)}`,
+          '—',
+        ]);
+      }
     }
     if (wanted('timer')) {
       table.push([

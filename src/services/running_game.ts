@@ -411,7 +411,7 @@ export class RunningGameKeeper {
     await this._replaced;
   }
 
-  /** Runs on every notification, six times a second while the clock runs: a number compared. */
+  /** Runs on every notification of the state: a number compared. */
   private readonly _onChange = (): void => {
     if (!this._active) return;
     const revision = this.source.gameRevision;

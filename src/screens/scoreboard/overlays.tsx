@@ -77,8 +77,8 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
 }
 
 /**
- * Memoised: its props never change while the board runs, so the clock's ticks, which render the
- * board six times a second, leave the sheets and dialogs alone; they follow their own model.
+ * Memoised: its props never change while the board runs, so the board's renders (a keystroke,
+ * added rows) leave the sheets and dialogs alone; they follow their own model.
  */
 export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
   model,

@@ -357,11 +357,12 @@ describe('score entry', () => {
     const { state, game } = open();
     seconds(100);
     state._pauseTimer();
+    const starts = state._animStarts;
     type(state, 0, 0, '9');
     seconds(10);
     expect(game.scores[0][0]).toBe(9);
     expect([state._running, state._formatElapsed()]).toEqual([false, '01:40']);
-    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+    expect([state._turnTimer, state._animStarts]).toEqual([null, starts]);
   });
 
   it('an edit refused by the field changes nothing', () => {
@@ -442,9 +443,10 @@ describe('what a tick re-renders', () => {
     state.subscribeClock(clock);
 
     seconds(5);
-    // Five clock ticks and 25 frames reach the turn clock; the screen hears of none of them.
-    expect(state.clockVersion).toBe(clockVersion + 30);
-    expect(clock).toHaveBeenCalledTimes(30);
+    // Five clock ticks reach the turn clock, and nothing else: the hourglass's frames need no
+    // notification; the screen hears of none of them.
+    expect(state.clockVersion).toBe(clockVersion + 5);
+    expect(clock).toHaveBeenCalledTimes(5);
     expect([state.version, screen.mock.calls.length]).toEqual([version, 0]);
     expect(state._formatElapsed()).toBe('00:05');
     expect(state.gridRevision).toBe(before.grid);
@@ -464,6 +466,34 @@ describe('what a tick re-renders', () => {
     expect(state._rowView(1)).not.toBe(row1);
     expect(state._rowView(1).texts).toEqual(['', '6']);
     expect(state._totals()).toEqual([0, 6]);
+  });
+
+  // The turn list asks again only for the rows of blocks whose row revisions moved, unless the
+  // grid epoch moved: every row whose snapshot changed must show one or the other.
+  it.each([
+    ['an edit', (s: _ScoreboardScreenState) => type(s, 3, 1, '6'), [3]],
+    ['added rows', (s: _ScoreboardScreenState) => s._addAdditionalRows(), []],
+    ['a reset', (s: _ScoreboardScreenState) => s._resetGame(), null],
+    ['a loaded game', (s: _ScoreboardScreenState) => s._replaceGame(gameWith({ '0,1': 4 })), null],
+    ['a new player count', (s: _ScoreboardScreenState) => s._changeNumPlayers(3), null],
+    ['a pause and a resume', (s: _ScoreboardScreenState) => (s._pauseTimer(), s._resumeTimer()), []],
+  ] as const)('%s: every changed row is told by its row revision or the grid epoch', (_, act, rows) => {
+    const { state } = open(gameWith({ '0,0': 7, '3,1': 2, '49,0': 9 }));
+    const count = state._rowCount;
+    const views = Array.from({ length: count }, (_, r) => state._rowView(r));
+    const revisions = Array.from({ length: count }, (_, r) => state._rowRevision(r));
+    const epoch = state.gridEpoch;
+    act(state);
+    const moved = Array.from({ length: count }, (_, r) => r).filter(
+      (r) => state._rowRevision(r) !== revisions[r],
+    );
+    const changed = Array.from({ length: count }, (_, r) => r).filter((r) => state._rowView(r) !== views[r]);
+    if (rows === null) {
+      expect(state.gridEpoch).not.toBe(epoch);
+    } else {
+      expect(state.gridEpoch).toBe(epoch);
+      expect([moved, changed]).toEqual([rows, rows]);
+    }
   });
 
   it('added rows renew the grid revision and keep the existing row snapshots', () => {
@@ -490,7 +520,7 @@ describe('closing the scoreboard', () => {
     seconds(600);
     expect(listener).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect([state._turnTimer, state._animTimer]).toEqual([null, null]);
+    expect(state._turnTimer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     expect(state._controllers.flat().every((c) => c.disposed)).toBe(true);
     expect(state._focusNodes.flat().every((n) => n.disposed)).toBe(true);

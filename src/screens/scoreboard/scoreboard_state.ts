@@ -7,9 +7,11 @@
  * -------------------------------
  * Every `setState` bumps `version` and notifies the listeners, which is what the view's
  * `useSyncExternalStore` snapshot reads. The timer's own ticks do not: the turn timer's tick
- * (once a second), the hourglass frame (every 200 ms) and a reset of the clock notify only the
- * clock channel (`subscribeClock`, `clockVersion`), which the turn clock alone listens to, so a
- * tick draws the clock's text and nothing else. Every `setState` notifies the clock channel too.
+ * (once a second) and a reset of the clock notify only the clock channel (`subscribeClock`,
+ * `clockVersion`), which the turn clock alone listens to, so a tick draws the clock's text and
+ * nothing else. Every `setState` notifies the clock channel too. The hourglass's frames need no
+ * tick: the frame is the time since the animation started, in steps of 200 ms, and the view
+ * draws them with an animation of its own.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
  *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
@@ -39,7 +41,7 @@ import type { SnackBarAction } from '../../widgets/snack_bar';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
-/** Period of the hourglass animation. */
+/** How long the hourglass shows each of its frames. */
 export const ANIMATION_TICK_MS = 200;
 /** Rows appended by one press of "Add Additional Rows". */
 export const ROWS_PER_ADD = 10;
@@ -183,6 +185,7 @@ export class _ScoreboardScreenState extends ScreenState {
   set _game(game: Game) {
     this.#game = game;
     this._gridRevision++;
+    this._gridEpoch++;
     this._gameRevision++;
   }
 
@@ -194,6 +197,7 @@ export class _ScoreboardScreenState extends ScreenState {
   set _controllers(grid: TextEntryController[][]) {
     this.#controllers = grid;
     this._gridRevision++;
+    this._gridEpoch++;
   }
 
   /** One focus node per cell, the shape of `_controllers`. */
@@ -204,18 +208,17 @@ export class _ScoreboardScreenState extends ScreenState {
   set _focusNodes(grid: FocusNode[][]) {
     this.#focusNodes = grid;
     this._gridRevision++;
+    this._gridEpoch++;
   }
 
   /** Ticks once a second while the timer runs. */
   _turnTimer: PeriodicTimer | null = null;
-  /** Ticks every 200 ms while the hourglass turns. */
-  _animTimer: PeriodicTimer | null = null;
   /** Elapsed time of the current turn in whole seconds: a count of ticks, never the wall clock. */
   _elapsedSeconds = 0;
   /** True while the turn timer runs, false while it is paused. */
   _running = true;
-  /** Hourglass frame counter, one step per animation tick. */
-  _animFrame = 0;
+  /** When the hourglass animation last started (`Date.now()`). */
+  _animStartedAt = 0;
   /** Starts of the hourglass animation so far: each one turns it from its first frame. */
   _animStarts = 0;
   /** Number of turn rows shown: always the number of rows of `_game.scores`. */
@@ -225,6 +228,9 @@ export class _ScoreboardScreenState extends ScreenState {
 
   private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
+  private _gridEpoch = 0;
+  /** For each row, the grid revision of the last change of one of its cell texts. */
+  private _rowRevisions: number[] = [];
   private _rowViews: (ScoreRowView | undefined)[] = [];
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
@@ -256,6 +262,24 @@ export class _ScoreboardScreenState extends ScreenState {
   /** Bumped by every change of the grid and never by the clock; see the contract above. */
   get gridRevision(): number {
     return this._gridRevision;
+  }
+
+  /**
+   * Bumped when a whole grid is replaced (the game, the controllers or the focus nodes): every
+   * row may have changed. Between two such changes, a row changes only with one of its cell
+   * texts (`_rowRevision`) and rows are only ever added.
+   */
+  get gridEpoch(): number {
+    return this._gridEpoch;
+  }
+
+  /**
+   * The grid revision of the last change of a cell text in row `row` (0 if none since the
+   * controllers were made). With `gridEpoch`, it lets the view tell which rows changed without
+   * comparing every row.
+   */
+  _rowRevision(row: number): number {
+    return this._rowRevisions[row] ?? 0;
   }
 
   /** Bumped by every change of what the turn clock shows; see the contract above. */
@@ -296,12 +320,10 @@ export class _ScoreboardScreenState extends ScreenState {
     this._focusNextCell();
   }
 
-  /** Cancels both timers and releases every controller and focus node. Safe to call twice. */
+  /** Cancels the timer and releases every controller and focus node. Safe to call twice. */
   override dispose(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
-    this._animTimer?.cancel();
-    this._animTimer = null;
     disposeGrid(this.#controllers);
     disposeGrid(this.#focusNodes);
   }
@@ -411,7 +433,8 @@ export class _ScoreboardScreenState extends ScreenState {
       const numPlayers = this._game.numPlayers;
       for (let i = 0; i < adding; i++) {
         this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
-        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('')));
+        const row = this._game.scores.length - 1;
+        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('', row)));
         this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
       }
       this._rowCount = this._game.scores.length;
@@ -457,17 +480,16 @@ export class _ScoreboardScreenState extends ScreenState {
     return totals;
   }
 
-  private _newController(text: string): TextEntryController {
-    return new TextEntryController(text, this._onControllerTextChanged);
+  private _newController(text: string, row: number): TextEntryController {
+    return new TextEntryController(text, () => {
+      this._gridRevision++;
+      this._rowRevisions[row] = this._gridRevision;
+    });
   }
 
-  private readonly _onControllerTextChanged = (): void => {
-    this._gridRevision++;
-  };
-
   private _buildControllers(game: Game): TextEntryController[][] {
-    return game.scores.map((row) =>
-      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]))),
+    return game.scores.map((row, r) =>
+      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]), r)),
     );
   }
 
@@ -649,8 +671,8 @@ export class _ScoreboardScreenState extends ScreenState {
   }
 
   private _emptyControllers(rows: number, numPlayers: number): TextEntryController[][] {
-    return Array.from({ length: rows }, () =>
-      Array.from({ length: numPlayers }, () => this._newController('')),
+    return Array.from({ length: rows }, (_, r) =>
+      Array.from({ length: numPlayers }, () => this._newController('', r)),
     );
   }
 
@@ -675,12 +697,10 @@ export class _ScoreboardScreenState extends ScreenState {
     this._startAnimation();
   }
 
-  /** Stops both timers and marks the timer paused; the clock freezes at its value. */
+  /** Stops the timer and marks it paused; the clock freezes at its value. */
   _pauseTimer(): void {
     this._turnTimer?.cancel();
     this._turnTimer = null;
-    this._animTimer?.cancel();
-    this._animTimer = null;
     this.setState(() => {
       this._running = false;
     });
@@ -700,12 +720,15 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Restarts the hourglass animation from frame 0. */
   _startAnimation(): void {
-    this._animTimer?.cancel();
     this.setState(() => {
-      this._animFrame = 0;
+      this._animStartedAt = Date.now();
       this._animStarts++;
     });
-    this._animTimer = new PeriodicTimer(ANIMATION_TICK_MS, this._onAnimationTick);
+  }
+
+  /** The hourglass frame of the running animation: one more every 200 ms since it started. */
+  get _animFrame(): number {
+    return Math.max(0, Math.floor((Date.now() - this._animStartedAt) / ANIMATION_TICK_MS));
   }
 
   /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
@@ -738,13 +761,6 @@ export class _ScoreboardScreenState extends ScreenState {
     // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
     const seconds = this._elapsedSeconds;
     if (seconds % 60 === 0 && seconds / 60 === this._game.timerAlertMinutes) this._soundAlert();
-  };
-
-  private readonly _onAnimationTick = (): void => {
-    if (!this.mounted || !this._running) return;
-    this._setClock(() => {
-      this._animFrame += 1;
-    });
   };
 
   /** Starts the alert without waiting for it; a failing alert never reaches the timer. */

@@ -7,7 +7,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { MouseEvent, PointerEvent } from 'react';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { MenuChoice, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
@@ -64,7 +64,7 @@ type HourglassPhase = 'rest' | 'turning' | 'done';
 /**
  * What the clock shows, as one string: the text, the hourglass's phase and the count of starts
  * of its animation. The state tells the clock of every hourglass frame; the frames themselves
- * are drawn by CSS (below), so only a change of this string draws the clock again.
+ * are drawn by an animation (below), so only a change of this string draws the clock again.
  */
 function clockFace(clock: TurnClockSource): string {
   const asset = clock._hourglassAsset();
@@ -129,30 +129,32 @@ const TurnClock = memo(function TurnClock({
   );
 });
 
+/** One turn of the hourglass: its six frames, 200 ms apiece, in whole steps. */
+const TURN_MS = 1200;
+const TURN_KEYFRAMES: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: 'translateX(-120px)' }];
+const TURN_TIMING: KeyframeAnimationOptions = {
+  duration: TURN_MS,
+  iterations: Infinity,
+  easing: `steps(${TURNING_CYCLE.length}, end)`,
+};
+
 /**
  * The hourglass. While the timer runs, the frames of one turn stand side by side in a strip that
- * a CSS animation steps through, one whole frame per 200 ms (scoreboard.css): the browser moves
- * the strip by itself, and the page is not drawn again for a frame. The strip is made anew, from
- * its first frame, at each start of the state's animation (`starts`), and only then; while the
- * finished image covers it, it turns on unseen, so lowering and raising the alert minutes leaves
- * it where it would have been. Paused, the resting image shows alone.
+ * an animation steps through, one whole frame per 200 ms. The animation is a script-made one
+ * (`animate()`), not a CSS animation: the page listens for animation events (React listens for
+ * every event at its root), and Chromium serves a CSS animation on the main thread at every step
+ * whenever the document may want its iteration events; a script-made animation has none, so the
+ * compositor moves the strip alone and the page draws nothing for a frame. The strip is made
+ * anew, with its animation from the first frame, at each start of the state's animation
+ * (`starts`), and only then; while the finished image covers it, it turns on unseen, so lowering
+ * and raising the alert minutes leaves it where it would have been. Paused, the resting image
+ * shows alone.
  */
 function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string }) {
   const turning = phase === 'turning';
   return (
     <span className="sb-hourglass">
-      {phase !== 'rest' && (
-        <span
-          key={starts}
-          className="sb-hourglass-strip"
-          data-testid={turning ? 'hourglass' : undefined}
-          style={turning ? undefined : { visibility: 'hidden' }}
-        >
-          {TURNING_CYCLE.map((src, i) => (
-            <img key={i} src={src} alt="" />
-          ))}
-        </span>
-      )}
+      {phase !== 'rest' && <HourglassStrip key={starts} turning={turning} />}
       {!turning && (
         <img
           className="sb-hourglass-still"
@@ -161,6 +163,30 @@ function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string })
           data-testid="hourglass"
         />
       )}
+    </span>
+  );
+}
+
+/** The turning strip; its animation lives as long as the element. */
+function HourglassStrip({ turning }: { turning: boolean }) {
+  const strip = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = strip.current;
+    // Engines without Web Animations show the first frame.
+    if (el === null || typeof el.animate !== 'function') return;
+    const animation = el.animate(TURN_KEYFRAMES, TURN_TIMING);
+    return () => animation.cancel();
+  }, []);
+  return (
+    <span
+      ref={strip}
+      className="sb-hourglass-strip"
+      data-testid={turning ? 'hourglass' : undefined}
+      style={turning ? undefined : { visibility: 'hidden' }}
+    >
+      {TURNING_CYCLE.map((src, i) => (
+        <img key={i} src={src} alt="" />
+      ))}
     </span>
   );
 }

@@ -2,10 +2,10 @@
  * The score grid: the header band with names and totals, and the list of turn rows with their
  * score cells, ending in the button that adds rows.
  *
- * The list is the expensive part of the screen, and the screen renders several times a second
- * while the turn timer runs. So the list is memoised on the state's grid revision and row count
- * (a tick changes neither), each row on its row snapshot (which keeps its identity until that
- * row changes), and blocks of rows out of view are skipped by the browser
+ * The list is the expensive part of the screen, and the screen renders again on every keystroke.
+ * So the list is memoised on the state's grid revision and row count (a tick of the clock
+ * changes neither), each row on its row snapshot (which keeps its identity until that row
+ * changes), each cell on its text, and blocks of rows out of view are skipped by the browser
  * (`content-visibility`).
  */
 import { IonButton, IonIcon } from '@ionic/react';
@@ -136,11 +136,18 @@ interface TurnListProps {
 /**
  * Rows go to the browser in blocks, and a block out of view is skipped as a whole
  * (`content-visibility: auto` on the block, see scoreboard.css). The browser checks every such
- * element on every frame, so one per row made each tick of the clock cost more the longer the
- * game (about 1.7 times as much at 1,000 rows as at 50); one per 50 rows keeps the difference
- * below what scripts/bench.mjs can tell apart.
+ * element on every frame, so one per row made each frame cost more the longer the game; and
+ * every row of a block in view is painted, so a keystroke's frame costs more the larger the
+ * block. Ten rows (570 px) keep both small: two or three blocks are drawn at a time.
  */
-const ROWS_PER_BLOCK = 50;
+const ROWS_PER_BLOCK = 10;
+
+/** A block's row snapshots, as of the grid epoch and the latest row revision among its rows. */
+interface BlockViews {
+  epoch: number;
+  revision: number;
+  views: readonly ScoreRowView[];
+}
 
 /** Every turn row, then "Add Additional Rows" while the game may grow. */
 export const TurnList = memo(function TurnList({
@@ -150,11 +157,28 @@ export const TurnList = memo(function TurnList({
   onCellInput,
   onAddRows,
 }: TurnListProps) {
+  // A keystroke changes one row of a thousand: only the blocks whose rows changed (by the
+  // state's row revisions) ask for their row snapshots again.
+  const cache = useRef(new Map<number, BlockViews>());
+  const epoch = state.gridEpoch;
   const blocks = [];
   for (let start = 0; start < rowCount; start += ROWS_PER_BLOCK) {
-    const views: ScoreRowView[] = [];
-    for (let r = start; r < Math.min(rowCount, start + ROWS_PER_BLOCK); r++) views.push(state._rowView(r));
-    blocks.push(<RowBlock key={start} views={views} idPrefix={idPrefix} onCellInput={onCellInput} />);
+    const end = Math.min(rowCount, start + ROWS_PER_BLOCK);
+    let revision = 0;
+    for (let r = start; r < end; r++) revision = Math.max(revision, state._rowRevision(r));
+    let block = cache.current.get(start);
+    if (
+      block === undefined ||
+      block.epoch !== epoch ||
+      block.revision !== revision ||
+      block.views.length !== end - start
+    ) {
+      const views: ScoreRowView[] = [];
+      for (let r = start; r < end; r++) views.push(state._rowView(r));
+      block = { epoch, revision, views };
+      cache.current.set(start, block);
+    }
+    blocks.push(<RowBlock key={start} views={block.views} idPrefix={idPrefix} onCellInput={onCellInput} />);
   }
   return (
     <>
@@ -248,8 +272,18 @@ interface ScoreCellProps {
  * Samsung's included. "decimal" would add a decimal separator, which the rule can only turn into
  * an emptied field. iOS offers no pad with a minus key in any mode (numeric: digits only,
  * decimal: digits and a separator), so there the keyboard bar carries a sign key.
+ *
+ * Memoised: its props other than the text never change, so a keystroke draws its own cell again
+ * and leaves the three others of the row alone.
  */
-function ScoreCell({ rowIndex, col, text, focusNode, idPrefix, onCellInput }: ScoreCellProps) {
+const ScoreCell = memo(function ScoreCell({
+  rowIndex,
+  col,
+  text,
+  focusNode,
+  idPrefix,
+  onCellInput,
+}: ScoreCellProps) {
   const field = useRef<HTMLInputElement | null>(null);
   // The selection as it stood when the current edit began (see onChange).
   const before = useRef<FieldSelection | null>(null);
@@ -326,4 +360,4 @@ function ScoreCell({ rowIndex, col, text, focusNode, idPrefix, onCellInput }: Sc
       </span>
     </label>
   );
-}
+});
