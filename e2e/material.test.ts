@@ -57,7 +57,8 @@ for (const theme of ['dark', 'light'] as const) {
     );
     expect(segments.filter((s) => s.checked)).toHaveLength(1);
     for (const s of segments) {
-      expect(s.height).toBe(40);
+      // Within a rounding of the page's entrance, which may be ending as this is read.
+      expect(s.height).toBeCloseTo(40, 1);
       expect(s.border).toBe('1px');
       if (s.checked) {
         const hex = s.secondaryContainer.replace('#', '');

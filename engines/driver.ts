@@ -99,7 +99,13 @@ class FirefoxDriver implements Driver {
       const message = String((e as Error).message ?? e);
       // Firefox reports a resource that failed to load (a module preload the service worker did
       // not answer, say) on the same channel as scripts' errors; only the latter count here.
-      if (!message.startsWith('Failed to load ‘')) this.errors.push(message);
+      // So is a dynamic import that failed even when the app caught it (offline, Firefox's
+      // service worker now and then fails a chunk it has cached, and the app loads it again when
+      // the screen is opened); an import the app did not catch still reaches the probe as an
+      // unhandled rejection, and a screen that never loads fails its flow.
+      if (message.startsWith('Failed to load ‘')) return;
+      if (message.startsWith('TypeError: error loading dynamically imported module')) return;
+      this.errors.push(message);
     });
   }
 

@@ -32,17 +32,19 @@ test('save, list, load and delete games', async ({ app }) => {
   // A swipe from the right asks; "Delete" removes the game from the list and the storage.
   await chooseAction(app, 'Load Saved Game');
   await expect.poll(() => app.count(q.savedGame)).toBe(2);
-  const row = (await app.box({ ...q.savedGame, nth: 0 }))!;
-  await app.point({ ...q.savedGame, nth: 0 });
-  const y = row.y + row.height / 2;
-  await app.driver.drag({ x: row.x + row.width * 0.95, y }, { x: row.x + row.width * 0.15, y });
-  // A long swipe asks at once; a shorter one leaves the row open on its delete button, which a
-  // person then taps (WebKit's driver, a mouse to the page, sometimes ends the swipe short).
-  const asked = await app.waitFor(q.text('ion-alert', /Delete saved game\?/), 2000).then(
-    () => true,
-    () => false,
-  );
-  if (!asked) await app.tap({ css: 'ion-item-option', name: 'Delete' });
+  // A long swipe asks at once; a shorter one springs back, and the person swipes again (a
+  // driver's drag on a loaded machine, or WebKit's mouse to the page, sometimes ends short).
+  for (let tries = 0; tries < 3; tries++) {
+    const row = (await app.box({ ...q.savedGame, nth: 0 }))!;
+    await app.point({ ...q.savedGame, nth: 0 });
+    const y = row.y + row.height / 2;
+    await app.driver.drag({ x: row.x + row.width * 0.95, y }, { x: row.x + row.width * 0.15, y });
+    const asked = await app.waitFor(q.text('ion-alert', /Delete saved game\?/), 2000).then(
+      () => true,
+      () => false,
+    );
+    if (asked) break;
+  }
   await app.waitFor(q.text('ion-alert', /Delete saved game\?/));
   await answer(app, 'Delete');
   await expect.poll(() => app.count(q.savedGame)).toBe(1);
