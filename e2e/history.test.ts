@@ -5,7 +5,14 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { actionsSheet, launchToSetup, openScoreboard, playerNames, setupHeading } from './helpers';
+import {
+  actionsSheet,
+  launchToSetup,
+  openActions,
+  openScoreboard,
+  playerNames,
+  setupHeading,
+} from './helpers';
 
 const onScoreboard = (page: Page) => expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
 
@@ -31,8 +38,7 @@ test('forward after back moves nothing, and the next back closes the actions she
 }) => {
   await openScoreboard(page, ['Ann', 'Bo']);
   for (let round = 0; round < 2; round++) {
-    await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-    await expect(actionsSheet(page)).toBeVisible();
+    await openActions(page);
     await page.goBack();
     await expect(actionsSheet(page)).toBeHidden();
     await page.goForward();
@@ -40,8 +46,7 @@ test('forward after back moves nothing, and the next back closes the actions she
     await expect(actionsSheet(page)).toBeHidden();
     await onScoreboard(page);
   }
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  await expect(actionsSheet(page)).toBeVisible();
+  await openActions(page);
   await page.goBack();
   await expect(actionsSheet(page)).toBeHidden();
   await onScoreboard(page);
@@ -54,8 +59,7 @@ test('after a reload, one back from the first screen leaves the app', async ({ p
   const before = 'data:text/html,<title>before</title><p>before the app</p>';
   await page.goto(before);
   await openScoreboard(page, ['Ann', 'Bo']);
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  await expect(actionsSheet(page)).toBeVisible();
+  await openActions(page);
   await page.reload();
   await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await page.goBack();

@@ -5,31 +5,25 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   cell,
+  chooseAction,
   launchToSetup,
   openScoreboard,
   readAppFile,
   resumeButtons,
   savedGameFiles,
+  scoreRows,
   selectedSegment,
+  setupHeading,
+  totals,
   typeInto,
   writeAppFile,
 } from './helpers';
 
-const totals = (page: Page) => page.getByTestId('player-total');
-
 /** Resumes the kept game named `label` and yields its totals. */
 async function resumedTotals(page: Page, label: string): Promise<string[]> {
   await page.getByRole('button', { name: label, exact: true }).tap();
-  await expect(page.getByTestId('score-row').first()).toBeVisible();
+  await expect(scoreRows(page).first()).toBeVisible();
   return totals(page).allTextContents();
-}
-
-async function chooseAction(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Actions', exact: true }).tap();
-  const sheet = page.getByTestId('actions-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText(title, { exact: true }).tap();
-  await expect(sheet).toBeHidden();
 }
 
 test.describe('two tabs of one profile', () => {
@@ -148,7 +142,7 @@ test.describe('kept files that cannot be shown', () => {
         `${text.slice(0, -1)},"keptSlot":"damaged","keptSeq":3,"keptAt":1720000000000}`,
       );
       await page.reload();
-      await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+      await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
       // A damaged game would be offered by now; none is.
       await page.waitForTimeout(1500);
       await expect(resumeButtons(page)).toHaveCount(0);
@@ -178,7 +172,7 @@ test('a storage that never answers: the setup screen comes with the defaults, no
     };
   });
   await page.goto('./');
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible({ timeout: 8000 });
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect(selectedSegment(page)).toHaveText('2');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(resumeButtons(page)).toHaveCount(0);

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, openScoreboard, resumeButtons } from './helpers';
+import { cell, openScoreboard, resumeButtons, setupHeading } from './helpers';
 
 const ROUNDS = 50;
 
@@ -37,7 +37,7 @@ async function slip(page: Page, context: BrowserContext, how: 'reload' | 'close'
 async function toSetup(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible({ timeout: 8000 });
   await page.clock.runFor(2100);
-  await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
 }
 
 for (const how of ['reload', 'close'] as const) {

@@ -22,9 +22,10 @@
 // - Timer (no slow-down): a four-player game of 50 and of 1,000 turn rows, reached through the
 //   screens as a person reaches it; Chromium's own task accounting (Performance.getMetrics) over
 //   10 s of the timer running, in milliseconds of main-thread work per second. At 1,000 rows
-//   also a second window of 10 s from 15 s after the board was built: the first one takes in
-//   the one garbage collection that follows building the board (V8 reduces the heap some 8-10 s
-//   after the allocations stop, 60-200 ms at once here), the second the steady cost of play.
+//   also a second window of 10 s from 15 s after the board was built: V8 reduces the heap once
+//   some 8-20 s after building the board stops allocating (60-200 ms of main-thread work at
+//   once), and that collection falls into one window or the other; the lower of the two is the
+//   cost of play itself.
 // - Key to paint: from a key's keydown in a score cell to the frame that paints the new total.
 // - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game with the
 //   CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).

@@ -331,6 +331,18 @@ describe('the kept file of earlier versions', () => {
 });
 
 describe('two tabs of one profile', () => {
+  /** A game of Ann and Bo (10 in the first cell) left in one tab, then offered to two new tabs. */
+  async function twoTabsOfferedOneGame() {
+    const first = await tab().play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '10');
+    await first.keeper.leave();
+    const a = tab();
+    const b = tab();
+    await a.offer();
+    await b.offer();
+    return [a, b];
+  }
+
   it('a tab leaving its scoreboard erases nothing of the other, and both games are offered after', async () => {
     const a = tab();
     const b = tab();
@@ -353,13 +365,7 @@ describe('two tabs of one profile', () => {
   });
 
   it('the same kept game resumed in two tabs goes on as two games', async () => {
-    const first = await tab().play(gameOf('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '10');
-    await first.keeper.leave();
-    const a = tab();
-    const b = tab();
-    await a.offer();
-    await b.offer();
+    const [a, b] = await twoTabsOfferedOneGame();
     const inA = await a.resume('Resume Ann vs Bo');
     const inB = await b.resume('Resume Ann vs Bo');
     inA.state._onCellInput(0, 1, '20');
@@ -374,13 +380,7 @@ describe('two tabs of one profile', () => {
   });
 
   it('a game changed in another tab since it was offered is not replaced', async () => {
-    const first = await tab().play(gameOf('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '10');
-    await first.keeper.leave();
-    const a = tab();
-    const b = tab();
-    await a.offer();
-    await b.offer();
+    const [a, b] = await twoTabsOfferedOneGame();
     const inB = await b.resume('Resume Ann vs Bo');
     inB.state._onCellInput(0, 1, '20');
     await inB.keeper.leave();

@@ -1,7 +1,7 @@
 /**
  * The menus' and lists' rows and the loading spinner, loaded with the screens and layers that
- * show them (scoreboard menus, saved games, help, dictionary) rather than with the setup screen;
- * made as the settings sheet's controls are (see settings_controls.ts).
+ * show them (scoreboard menus, saved games, help, dictionary) rather than with the setup screen
+ * (see toolkit_component.ts).
  */
 import {
   IonItem as ItemElement,
@@ -20,29 +20,14 @@ import type {
   IonList as IonListType,
   IonSpinner as IonSpinnerType,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { toolkitComponent } from './toolkit_component';
 
-export const IonList = createComponent({
-  tagName: 'ion-list',
-  elementClass: ListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-}) as unknown as typeof IonListType;
+export const IonList = toolkitComponent<typeof IonListType>('ion-list', ListElement, defineList);
 
-export const IonItem = createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof IonItemType;
+export const IonItem = toolkitComponent<typeof IonItemType>('ion-item', ItemElement, defineItem);
 
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
-}) as unknown as typeof IonSpinnerType;
+export const IonSpinner = toolkitComponent<typeof IonSpinnerType>(
+  'ion-spinner',
+  SpinnerElement,
+  defineSpinner,
+);

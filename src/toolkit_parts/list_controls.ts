@@ -1,6 +1,6 @@
 /**
- * The saved games list's pull-to-refresh and sliding rows, loaded with that screen; made as the
- * settings sheet's controls are (see settings_controls.ts).
+ * The saved games list's pull-to-refresh and sliding rows, loaded with that screen (see
+ * toolkit_component.ts).
  */
 import {
   IonItemOption as ItemOptionElement,
@@ -29,51 +29,43 @@ import type {
   IonRefresher as IonRefresherType,
   IonRefresherContent as IonRefresherContentType,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { toolkitComponent } from './toolkit_component';
 
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: RefresherElement,
-  react: React,
-  events: {
+export const IonRefresher = toolkitComponent<typeof IonRefresherType>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonRefresherType;
+);
 
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: RefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonRefresherContentType;
+export const IonRefresherContent = toolkitComponent<typeof IonRefresherContentType>(
+  'ion-refresher-content',
+  RefresherContentElement,
+  defineRefresherContent,
+);
 
-export const IonItemSliding = createComponent({
-  tagName: 'ion-item-sliding',
-  elementClass: ItemSlidingElement,
-  react: React,
-  events: { onIonDrag: 'ionDrag' },
-  defineCustomElement: defineItemSliding,
-}) as unknown as typeof IonItemSlidingType;
+export const IonItemSliding = toolkitComponent<typeof IonItemSlidingType>(
+  'ion-item-sliding',
+  ItemSlidingElement,
+  defineItemSliding,
+  { onIonDrag: 'ionDrag' },
+);
 
-export const IonItemOptions = createComponent({
-  tagName: 'ion-item-options',
-  elementClass: ItemOptionsElement,
-  react: React,
-  events: { onIonSwipe: 'ionSwipe' },
-  defineCustomElement: defineItemOptions,
-}) as unknown as typeof IonItemOptionsType;
+export const IonItemOptions = toolkitComponent<typeof IonItemOptionsType>(
+  'ion-item-options',
+  ItemOptionsElement,
+  defineItemOptions,
+  { onIonSwipe: 'ionSwipe' },
+);
 
-export const IonItemOption = createComponent({
-  tagName: 'ion-item-option',
-  elementClass: ItemOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemOption,
-}) as unknown as typeof IonItemOptionType;
+export const IonItemOption = toolkitComponent<typeof IonItemOptionType>(
+  'ion-item-option',
+  ItemOptionElement,
+  defineItemOption,
+);

@@ -1,6 +1,5 @@
 /**
- * The help screen's swiped pages, loaded with that screen; made as the settings sheet's
- * controls are (see settings_controls.ts).
+ * The help screen's swiped pages, loaded with that screen (see toolkit_component.ts).
  */
 import {
   IonSegmentContent as SegmentContentElement,
@@ -14,21 +13,17 @@ import type {
   IonSegmentContent as IonSegmentContentType,
   IonSegmentView as IonSegmentViewType,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { toolkitComponent } from './toolkit_component';
 
-export const IonSegmentView = createComponent({
-  tagName: 'ion-segment-view',
-  elementClass: SegmentViewElement,
-  react: React,
-  events: { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
-  defineCustomElement: defineSegmentView,
-}) as unknown as typeof IonSegmentViewType;
+export const IonSegmentView = toolkitComponent<typeof IonSegmentViewType>(
+  'ion-segment-view',
+  SegmentViewElement,
+  defineSegmentView,
+  { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
+);
 
-export const IonSegmentContent = createComponent({
-  tagName: 'ion-segment-content',
-  elementClass: SegmentContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentContent,
-}) as unknown as typeof IonSegmentContentType;
+export const IonSegmentContent = toolkitComponent<typeof IonSegmentContentType>(
+  'ion-segment-content',
+  SegmentContentElement,
+  defineSegmentContent,
+);

@@ -1,9 +1,4 @@
-/**
- * The settings sheet's slider and switch, loaded with the sheet. The toolkit's React package
- * holds all its components in one module, and whatever a screen imports from it loads with the
- * first screen; these wrappers are made the way that package makes its own (the Stencil output
- * target's `createComponent`), from the components' own modules, and carry its types.
- */
+/** The settings sheet's slider and switch, loaded with the sheet (see toolkit_component.ts). */
 import {
   IonRange as RangeElement,
   defineCustomElement as defineRange,
@@ -13,28 +8,19 @@ import {
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
 import type { IonRange as IonRangeType, IonToggle as IonToggleType } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { toolkitComponent } from './toolkit_component';
 
-export const IonRange = createComponent({
-  tagName: 'ion-range',
-  elementClass: RangeElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-    onIonKnobMoveStart: 'ionKnobMoveStart',
-    onIonKnobMoveEnd: 'ionKnobMoveEnd',
-  },
-  defineCustomElement: defineRange,
-}) as unknown as typeof IonRangeType;
+export const IonRange = toolkitComponent<typeof IonRangeType>('ion-range', RangeElement, defineRange, {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+  onIonKnobMoveStart: 'ionKnobMoveStart',
+  onIonKnobMoveEnd: 'ionKnobMoveEnd',
+});
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof IonToggleType;
+export const IonToggle = toolkitComponent<typeof IonToggleType>('ion-toggle', ToggleElement, defineToggle, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
