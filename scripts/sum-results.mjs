@@ -22,11 +22,23 @@ export function engineLost(message) {
   return ENGINE_LOST.some((pattern) => pattern.test(message));
 }
 
-function* playwrightTests(suite) {
-  for (const spec of suite.specs ?? []) {
-    for (const test of spec.tests ?? []) yield { title: spec.title, file: spec.file, test };
+/**
+ * Every test entry of a Playwright report, wherever the report nests it (under files, describe
+ * blocks and their cases), with the title and file of the nearest entry above it that has them.
+ */
+function* playwrightTests(node, title = '', file = '') {
+  if (Array.isArray(node)) {
+    for (const child of node) yield* playwrightTests(child, title, file);
+    return;
   }
-  for (const child of suite.suites ?? []) yield* playwrightTests(child);
+  if (node === null || typeof node !== 'object') return;
+  if (Array.isArray(node.results) && typeof node.status === 'string') {
+    yield { title, file, test: node };
+    return;
+  }
+  for (const child of Object.values(node)) {
+    yield* playwrightTests(child, node.title ?? title, node.file ?? file);
+  }
 }
 
 /** The first line of each error of an attempt (the message proper: later lines quote source). */
@@ -43,21 +55,19 @@ export function sumPlaywright(report) {
   // Errors outside any test (a global set-up that failed) leave the test counts at zero.
   let failed = report.stats.unexpected + (report.errors?.length ?? 0);
   const retried = [];
-  for (const suite of report.suites ?? []) {
-    for (const { title, file, test } of playwrightTests(suite)) {
-      if (test.status !== 'flaky') continue;
-      const failures = test.results.filter((r) => r.status !== 'passed' && r.status !== 'skipped');
-      const attempts = failures.map(attemptErrors);
-      const lost =
-        attempts.length > 0 && attempts.every((errors) => errors.length > 0 && errors.every(engineLost));
-      if (lost) passed += 1;
-      else failed += 1;
-      const first = (attempts[0]?.[0] ?? '').slice(0, 160);
-      retried.push(
-        `${lost ? 'retried after the browser went away' : 'FAILED, then passed on retry'}: ` +
-          `[${test.projectName}] ${file} › ${title} (${first})`,
-      );
-    }
+  for (const { title, file, test } of playwrightTests(report.suites ?? [])) {
+    if (test.status !== 'flaky') continue;
+    const failures = test.results.filter((r) => r.status !== 'passed' && r.status !== 'skipped');
+    const attempts = failures.map(attemptErrors);
+    const lost =
+      attempts.length > 0 && attempts.every((errors) => errors.length > 0 && errors.every(engineLost));
+    if (lost) passed += 1;
+    else failed += 1;
+    const first = (attempts[0]?.[0] ?? '').slice(0, 160);
+    retried.push(
+      `${lost ? 'retried after the browser went away' : 'FAILED, then passed on retry'}: ` +
+        `[${test.projectName}] ${file} › ${title} (${first})`,
+    );
   }
   return { passed, failed, skipped: report.stats.skipped, retried };
 }

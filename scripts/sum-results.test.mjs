@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { sumPlaywright } from './sum-results.mjs';
 
-/** A Playwright JSON report of one file whose tests ended as given. */
+/**
+ * A Playwright JSON report of one file whose tests ended as given. The sum finds test entries
+ * wherever they are nested, so the levels between the file and its tests are named loosely here.
+ */
 function report(tests) {
   const stats = { expected: 0, unexpected: 0, flaky: 0, skipped: 0 };
   for (const t of tests) stats[t.status] += 1;
@@ -11,7 +14,7 @@ function report(tests) {
     suites: [
       {
         title: 'a.test.ts',
-        specs: tests.map((t, i) => ({
+        cases: tests.map((t, i) => ({
           title: `flow ${i}`,
           file: 'a.test.ts',
           tests: [
