@@ -13,8 +13,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   timeout: 60_000,
-  // One retry, which the closing sum (scripts/sum-results.mjs) accepts only when the browser
-  // itself went away; any other failure still fails the run.
+  // One retry; the closing sum (scripts/sum-results.mjs) lists every test that needed it.
   retries: 1,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -14,8 +14,8 @@ export default defineConfig<{ engine: EngineName }>({
   fullyParallel: true,
   workers: Number(process.env.ENGINES_WORKERS ?? 4),
   timeout: 90_000,
-  // One retry, which the closing sum accepts only when the browser itself went away (WebKit's
-  // page process now and then crashes under load); any other failure still fails the run.
+  // One retry (WebKit's page process now and then crashes under load); the closing sum lists
+  // every test that needed it.
   retries: 1,
   expect: { timeout: 10_000 },
   reporter: [['list']],

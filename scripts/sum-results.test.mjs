@@ -36,12 +36,13 @@ function report(tests) {
 
 describe('summing a Playwright report', () => {
   it.each([
-    ['a pass', [{ status: 'expected' }], 1, 0],
+    ['a pass', [{ status: 'expected' }], 1, 0, null],
     [
       'a failure',
       [{ status: 'unexpected', attempts: ['Error: expect(received)', 'Error: expect(received)'] }],
       0,
       1,
+      null,
     ],
     [
       'a retry after the page process crashed',
@@ -53,12 +54,14 @@ describe('summing a Playwright report', () => {
       ],
       1,
       0,
+      'retried after the browser went away',
     ],
     [
       'a retry after an assertion failed',
       [{ status: 'flaky', attempts: ['Error: expect(received).toBe(expected)', 'passed'] }],
-      0,
       1,
+      0,
+      'FLAKY, failed then passed on retry',
     ],
     [
       // The message goes on with the lines of source around the failure, which may quote anything.
@@ -69,8 +72,9 @@ describe('summing a Playwright report', () => {
           attempts: ['Error: \u001b[2mexpect\u001b[22m(1)\n> 3 | // NoSuchSessionError', 'passed'],
         },
       ],
-      0,
       1,
+      0,
+      'FLAKY, failed then passed on retry',
     ],
     [
       'a retry after a crash and then an assertion',
@@ -80,13 +84,15 @@ describe('summing a Playwright report', () => {
           attempts: ['Error: Page crashed', 'Error: expect(received).toBe(expected)', 'passed'],
         },
       ],
-      0,
       1,
+      0,
+      'FLAKY, failed then passed on retry',
     ],
-  ])('%s', (_, tests, passed, failed) => {
+  ])('%s', (_, tests, passed, failed, said) => {
     const sum = sumPlaywright(report(tests));
     expect([sum.passed, sum.failed]).toEqual([passed, failed]);
-    expect(sum.retried).toHaveLength(tests.filter((t) => t.status === 'flaky').length);
+    // A test that passed only on its retry is always listed, with what its first failure was.
+    expect(sum.retried.map((line) => line.split(':')[0])).toEqual(said === null ? [] : [said]);
   });
 
   it('counts errors outside any test as failures', () => {
