@@ -17,7 +17,7 @@
  * back at once to where the stack stands.
  */
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './lib/change_notifier';
 import type { BackChannel, HistoryEntryState } from './platform/back';
 import { isEntryState } from './platform/back';
@@ -353,9 +353,11 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 export interface PageInfo {
   key: number;
   isTop: boolean;
+  /** Drawn unseen ahead of being shown (see `prepareNamed`). */
+  prepared: boolean;
 }
 
-const PageContext = createContext<PageInfo>({ key: -1, isTop: true });
+const PageContext = createContext<PageInfo>({ key: -1, isTop: true, prepared: false });
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -365,6 +367,32 @@ export function useNavigator(): NavigatorState {
 
 export function usePageInfo(): PageInfo {
   return useContext(PageContext);
+}
+
+/**
+ * How many of a page's `parts` (its pieces in order, each drawn once the ones before it are) to
+ * draw now. A page on the stack draws them all at once. A page prepared unseen draws the first,
+ * then one more per task once a frame has passed, so that no single task takes all of its
+ * toolkit elements, their styles and their layout; whatever is left is drawn in the very render
+ * that shows the page.
+ */
+export function usePageParts(parts: number): number {
+  const { prepared } = usePageInfo();
+  const [drawn, setDrawn] = useState(() => (prepared ? 1 : parts));
+  const more = prepared && drawn < parts;
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that lays out what was just drawn, in a task of its own.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [more, drawn]);
+  return prepared ? drawn : parts;
 }
 
 /**
@@ -382,7 +410,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         {/* One keyed list: when the prepared page becomes the top page, its element stays. */}
         {[...pages, ...(prepared ? [prepared] : [])].map((page, i) => {
           const isTop = i === pages.length - 1;
-          const place = isTop ? 'nav-top' : i < pages.length ? 'nav-below' : 'nav-prepared';
+          const prepared = i >= pages.length;
+          const place = isTop ? 'nav-top' : prepared ? 'nav-prepared' : 'nav-below';
           return (
             <div
               key={page.key}
@@ -391,7 +420,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               inert={!isTop}
               data-route={page.name}
             >
-              <PageContext.Provider value={{ key: page.key, isTop }}>{page.element}</PageContext.Provider>
+              <PageContext.Provider value={{ key: page.key, isTop, prepared }}>
+                {page.element}
+              </PageContext.Provider>
             </div>
           );
         })}

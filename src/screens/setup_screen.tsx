@@ -3,7 +3,7 @@ import { arrowForward, playOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import type { NavigatorState } from '../navigation';
-import { useNavigator, usePageInfo } from '../navigation';
+import { useNavigator, usePageInfo, usePageParts } from '../navigation';
 import { appUpdate } from '../platform/offline';
 import { RunningGameStore, type KeptGame } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
@@ -76,19 +76,26 @@ export function SetupScreen() {
   }, [isTop, state]);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
   const kept = state._keptGames;
+  // Drawn unseen during the splash in four parts (see usePageParts): the app bar, the body with
+  // its heading, the player counts, the buttons.
+  const parts = usePageParts(4);
   return (
     <>
       <AppBar title="Number of Players" back={false} />
       <BackdropBody scrollY={false}>
-        <h1 className="setup-heading">
-          Choose players <span className="setup-heading-range">(2-4):</span>
-        </h1>
+        {parts >= 2 && (
+          <h1 className="setup-heading">
+            Choose players <span className="setup-heading-range">(2-4):</span>
+          </h1>
+        )}
         <div style={{ height: 8 }} />
-        <PlayerCountSegment
-          className="player-count"
-          value={state._numPlayers}
-          onChoose={(n) => state._choose(n)}
-        />
+        {parts >= 3 && (
+          <PlayerCountSegment
+            className="player-count"
+            value={state._numPlayers}
+            onChoose={(n) => state._choose(n)}
+          />
+        )}
         <div className="flex-space" />
         {updateReady && isTop && (
           <div className="update-notice" role="status">
@@ -115,18 +122,22 @@ export function SetupScreen() {
             </IonButton>
           );
         })}
-        {/* A text button's label is an element of its own, here and on every screen: Firefox
-            sends no touch events, and so no click, for a finger that lands on text slotted
-            straight into a button's shadow root. */}
-        <IonButton
-          className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
-          expand="block"
-          fill={kept.length > 0 ? 'outline' : 'solid'}
-          onClick={() => state._continue()}
-        >
-          <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
-          <span>Continue</span>
-        </IonButton>
+        {parts >= 4 && (
+          <>
+            {/* A text button's label is an element of its own, here and on every screen: Firefox
+              sends no touch events, and so no click, for a finger that lands on text slotted
+              straight into a button's shadow root. */}
+            <IonButton
+              className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
+              expand="block"
+              fill={kept.length > 0 ? 'outline' : 'solid'}
+              onClick={() => state._continue()}
+            >
+              <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+              <span>Continue</span>
+            </IonButton>
+          </>
+        )}
       </BackdropBody>
     </>
   );
