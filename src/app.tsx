@@ -3,12 +3,12 @@
  * under "system", and holds the navigation stack, which starts at the splash screen.
  *
  * The first frame is drawn without the UI toolkit: the splash needs none of it, and its code
- * is most of the app's. The toolkit loads right after that frame, and the stack then moves into
- * the toolkit's app element. Only the splash can be on the stack by then (every other screen
- * waits for the toolkit), and the splash keeps its timing across the move.
+ * is most of the app's. The stack is drawn inside the toolkit's app element from that frame on,
+ * as an element the browser does not know yet; the toolkit loads right after that frame, and
+ * defining its elements upgrades that very element, so nothing on the stack is drawn again.
  */
 import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SettingsController } from './controllers/settings_controller';
 import { NavigatorState, NavigatorView } from './navigation';
 import { browserBack } from './platform/back';
@@ -18,6 +18,7 @@ import { SplashScreen } from './screens/splash_screen';
 import type { ThemeMode } from './services/app_settings';
 import type { Brightness } from './theme';
 import { loadToolkit } from './toolkit_loader';
+import './app_frame.css';
 
 export const themeAnimationMs = 200;
 
@@ -70,8 +71,8 @@ type Toolkit = typeof import('./toolkit');
 type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
 /**
- * The toolkit's app element once it has loaded, with the app's snack bar; until then a plain box
- * of the same layout.
+ * The toolkit's app element, with the app's snack bar once the toolkit has loaded. Until then the
+ * element is not defined and is a plain box of the same layout (app_frame.css).
  */
 function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
   const [toolkit, setToolkit] = useState<Toolkit | null>(null);
@@ -94,13 +95,12 @@ function AppFrame({ children, navigator }: { children: ReactNode; navigator: Nav
       live = false;
     };
   }, []);
-  if (toolkit === null) return <div className="app-frame">{children}</div>;
-  const { IonApp, SnackBarHost } = toolkit;
-  return (
-    <IonApp>
-      {children}
-      <SnackBarHost navigator={navigator} />
-      {Notice && <Notice />}
-    </IonApp>
+  const SnackBarHost = toolkit?.SnackBarHost;
+  return createElement(
+    'ion-app',
+    null,
+    children,
+    SnackBarHost && <SnackBarHost navigator={navigator} />,
+    Notice && <Notice />,
   );
 }

@@ -3,11 +3,14 @@
  * sets the toolkit up in Material mode, before any of its components is drawn: the screens
  * that use it load through `loadToolkit` first (see lazy_screen.tsx).
  */
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { setupIonicReact } from '@ionic/react';
 
 // Back is the navigator's (navigation.tsx), layers included; the toolkit must not handle it too.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// The shell has drawn the app element from its first frame on (app.tsx): this upgrades it, once
+// the toolkit is set up.
+defineApp();
 
-export { IonApp };
 // The app's one snack bar is drawn with the toolkit's toast, so it comes with the toolkit.
 export { SnackBarHost } from './widgets/snack_bar_host';
