@@ -44,11 +44,13 @@ export class _SplashScreenState extends ScreenState {
     // first loads, the setup screen's background is decoded, and the setup screen itself is
     // drawn unseen, so that at the two-second mark it only has to be shown. The other screens'
     // code waits until then, so that it takes nothing from the setup screen.
-    setTimeout(() => {
-      preloadScreens(firstScreens);
-      decodeBackdrop();
-      if (this.mounted) this.navigator.prepareNamed('/setup');
-    }, 0);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadScreens(firstScreens);
+        decodeBackdrop();
+        if (this.mounted) this.navigator.prepareNamed('/setup');
+      }, 0),
+    );
     this._timer = setTimeout(() => {
       if (!this.mounted) return;
       this.navigator.replaceNamed('/setup');
