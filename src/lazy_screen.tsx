@@ -20,6 +20,8 @@ export interface LazyScreen<P extends object> {
 
 const everyScreen: LazyScreen<never>[] = [];
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * A screen component whose module is `load`ed on first use. `pick` chooses the component out
  * of the module, so a screen module needs no default export.
@@ -32,6 +34,8 @@ export function lazyScreen<P extends object, M>(
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
     (pending ??= loadToolkit()
+      // In a task of its own: not in the long one that has just run the toolkit's code.
+      .then(nextTask)
       .then(load)
       .then((module) => {
         loaded = pick(module);
