@@ -76,9 +76,9 @@ export function SetupScreen() {
   }, [isTop, state]);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
   const kept = state._keptGames;
-  // Drawn unseen during the splash in four parts (see usePageParts): the app bar, the body with
-  // its heading, the player counts, the buttons.
-  const parts = usePageParts(4);
+  // Drawn unseen during the splash in five parts (see usePageParts): the app bar and the body,
+  // the heading, the player counts, the buttons, their icons.
+  const parts = usePageParts(5);
   return (
     <>
       <AppBar title="Number of Players" back={false} />
@@ -117,7 +117,7 @@ export function SetupScreen() {
               aria-label={label}
               onClick={() => state._resume(k)}
             >
-              <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+              {parts >= 5 && <IonIcon slot="start" icon={playOutline} aria-hidden="true" />}
               <span className="resume-label">{label}</span>
             </IonButton>
           );
@@ -133,7 +133,7 @@ export function SetupScreen() {
               fill={kept.length > 0 ? 'outline' : 'solid'}
               onClick={() => state._continue()}
             >
-              <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+              {parts >= 5 && <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />}
               <span>Continue</span>
             </IonButton>
           </>
