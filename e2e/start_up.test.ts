@@ -67,3 +67,37 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
     )
     .toEqual(later);
 });
+
+test('a setup screen not yet fully drawn when the splash ends is shown complete at once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('./');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The page's clock moves a millisecond at a time until the unseen setup screen has its first
+  // part (the app bar); its later parts each wait for a frame, so they are still to come.
+  const prepared = page.locator('.nav-prepared');
+  let ran = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1);
+        ran += 1;
+        return prepared.locator('ion-header').count();
+      },
+      { timeout: 20_000, intervals: [10] },
+    )
+    .toBe(1);
+  await expect(prepared.locator('ion-button')).toHaveCount(0);
+  expect(ran).toBeLessThan(1900);
+  // The two-second mark comes first: the screen shows with every part, its icon included.
+  await page.clock.runFor(2000 - ran + 50);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const top = page.locator('.nav-top');
+  await expect(top.getByText('Choose players (2-4):')).toBeVisible();
+  await expect(top.locator('ion-segment-button.hydrated')).toHaveCount(3);
+  await expect(top.locator('ion-segment-button.segment-button-checked')).toHaveText('2');
+  await expect(top.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(top.locator('ion-button ion-icon')).toHaveCount(1);
+});
