@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { preloadScreens, preloadScreensWhenIdle } from '../lazy_screen';
 import { firstScreens } from '../routes';
 import { useNavigator } from '../navigation';
@@ -7,9 +8,8 @@ import { ScreenState, useScreenState } from '../lib/change_notifier';
 export const splashDuration = 2000;
 
 /**
- * When each navigator first showed its splash. The shell moves the stack into the toolkit's app
- * element once that has loaded, which mounts the splash again; it then waits out only the rest
- * of its two seconds.
+ * When each navigator first showed its splash: a splash mounted again for the same navigator
+ * waits out only the rest of its two seconds.
  */
 const shownAt = new WeakMap<NavigatorState, number>();
 
@@ -40,17 +40,6 @@ export class _SplashScreenState extends ScreenState {
     const now = performance.now();
     if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
-    // While the launch image shows, once this frame is painted: the code of the screens met
-    // first loads, the setup screen's background is decoded, and the setup screen itself is
-    // drawn unseen, so that at the two-second mark it only has to be shown. The other screens'
-    // code waits until then, so that it takes nothing from the setup screen.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        preloadScreens(firstScreens);
-        decodeBackdrop();
-        if (this.mounted) this.navigator.prepareNamed('/setup');
-      }, 0),
-    );
     this._timer = setTimeout(() => {
       if (!this.mounted) return;
       this.navigator.replaceNamed('/setup');
@@ -61,12 +50,35 @@ export class _SplashScreenState extends ScreenState {
   override dispose(): void {
     clearTimeout(this._timer);
   }
+
+  /**
+   * While the launch image shows, once the splash's first frame is painted: the code of the
+   * screens met first loads, the setup screen's background is decoded, and the setup screen
+   * itself is drawn unseen, so that at the two-second mark it only has to be shown. The other
+   * screens' code waits until then, so that it takes nothing from the setup screen. Run from an
+   * effect, so only for a splash that is on the display. Yields the cancel.
+   */
+  _prepareSetup(): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadScreens(firstScreens);
+        decodeBackdrop();
+        if (this.mounted) this.navigator.prepareNamed('/setup');
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
 }
 
 /** The launch image centred on black for two seconds, then the setup screen. */
 export function SplashScreen() {
   const navigator = useNavigator();
-  useScreenState(() => new _SplashScreenState(navigator));
+  const state = useScreenState(() => new _SplashScreenState(navigator));
+  useEffect(() => state._prepareSetup(), [state]);
   return (
     <div className="splash" data-testid="splash">
       {/* The same picture, and the same bytes, as the launch screen's in index.html. */}
