@@ -3,7 +3,6 @@
  * image is already on screen from index.html while this runs. The UI toolkit is not part of
  * this bundle: it loads once the shell's first frame is drawn (see app.tsx, toolkit.ts).
  */
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyBrightness, brightnessFor, TallivoApp } from './app';
 import { SettingsController } from './controllers/settings_controller';
@@ -24,11 +23,7 @@ async function main(): Promise<void> {
   const controller = SettingsController.instance;
   await controller.load();
   applyBrightness(brightnessFor(controller.themeMode, deviceIsDark()), false);
-  const root = createRoot(document.getElementById('root')!);
-  // Rendered as a transition, so React yields to the browser every few milliseconds while it
-  // first runs its own code, instead of taking one long task; the launch image, the same picture
-  // as the splash's, stays on the display meanwhile.
-  startTransition(() => root.render(<TallivoApp controller={controller} />));
+  createRoot(document.getElementById('root')!).render(<TallivoApp controller={controller} />);
   void keepStoragePersistent();
   registerOfflineSupport();
 }
