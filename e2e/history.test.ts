@@ -7,11 +7,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   actionsSheet,
+  cell,
   launchToSetup,
   openActions,
   openScoreboard,
   playerNames,
   setupHeading,
+  totals,
+  typeInto,
 } from './helpers';
 
 const onScoreboard = (page: Page) => expect(playerNames(page)).toHaveText(['Ann', 'Bo']);
@@ -31,6 +34,27 @@ test('three links inside the FAQ, then one back leaves the help screen', async (
   await page.goBack();
   await onScoreboard(page);
   await expect(page.locator('.help-screen')).toHaveCount(0);
+});
+
+test('a page opened over a scrolled board, and closed by either back, finds the board as it was', async ({
+  page,
+}) => {
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await typeInto(page, cell(page, 30, 'Bo'), '17');
+  await page.keyboard.press('Enter');
+  const list = page.locator('.sb-list');
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(800);
+  for (const back of ['system', 'button'] as const) {
+    await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
+    await expect(page.locator('.nav-top ion-title')).toHaveText('Help');
+    if (back === 'system') await page.goBack();
+    else await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+    await onScoreboard(page);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(cell(page, 30, 'Bo')).toBeInViewport();
+    await expect(totals(page)).toHaveText(['0', '17']);
+  }
 });
 
 test('forward after back moves nothing, and the next back closes the actions sheet again', async ({

@@ -5,8 +5,13 @@ import { setWord } from './server';
 
 const frames = (app: App) => app.driver.frameTexts();
 
-test('help: both pages show, the tabs switch, back returns to the game', async ({ app }) => {
+test('help: both pages show, the tabs switch, back returns to the game where it was', async ({ app }) => {
   await openScoreboard(app, ['Ann', 'Bo']);
+  // The board scrolled down: the page over it leaves it so.
+  const boardScroll = (to = '') =>
+    app.run<number>(`(() => { const l = document.querySelector('.sb-list'); ${to} return l.scrollTop; })()`);
+  const scrolled = await boardScroll('l.scrollTop = 900;');
+  expect(scrolled).toBeGreaterThan(800);
   await app.tap(q.button('Help', 'footer'));
   await expect.poll(() => app.texts(q.title)).toEqual(['Help']);
   await expect
@@ -21,6 +26,7 @@ test('help: both pages show, the tabs switch, back returns to the game', async (
   await expect.poll(() => inView('help-rules')).toBe(true);
   await app.back();
   await expect.poll(() => app.texts(q.title)).toEqual(['Score Board']);
+  expect(await boardScroll()).toBe(scrolled);
 });
 
 test('dictionary: the first dictionary, the second when it refuses, the overlay when both fail, Retry', async ({
@@ -42,9 +48,18 @@ test('dictionary: the first dictionary, the second when it refuses, the overlay 
 
   const search = async (word: string) => {
     await app.tap({ css: 'input', name: 'Search word' });
+    // What is typed replaces what the field held: it is never cleared by itself.
+    await app.run(`(document.querySelector('.nav-top input.dict-search-field').select(), true)`);
     await app.type(word);
     await app.press('Enter');
   };
+  // The word list answers on this engine too (it is read on a worker of its own).
+  const verdict = { css: '[data-testid="word-verdict"]' };
+  await search('Zebra');
+  await expect.poll(() => app.texts(verdict)).toEqual(['zebra is in the word list']);
+  await search('zebrq');
+  await expect.poll(() => app.texts(verdict)).toEqual(['zebrq is not in the word list']);
+
   await search(refused);
   await expect.poll(() => frames(app)).toEqual([`Second dictionary: ${refused}`]);
 

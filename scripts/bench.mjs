@@ -494,10 +494,18 @@ async function wordListOpenRun(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await button.tap();
     await page.waitForFunction(() => window.__wordBench.ready !== null, null, { timeout: 30_000 });
-    return await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((r) => new URL(r.name).pathname.endsWith('/assets/word-list.txt'));
+    return await page.evaluate(async () => {
+      const isList = (r) => new URL(r.name).pathname.endsWith('/assets/word-list.txt');
+      // The app reads the list on a worker, whose requests the page's resource timing does not
+      // list: the size as served is then taken from one more request of the page's own, after
+      // the figures above.
+      let entry = performance.getEntriesByType('resource').find(isList);
+      if (!entry) {
+        await (
+          await fetch(new URL('assets/word-list.txt', document.baseURI), { cache: 'no-store' })
+        ).arrayBuffer();
+        entry = performance.getEntriesByType('resource').find(isList);
+      }
       return {
         openToShown: window.__wordBench.shown - window.__wordBench.tapped,
         openToReady: window.__wordBench.ready - window.__wordBench.tapped,

@@ -21,7 +21,7 @@ import { IconButton } from '../widgets/icon_button';
 import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import type { WordList } from '../services/word_list';
-import { loadWordList } from '../services/word_list';
+import { readWordList, startWordListWorker } from '../services/word_list_reader';
 import { _WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
@@ -32,6 +32,10 @@ export interface DictionaryOrigins {
   /** Serves a word's page at "/browse/<word>" and its home page at "/". */
   readonly secondary: string;
 }
+
+// The word list's worker starts as soon as this screen's code is here, well before the screen
+// first opens, so that opening it only has to tell the worker to fetch the list.
+startWordListWorker();
 
 const configuredOrigins: DictionaryOrigins = {
   primary: AppConfig.primaryDictionaryOrigin,
@@ -97,7 +101,7 @@ export class _DictionaryScreenState extends ScreenState {
     this.createWebView = deps.createWebView ?? createWebViewController;
     this.linkOpener = deps.linkOpener ?? appLinkOpener;
     this.origins = deps.origins ?? configuredOrigins;
-    this.loadWordList = deps.loadWordList ?? (() => loadWordList());
+    this.loadWordList = deps.loadWordList ?? readWordList;
     this.showSnackBar = deps.showSnackBar ?? ((text, durationMs) => appSnackBar.show({ text, durationMs }));
   }
 

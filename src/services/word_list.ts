@@ -22,6 +22,15 @@ const ZERO = 48;
 /** Longer than any word of the list; a longer question is not in it. */
 const MAX_LENGTH = 64;
 
+/** A compiled file and where its buckets start: all a `WordList` needs. */
+export interface WordListIndex {
+  readonly bytes: Uint8Array;
+  /** Where bucket b's newline is; the last entry stands for one just past the end. */
+  readonly starts: Uint32Array;
+  /** How many words the list holds. */
+  readonly size: number;
+}
+
 export class WordList {
   /** One word's letters, reused by every look-up (everything runs on the one UI thread). */
   private readonly key = new Uint8Array(MAX_LENGTH);
@@ -37,6 +46,19 @@ export class WordList {
 
   /** Reads the compiled file; throws when it is not one (a foreign or cut-off file). */
   static parse(bytes: Uint8Array): WordList {
+    return WordList.fromIndex(WordList.index(bytes));
+  }
+
+  /** A list from a file already read by `index`, perhaps on another thread. */
+  static fromIndex({ bytes, starts, size }: WordListIndex): WordList {
+    return new WordList(bytes, starts, size);
+  }
+
+  /**
+   * Finds the buckets of the compiled file; throws when it is not one (a foreign or cut-off
+   * file). Plain typed arrays, so a worker can hand them over as they are.
+   */
+  static index(bytes: Uint8Array): WordListIndex {
     const first = bytes.indexOf(NEWLINE);
     const end = first < 0 ? bytes.length : first;
     const header = end > 40 ? null : HEADER.exec(String.fromCharCode(...bytes.subarray(0, end)));
@@ -53,7 +75,7 @@ export class WordList {
     }
     if (b !== buckets) throw new Error(`word list: ${b} buckets, its header says ${buckets}`);
     starts[buckets] = bytes.length;
-    return new WordList(bytes, starts, size);
+    return { bytes, starts, size };
   }
 
   /** Whether `word` (lower-case letters a to z; anything else is not in the list) is in it. */
