@@ -104,6 +104,26 @@ function newSlotName(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/**
+ * Resolves in the task after the page's next frame; where nothing is drawn (a hidden page, no
+ * document) a short timer stands in for the frame.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, 50);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 function timeout<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
@@ -138,6 +158,7 @@ export class RunningGameStore {
     private readonly quick: QuickStore = browserQuickStore,
     private readonly locks: TabLocks = browserTabLocks,
     private readonly clock: () => number = Date.now,
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
   ) {}
 
   private async _keptDir(): Promise<string> {
@@ -273,22 +294,24 @@ export class RunningGameStore {
       pending.next = text;
       return pending.running;
     }
-    const entry: { running: Promise<void>; next: string | null } = { running: Promise.resolve(), next: null };
-    const run = async (first: string): Promise<void> => {
-      let current: string | null = first;
+    const entry: { running: Promise<void>; next: string | null } = { running: Promise.resolve(), next: text };
+    const run = async (): Promise<void> => {
       try {
-        while (current !== null) {
+        // The file waits until the change that asked for it has been drawn: the quick record
+        // holds the change already, and a keystroke's frame is not held up by the file store.
+        await this.afterPaint();
+        while (entry.next !== null) {
+          const current = entry.next;
+          entry.next = null;
           const file = await this._slotFile(slot);
           await this.fs.writeText(file, current, { createDirs: true });
-          current = entry.next;
-          entry.next = null;
         }
       } finally {
         this._writes.delete(slot);
       }
     };
     this._writes.set(slot, entry);
-    entry.running = run(text);
+    entry.running = run();
     return entry.running;
   }
 

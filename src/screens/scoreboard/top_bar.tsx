@@ -6,7 +6,7 @@
  */
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { CSSProperties, MouseEvent, PointerEvent } from 'react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { MenuChoice, overflowMenu } from './actions';
@@ -62,14 +62,14 @@ export const TopBar = memo(function TopBar({
 type HourglassPhase = 'rest' | 'turning' | 'done';
 
 /**
- * What the clock shows, as one string: the text, the hourglass's phase and the count of starts
- * of its animation. The state tells the clock of every hourglass frame; the frames themselves
- * are drawn by an animation (below), so only a change of this string draws the clock again.
+ * What the hourglass shows, as one string: its phase and the count of starts of its animation.
+ * The state tells the clock of every change; the frames themselves are drawn by an animation
+ * (below), so only a change of this string draws the hourglass again.
  */
-function clockFace(clock: TurnClockSource): string {
+function hourglassFace(clock: TurnClockSource): string {
   const asset = clock._hourglassAsset();
   const phase: HourglassPhase = asset === HOURGLASS_DONE ? 'done' : clock._running ? 'turning' : 'rest';
-  return `${phase} ${clock._animStarts} ${clock._formatElapsed()}`;
+  return `${phase} ${clock._animStarts}`;
 }
 
 /** A tap that moved further than this between down and up was a drag. */
@@ -90,8 +90,23 @@ const TurnClock = memo(function TurnClock({
 }) {
   const [detector] = useState(() => new DoubleTapDetector());
   const down = useRef<{ x: number; y: number } | null>(null);
-  const face = useSyncExternalStore(clock.subscribeClock, () => clockFace(clock));
-  const [phase, starts, text] = face.split(' ') as [HourglassPhase, string, string];
+  const face = useSyncExternalStore(clock.subscribeClock, () => hourglassFace(clock));
+  const [phase, starts] = face.split(' ') as [HourglassPhase, string];
+  const figures = useRef<HTMLSpanElement>(null);
+
+  // The elapsed time is written straight into its text node on every notification, before the
+  // browser draws: a tick changes nothing else, so it needs no render, and the figures' box is
+  // laid out and drawn on its own (see .sb-clock-figures).
+  useLayoutEffect(() => {
+    const el = figures.current;
+    if (el === null) return;
+    const text = document.createTextNode(clock._formatElapsed());
+    el.replaceChildren(text);
+    return clock.subscribeClock(() => {
+      const shown = clock._formatElapsed();
+      if (text.data !== shown) text.data = shown;
+    });
+  }, [clock]);
 
   useEffect(() => {
     // Decoded ahead, so the first turn of the hourglass does not wait for its images.
@@ -124,7 +139,9 @@ const TurnClock = memo(function TurnClock({
       onDoubleClick={onReset}
     >
       <Hourglass phase={phase} starts={starts} />
-      <span className="sb-clock-text">{text}</span>
+      <span className="sb-clock-text">
+        <span className="sb-clock-figures" ref={figures} />
+      </span>
     </div>
   );
 });
@@ -154,15 +171,18 @@ function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string })
   const turning = phase === 'turning';
   return (
     <span className="sb-hourglass">
-      {phase !== 'rest' && <HourglassStrip key={starts} turning={turning} />}
-      {!turning && (
-        <img
-          className="sb-hourglass-still"
-          src={phase === 'done' ? HOURGLASS_DONE : HOURGLASS_REST}
-          alt=""
-          data-testid="hourglass"
-        />
-      )}
+      {/* A box of fixed size that is no flex item: a strip made anew is laid out in it alone. */}
+      <span className="sb-hourglass-box">
+        {phase !== 'rest' && <HourglassStrip key={starts} turning={turning} />}
+        {!turning && (
+          <img
+            className="sb-hourglass-still"
+            src={phase === 'done' ? HOURGLASS_DONE : HOURGLASS_REST}
+            alt=""
+            data-testid="hourglass"
+          />
+        )}
+      </span>
     </span>
   );
 }
@@ -182,14 +202,20 @@ function HourglassStrip({ turning }: { turning: boolean }) {
       ref={strip}
       className="sb-hourglass-strip"
       data-testid={turning ? 'hourglass' : undefined}
-      style={turning ? undefined : { visibility: 'hidden' }}
-    >
-      {TURNING_CYCLE.map((src, i) => (
-        <img key={i} src={src} alt="" />
-      ))}
-    </span>
+      style={turning ? STRIP_STYLE : { ...STRIP_STYLE, visibility: 'hidden' }}
+    />
   );
 }
+
+/**
+ * The strip's frames, side by side, as its backgrounds: one element made at each start of a turn
+ * rather than one with an image element per frame, each of which would ask for its image and
+ * report its loading again. The images are the ones decoded ahead (see TurnClock).
+ */
+const STRIP_STYLE: CSSProperties = {
+  backgroundImage: TURNING_CYCLE.map((src) => `url("${src}")`).join(', '),
+  backgroundPosition: TURNING_CYCLE.map((_, i) => `${i * 20}px 0`).join(', '),
+};
 
 /**
  * The overflow button and its menu. The entry's action starts only once the menu has closed;

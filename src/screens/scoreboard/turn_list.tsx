@@ -111,13 +111,13 @@ const Band = memo(function Band({
       <div className="sb-band-line" aria-hidden="true">
         {totals.map((total, c) => (
           <div key={c} className="sb-total" data-testid="player-total">
-            {total}
+            <span className="sb-total-figures">{total}</span>
           </div>
         ))}
       </div>
       {/* The totals for a screen reader, announced when they change. */}
       <div className="sb-sr-only" role="status" aria-live="polite" data-testid="totals-announcement">
-        {totals.map((total, c) => `${names[c]} ${total}`).join(', ')}
+        <span className="sb-sr-text">{totals.map((total, c) => `${names[c]} ${total}`).join(', ')}</span>
       </div>
     </div>
   );
@@ -142,6 +142,14 @@ interface TurnListProps {
  */
 const ROWS_PER_BLOCK = 10;
 
+/**
+ * Blocks go to the browser in groups, skipped as a whole in the same way: the browser still
+ * visits every skipped block on every frame it draws (a tick of the clock included), when it
+ * hit-tests and walks the list's layers, so a thousand rows in a hundred loose blocks cost each
+ * frame more than the ten groups of ten blocks they are in.
+ */
+const BLOCKS_PER_GROUP = 10;
+
 /** A block's row snapshots, as of the grid epoch and the latest row revision among its rows. */
 interface BlockViews {
   epoch: number;
@@ -160,6 +168,7 @@ export const TurnList = memo(function TurnList({
   // A keystroke changes one row of a thousand: only the blocks whose rows changed (by the
   // state's row revisions) ask for their row snapshots again.
   const cache = useRef(new Map<number, BlockViews>());
+  useEditStartRecorder();
   const epoch = state.gridEpoch;
   const blocks = [];
   for (let start = 0; start < rowCount; start += ROWS_PER_BLOCK) {
@@ -180,9 +189,19 @@ export const TurnList = memo(function TurnList({
     }
     blocks.push(<RowBlock key={start} views={block.views} idPrefix={idPrefix} onCellInput={onCellInput} />);
   }
+  const groups = [];
+  for (let first = 0; first < blocks.length; first += BLOCKS_PER_GROUP) {
+    const start = first * ROWS_PER_BLOCK;
+    const rows = Math.min(rowCount, start + BLOCKS_PER_GROUP * ROWS_PER_BLOCK) - start;
+    groups.push(
+      <div key={start} className="sb-block" style={{ '--sb-rows': rows } as CSSProperties}>
+        {blocks.slice(first, first + BLOCKS_PER_GROUP)}
+      </div>,
+    );
+  }
   return (
     <>
-      {blocks}
+      {groups}
       {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
       {rowCount < MAX_ROWS && (
         <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
@@ -227,8 +246,14 @@ interface ScoreRowProps {
   onCellInput: CellInputHandler;
 }
 
-/** One turn: a cell per player, the columns as wide as the header's. */
+/**
+ * One turn: a cell per player, the columns as wide as the header's, and the second half of the
+ * cells' names ("turn N"), which the row's cells share. A long game has thousands of cells, and
+ * every element of a cell is kept and traced by the browser's collector, so a cell holds no more
+ * than its field and its visible label.
+ */
 const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRowProps) {
+  const turnId = turnLabelId(idPrefix, view.rowIndex);
   const cells = [];
   for (let c = 0; c < view.numPlayers; c++) {
     cells.push(
@@ -246,9 +271,47 @@ const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRo
   return (
     <div className="sb-row" data-testid="score-row">
       {cells}
+      <span id={turnId} hidden>
+        {`turn ${view.rowIndex + 1}`}
+      </span>
     </div>
   );
 });
+
+function turnLabelId(idPrefix: string, rowIndex: number): string {
+  return `${idPrefix}-turn-${rowIndex}`;
+}
+
+/**
+ * The selection of the score field being edited, as it stood when the edit began: read by the
+ * field's change handler, which must put a refused character's caret back where it was. One
+ * listener for the whole document records it (a listener per field would be thousands).
+ */
+let editStart: { field: EventTarget; selection: FieldSelection } | null = null;
+
+function recordEditStart(e: Event): void {
+  const field = e.target;
+  if (!(field instanceof HTMLInputElement) || !field.classList.contains('sb-field')) return;
+  editStart = {
+    field,
+    selection: {
+      start: field.selectionStart ?? field.value.length,
+      end: field.selectionEnd ?? field.value.length,
+    },
+  };
+}
+
+let editRecorders = 0;
+
+/** Keeps the document's edit-start listener while a turn list is mounted. */
+function useEditStartRecorder(): void {
+  useEffect(() => {
+    if (editRecorders++ === 0) document.addEventListener('beforeinput', recordEditStart, true);
+    return () => {
+      if (--editRecorders === 0) document.removeEventListener('beforeinput', recordEditStart, true);
+    };
+  }, []);
+}
 
 interface ScoreCellProps {
   rowIndex: number;
@@ -284,30 +347,8 @@ const ScoreCell = memo(function ScoreCell({
   idPrefix,
   onCellInput,
 }: ScoreCellProps) {
-  const field = useRef<HTMLInputElement | null>(null);
-  // The selection as it stood when the current edit began (see onChange).
-  const before = useRef<FieldSelection | null>(null);
   // Stable for the node, so re-rendering the row does not detach and re-attach the field.
-  const attach = useCallback(
-    (el: HTMLInputElement | null) => {
-      field.current = el;
-      focusNode.attach(el);
-    },
-    [focusNode],
-  );
-
-  useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    const record = () => {
-      before.current = {
-        start: el.selectionStart ?? el.value.length,
-        end: el.selectionEnd ?? el.value.length,
-      };
-    };
-    el.addEventListener('beforeinput', record);
-    return () => el.removeEventListener('beforeinput', record);
-  }, []);
+  const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const proposed = e.target.value;
@@ -315,7 +356,8 @@ const ScoreCell = memo(function ScoreCell({
     if (proposed === shown) return;
     // Writing the value puts the caret at the end; a refused character must leave it in place.
     e.target.value = shown;
-    const selection = selectionAfterInput(text, proposed, shown, before.current);
+    const before = editStart?.field === e.target ? editStart.selection : null;
+    const selection = selectionAfterInput(text, proposed, shown, before);
     if (selection) e.target.setSelectionRange(selection.start, selection.end);
   };
 
@@ -327,37 +369,30 @@ const ScoreCell = memo(function ScoreCell({
     focusNode.unfocus();
   };
 
-  const turnId = `${idPrefix}-turn-${rowIndex}-${col}`;
   return (
     <label className="sb-cell">
-      <span className="sb-box">
-        <input
-          ref={attach}
-          className="sb-field"
-          type="text"
-          inputMode="numeric"
-          pattern="-?[0-9]*"
-          enterKeyHint="done"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          value={text}
-          aria-labelledby={`${cellLabelId(idPrefix, col)} ${turnId}-label`}
-          data-row={rowIndex}
-          data-col={col}
-          onChange={onChange}
-          onKeyDown={onKeyDown}
-          onFocus={() => focusNode.handleFocusChange(true)}
-          onBlur={() => focusNode.handleFocusChange(false)}
-        />
-        <span className="sb-turn" aria-hidden="true">
-          Turn {rowIndex + 1}
-        </span>
-        <span id={`${turnId}-label`} hidden>
-          turn {rowIndex + 1}
-        </span>
-      </span>
+      <input
+        ref={attach}
+        className="sb-field"
+        type="text"
+        inputMode="numeric"
+        pattern="-?[0-9]*"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        value={text}
+        aria-labelledby={`${cellLabelId(idPrefix, col)} ${turnLabelId(idPrefix, rowIndex)}`}
+        data-row={rowIndex}
+        data-col={col}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        onFocus={() => focusNode.handleFocusChange(true)}
+        onBlur={() => focusNode.handleFocusChange(false)}
+      />
+      {/* One text node: "Turn " and the number apart would be two in every cell. */}
+      <span className="sb-turn" aria-hidden="true">{`Turn ${rowIndex + 1}`}</span>
     </label>
   );
 });
