@@ -1,4 +1,29 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+
+/**
+ * Moves the page's paused clock `step` ms at a time, with `intervals` of real time between the
+ * steps for the page's code to load, until `target` is in the page; yields how far it moved.
+ */
+async function runClockUntilShown(
+  page: Page,
+  target: Locator,
+  step: number,
+  intervals?: number[],
+): Promise<number> {
+  let ran = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(step);
+        ran += step;
+        return target.count();
+      },
+      { timeout: 20_000, intervals },
+    )
+    .toBe(1);
+  return ran;
+}
 
 test('the setup screen is drawn unseen during the splash and shows, with its background, at 2 s', async ({
   page,
@@ -17,17 +42,7 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   // Time stands still for the page but its code loads: the setup screen is made, unseen and
   // out of reach, beneath the splash; then, within the splash's time, the toolkit draws it.
   const prepared = page.locator('.nav-prepared');
-  let ran = 0;
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(20);
-        ran += 20;
-        return prepared.locator('.setup-heading').count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(1);
+  const ran = await runClockUntilShown(page, prepared.locator('.setup-heading'), 20);
   expect(ran).toBeLessThan(1500);
   await page.clock.runFor(1900 - ran);
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -78,17 +93,7 @@ test('a setup screen not yet fully drawn when the splash ends is shown complete 
   // The page's clock moves a millisecond at a time until the unseen setup screen has its first
   // part (the app bar); its later parts each wait for a frame, so they are still to come.
   const prepared = page.locator('.nav-prepared');
-  let ran = 0;
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1);
-        ran += 1;
-        return prepared.locator('ion-header').count();
-      },
-      { timeout: 20_000, intervals: [10] },
-    )
-    .toBe(1);
+  const ran = await runClockUntilShown(page, prepared.locator('ion-header'), 1, [10]);
   await expect(prepared.locator('ion-button')).toHaveCount(0);
   expect(ran).toBeLessThan(1900);
   // The two-second mark comes first: the screen shows with every part, its icon included.
