@@ -70,7 +70,11 @@ test.describe('the hourglass', () => {
       const before = await timelineNow(page);
       await start();
       await expect(turnClock(page)).toContainText('00:00');
-      await expect.poll(() => strip(page), what).toMatchObject({ tag: null, running: true });
+      // A new animation is pending until the frame that starts it: only then is its start
+      // time on the timeline, so wait for that frame rather than read the time before it.
+      await expect
+        .poll(() => strip(page), what)
+        .toMatchObject({ tag: null, running: true, startTime: expect.any(Number) });
       const after = await strip(page);
       expect(after.startTime, what).toBeGreaterThanOrEqual(before);
     }
