@@ -8,7 +8,7 @@
  * it has handed the list over, the worker is done and closed. Where workers are not to be had
  * (or the worker fails to start), the list is read on the page's thread as before.
  */
-import { keepForOfflineWhenIdle } from '../platform/offline';
+import { keepForOfflineWhenIdle } from '../platform/offline_cache';
 import { loadWordList, WORD_LIST_PATH, WordList } from './word_list';
 import type { WordListReply, WordListRequest } from './word_list_worker';
 
