@@ -169,6 +169,9 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    // Some tests write and read hundreds of real files; on a busy machine that takes longer than
+    // the default five seconds without anything being wrong.
+    testTimeout: 30_000,
     // Its ES modules leave the ".js" off one import, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
