@@ -44,7 +44,9 @@ export function FinalScoresSheet({
     <IonModal
       ref={modal}
       className="sb-sheet final-sheet"
-      aria-labelledby={titleId}
+      // The dialog's element is inside the toolkit's own shadow root, out of reach of an id
+      // reference; it takes the title's text as its name.
+      aria-label={FINAL_SCORES_TITLE}
       isOpen={open}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -142,13 +144,23 @@ function StandingRow({ standing: s, scored }: { standing: Standing; scored: bool
         {scored && (
           <>
             {leads ? 'Leading' : `${s.behind} behind`}
-            <span aria-hidden="true"> · </span>
+            <Separator />
           </>
         )}
         {s.bestTurn === null ? 'No score yet' : `Best turn ${s.bestTurn}`}
-        <span aria-hidden="true"> · </span>
+        <Separator />
         {`${turnsText(s.turnsScored)} scored`}
       </span>
     </li>
+  );
+}
+
+/** A dot between two details on the screen, a comma (a pause) for a screen reader. */
+function Separator() {
+  return (
+    <>
+      <span aria-hidden="true"> · </span>
+      <span className="sb-sr-only">, </span>
+    </>
   );
 }

@@ -107,12 +107,13 @@ const Band = memo(function Band({
           const width = leads ? columnWidth - LEAD_MARK_WIDTH : columnWidth;
           const size = fit === null ? NAME_SIZES[0] : nameSize(names[c], width, fit);
           return (
-            // A heading per player: the name, and ", leading" for the player ahead.
+            // A heading per player: named by the name, and ", leading" after it for the player ahead.
             <div
               key={c}
               className={leads ? 'sb-player sb-leading' : 'sb-player'}
               role="heading"
               aria-level={2}
+              aria-label={leads ? `${names[c]}, leading` : undefined}
               data-testid="player-heading"
             >
               {leads && <Glyph icon={trophy} className="sb-lead" />}
@@ -124,7 +125,6 @@ const Band = memo(function Band({
               >
                 {names[c]}
               </div>
-              {leads && <span className="sb-sr-only">, leading</span>}
             </div>
           );
         })}
