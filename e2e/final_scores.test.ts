@@ -19,6 +19,7 @@ import {
   totals,
   turnClock,
   typeInto,
+  writeAppFile,
 } from './helpers';
 
 test.use({ timezoneId: 'UTC' });
@@ -304,4 +305,56 @@ test.describe('"Final Scores"', () => {
     await expect(totals(page)).toHaveText(['30', '45', '30', '-3']);
     await expect(cell(page, 2, 'Cy')).toHaveValue('20');
   });
+});
+
+test.describe('at home on a phone: nothing cut, in both themes', () => {
+  const LONG = ['Maximiliana Bartholomew-Konstantinopoulou', 'Bo', 'Cy', 'W'.repeat(120)];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const [width, height] of [
+      [320, 568],
+      [412, 915],
+    ] as const) {
+      test(`${width}x${height}, ${theme}: the header with the mark, and the sheet`, async ({ page }, info) => {
+        await page.setViewportSize({ width, height });
+        await launchToSetup(page);
+        await writeAppFile(page, 'tallivo/settings.json', JSON.stringify({ themeMode: theme }));
+        await launchToSetup(page);
+        await page.locator('ion-segment-button', { hasText: '4' }).tap();
+        await page.getByRole('button', { name: 'Continue' }).tap();
+        for (const [i, name] of LONG.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
+        await page.getByRole('button', { name: 'Start Game' }).tap();
+        await expect(playerNames(page)).toHaveText(LONG);
+        for (const [i, name] of LONG.entries()) await typeInto(page, cell(page, 1, name), ['88', '-7', '40', '88'][i]);
+        await page.keyboard.press('Enter');
+        await expect(headings(page).nth(0)).toHaveAccessibleName(`${LONG[0]}, leading`);
+        await expect(headings(page).nth(3)).toHaveAccessibleName(`${LONG[3]}, leading`);
+        await page.screenshot({ path: info.outputPath(`header-${width}-${theme}.png`) });
+
+        await chooseFromMenu(page, 'Final Scores');
+        await expect(sheet(page)).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`sheet-${width}-${theme}.png`) });
+        // Where the sheet is taller than the screen, it scrolls to its buttons, each wholly shown.
+        for (const name of ['New Game, Same Players', 'Share', 'Close']) {
+          const button = sheet(page).getByRole('button', { name });
+          await button.scrollIntoViewIfNeeded();
+          await expect(button).toBeInViewport({ ratio: 1 });
+        }
+        // The long names end in an ellipsis inside their rows; their whole text is still their name.
+        await expect(rows(page).locator('.final-name')).toHaveText([LONG[0], LONG[3], 'Cy', 'Bo']);
+        const fits = await sheet(page).evaluate((body) => {
+          const box = body.getBoundingClientRect();
+          const within = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          };
+          return {
+            noSideScroll: body.scrollWidth <= body.clientWidth,
+            all: [...body.querySelectorAll('.final-row, .final-row > *, .final-actions ion-button')].every(within),
+          };
+        });
+        expect(fits).toEqual({ noSideScroll: true, all: true });
+        await page.screenshot({ path: info.outputPath(`sheet-end-${width}-${theme}.png`) });
+      });
+    }
+  }
 });
