@@ -21,6 +21,7 @@ import {
   typeInto,
   writeAppFile,
 } from './helpers';
+import { seriousViolations } from './axe';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -79,6 +80,7 @@ test('the leader is marked as the totals change: none at the start, one, a tie, 
   await expectLeaders(page, ['Ann, leading', 'Bo, leading', 'Cy']);
   await typeInto(page, cell(page, 1, 'Cy'), '25');
   await expectLeaders(page, ['Ann', 'Bo', 'Cy, leading']);
+  expect(await seriousViolations(page)).toEqual([]);
   // The totals' announcement reads as it did: names and totals.
   await expect(page.getByTestId('totals-announcement')).toHaveText('Ann 10, Bo 10, Cy 25');
   // Scores of 0 only: every player has the highest total, and all lead.
@@ -154,6 +156,7 @@ test.describe('"Final Scores"', () => {
     const backgrounds = await rows(page).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
     expect(backgrounds.slice(1)).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     expect(backgrounds[0]).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await seriousViolations(page)).toEqual([]);
     // A list, read rank by rank.
     await expect(sheet(page).getByRole('list')).toMatchAriaSnapshot(`
       - list:
