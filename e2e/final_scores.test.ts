@@ -153,7 +153,9 @@ test.describe('"Final Scores"', () => {
       /^2 turns played · started 1 h 0[56] min ago$/,
     );
     // Only the leader's row stands out.
-    const backgrounds = await rows(page).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    const backgrounds = await rows(page).evaluateAll((els) =>
+      els.map((el) => getComputedStyle(el).backgroundColor),
+    );
     expect(backgrounds.slice(1)).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     expect(backgrounds[0]).not.toBe('rgba(0, 0, 0, 0)');
     expect(await seriousViolations(page)).toEqual([]);
@@ -187,7 +189,8 @@ test.describe('"Final Scores"', () => {
   });
 
   const STARTED = Date.UTC(2024, 0, 15, 14, 3, 27);
-  const TEXT = 'Final Scores\n1. Bo 45\n2. Ann 30\n2. Cy 30\n4. Di -3\n\n2 turns · started 01-15-2024 02:03:27 PM';
+  const TEXT =
+    'Final Scores\n1. Bo 45\n2. Ann 30\n2. Cy 30\n4. Di -3\n\n2 turns · started 01-15-2024 02:03:27 PM';
 
   /** The game of `playTurns`, started at a known moment. */
   async function playFromKnownStart(page: Page): Promise<void> {
@@ -252,9 +255,7 @@ test.describe('"Final Scores"', () => {
     // The hourglass turns (its strip), no longer the resting image of the paused timer.
     await expect(page.getByTestId('hourglass')).toHaveClass('sb-hourglass-strip');
     await expect
-      .poll(() =>
-        page.getByTestId('hourglass').evaluate((el) => el.getAnimations().map((a) => a.playState)),
-      )
+      .poll(() => page.getByTestId('hourglass').evaluate((el) => el.getAnimations().map((a) => a.playState)))
       .toEqual(['running']);
     await expectLeaders(page, FOUR);
     expect(await savedGameFiles(page)).toHaveLength(1);
@@ -317,7 +318,9 @@ test.describe('at home on a phone: nothing cut, in both themes', () => {
       [320, 568],
       [412, 915],
     ] as const) {
-      test(`${width}x${height}, ${theme}: the header with the mark, and the sheet`, async ({ page }, info) => {
+      test(`${width}x${height}, ${theme}: the header with the mark, and the sheet`, async ({
+        page,
+      }, info) => {
         await page.setViewportSize({ width, height });
         await launchToSetup(page);
         await writeAppFile(page, 'tallivo/settings.json', JSON.stringify({ themeMode: theme }));
@@ -327,7 +330,8 @@ test.describe('at home on a phone: nothing cut, in both themes', () => {
         for (const [i, name] of LONG.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
         await page.getByRole('button', { name: 'Start Game' }).tap();
         await expect(playerNames(page)).toHaveText(LONG);
-        for (const [i, name] of LONG.entries()) await typeInto(page, cell(page, 1, name), ['88', '-7', '40', '88'][i]);
+        for (const [i, name] of LONG.entries())
+          await typeInto(page, cell(page, 1, name), ['88', '-7', '40', '88'][i]);
         await page.keyboard.press('Enter');
         await expect(headings(page).nth(0)).toHaveAccessibleName(`${LONG[0]}, leading`);
         await expect(headings(page).nth(3)).toHaveAccessibleName(`${LONG[3]}, leading`);
@@ -352,7 +356,9 @@ test.describe('at home on a phone: nothing cut, in both themes', () => {
           };
           return {
             noSideScroll: body.scrollWidth <= body.clientWidth,
-            all: [...body.querySelectorAll('.final-row, .final-row > *, .final-actions ion-button')].every(within),
+            all: [...body.querySelectorAll('.final-row, .final-row > *, .final-actions ion-button')].every(
+              within,
+            ),
           };
         });
         expect(fits).toEqual({ noSideScroll: true, all: true });

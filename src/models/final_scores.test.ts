@@ -91,7 +91,11 @@ describe('the standings', () => {
     },
     {
       name: 'one player far ahead, two players',
-      rows: [[400, 1], [950, 2], [null, 3]],
+      rows: [
+        [400, 1],
+        [950, 2],
+        [null, 3],
+      ],
       order: ['Ann', 'Bo'],
       ranks: [1, 2],
       behind: [0, 1344],
@@ -115,10 +119,22 @@ describe('the standings', () => {
 
 describe('competition ranks', () => {
   it.each([
-    [[45, 30, 30, -3], [1, 2, 2, 4]],
-    [[7, 7, 7], [1, 1, 1]],
-    [[1, 2, 3, 4], [4, 3, 2, 1]],
-    [[-1, -1, 5, 5], [3, 3, 1, 1]],
+    [
+      [45, 30, 30, -3],
+      [1, 2, 2, 4],
+    ],
+    [
+      [7, 7, 7],
+      [1, 1, 1],
+    ],
+    [
+      [1, 2, 3, 4],
+      [4, 3, 2, 1],
+    ],
+    [
+      [-1, -1, 5, 5],
+      [3, 3, 1, 1],
+    ],
   ])('%j ranks %j', (totals, ranks) => {
     expect(competitionRanks(totals)).toEqual(ranks);
   });

@@ -89,17 +89,15 @@ export function finalScores(game: Game): FinalScores {
     }
   });
   const standings = totals
-    .map(
-      (total, seat): Standing => ({
-        seat,
-        name: shownName(game, seat),
-        total,
-        rank: ranks[seat],
-        behind: top - total,
-        bestTurn: best[seat],
-        turnsScored: scored[seat],
-      }),
-    )
+    .map((total, seat): Standing => ({
+      seat,
+      name: shownName(game, seat),
+      total,
+      rank: ranks[seat],
+      behind: top - total,
+      bestTurn: best[seat],
+      turnsScored: scored[seat],
+    }))
     .sort((a, b) => a.rank - b.rank || a.seat - b.seat);
   return { standings, turnsPlayed, startedAt: game.startedAt };
 }

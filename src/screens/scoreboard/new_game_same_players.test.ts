@@ -93,7 +93,10 @@ describe('a new game with the same players', () => {
     });
     await expect(state.newGameSamePlayers()).rejects.toThrow('full');
     expect(state._game).toBe(finished);
-    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("Game not saved: the phone's storage is full.", 4000);
+    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
+      "Game not saved: the phone's storage is full.",
+      4000,
+    );
   });
 
   it('a board closed while the save ran is left alone', async () => {

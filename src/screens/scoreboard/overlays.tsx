@@ -30,10 +30,7 @@ export interface SnackBarPlace {
   readonly anchorId: string;
 }
 
-export class ScoreboardOverlayModel
-  extends ChangeNotifier
-  implements ScoreboardOverlays, FinalScoresOverlay
-{
+export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays, FinalScoresOverlay {
   actionsOpen = false;
   settingsOpen = false;
   finalScoresOpen = false;
