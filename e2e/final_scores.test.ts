@@ -111,7 +111,8 @@ test('320 wide, four long names: the mark takes its room inside its column, the 
     // Each player in turn takes the lead (the others stay behind).
     await typeInto(page, cell(page, 3, name), String(100 * (i + 1)));
     await expect(headings(page).nth(i)).toHaveAccessibleName(`${name}, leading`);
-    expect((await band.boundingBox())!.height).toBeLessThanOrEqual(before);
+    // Within half a pixel: a name drawn a size smaller lands on another fraction of a pixel.
+    expect((await band.boundingBox())!.height).toBeLessThanOrEqual(before + 0.5);
     const fit = await headings(page)
       .nth(i)
       .evaluate((el) => {
