@@ -5,7 +5,7 @@
  * start a new game with the same players), as every entry of a sheet does.
  */
 import { IonButton, IonModal } from '@ionic/react';
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { runTapped } from '../../lib/tapped';
 import {
   durationText,
@@ -31,7 +31,6 @@ export function FinalScoresSheet({
   context: ScoreboardActionContext;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const titleId = useId();
   // What a button asked for, started once the sheet has closed.
   const next = useRef<(() => Promise<unknown>) | null>(null);
   const state = context.state;
@@ -62,7 +61,6 @@ export function FinalScoresSheet({
     >
       {open && (
         <FinalScoresBody
-          titleId={titleId}
           context={context}
           onShare={() =>
             closeThen(async () => {
@@ -81,13 +79,11 @@ export function FinalScoresSheet({
 }
 
 function FinalScoresBody({
-  titleId,
   context,
   onShare,
   onRematch,
   onClose,
 }: {
-  titleId: string;
   context: ScoreboardActionContext;
   onShare: () => void;
   onRematch: () => void;
@@ -99,9 +95,7 @@ function FinalScoresBody({
   const since = durationText(Date.now() - startedAt.epochMillis);
   return (
     <div className="sheet-body final-body" data-testid="final-scores">
-      <h2 id={titleId} className="final-title">
-        {FINAL_SCORES_TITLE}
-      </h2>
+      <h2 className="final-title">{FINAL_SCORES_TITLE}</h2>
       <ul className="final-list">
         {standings.map((s) => (
           <StandingRow key={s.seat} standing={s} scored={scored} />
