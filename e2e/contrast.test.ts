@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import {
   alertDialog,
   chooseAction,
+  chooseFromMenu,
   dialogUp,
   launchToSetup,
   openActions,
@@ -221,6 +222,14 @@ const steps: Step[] = [
       await toBoard(page);
       await chooseAction(page, 'Reset Game');
       await expect(snackBar(page)).toContainText('Game reset');
+    },
+  ],
+  [
+    'final scores sheet',
+    async (page) => {
+      await toBoard(page);
+      await chooseFromMenu(page, 'Final Scores');
+      await expect(page.getByTestId('final-scores').getByText('Leading', { exact: false })).toBeVisible();
     },
   ],
   [

@@ -10,6 +10,7 @@
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '../lib/change_notifier';
+import { hasAnyScore } from '../models/final_scores';
 import type { Game } from '../models/game';
 import { useNavigator, usePageInfo } from '../navigation';
 import { keyboardBar } from '../platform/keyboard_bar';
@@ -25,6 +26,21 @@ import { useTypingRoom } from './scoreboard/typing_room';
 import { useSystemNavigationClearance } from '../widgets/system_safe_padding';
 import './scoreboard/scoreboard.css';
 import './scoreboard/overlays.css';
+
+/**
+ * Whether the running game holds any score, looked for again only when the grid has changed, so
+ * a render for anything else walks no rows.
+ */
+function useScored(state: _ScoreboardScreenState): boolean {
+  const seen = useRef<{ game: Game; revision: number; scored: boolean } | null>(null);
+  const game = state._game;
+  const revision = state.gridRevision;
+  const last = seen.current;
+  if (last !== null && last.game === game && last.revision === revision) return last.scored;
+  const scored = hasAnyScore(game);
+  seen.current = { game, revision, scored };
+  return scored;
+}
 
 export function ScoreboardScreen({ game }: { game: Game }) {
   const idPrefix = useId();
@@ -55,6 +71,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   const onAddRows = useCallback(() => state._addAdditionalRows(), [state]);
 
   const current = state._game;
+  const currentTotals = state._totals();
+  const scored = useScored(state);
   const bodyStyle = {
     '--sb-players': current.numPlayers,
     paddingBottom: room.keyboardCover || undefined,
@@ -70,7 +88,7 @@ export function ScoreboardScreen({ game }: { game: Game }) {
         context={context}
       />
       <main className="sb-body" style={bodyStyle}>
-        <HeaderBand idPrefix={idPrefix} names={current.playerNames} totals={state._totals()} />
+        <HeaderBand idPrefix={idPrefix} names={current.playerNames} totals={currentTotals} scored={scored} />
         <div className="sb-divider" />
         <div
           ref={list}

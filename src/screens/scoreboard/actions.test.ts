@@ -175,7 +175,7 @@ describe('entries that act on the game', () => {
     expect(routes()).toEqual([]);
   });
 
-  it("the actions sheet holds the eight entries in order, each with an icon and the menu's own action", () => {
+  it("the actions sheet holds the eight entries in order, then Final Scores, each with an icon and the menu's own action", () => {
     expect(actionsSheet.map((e) => e.label)).toEqual([
       'Reset Game',
       'Save Game',
@@ -185,12 +185,13 @@ describe('entries that act on the game', () => {
       'Print Scores',
       'Share on Facebook',
       'Edit Names',
+      'Final Scores',
     ]);
     for (const entry of actionsSheet) {
       expect(entry.icon).toMatch(/^data:image\/svg\+xml/);
       expect(entry.action).toBe(overflowMenu.find((e) => e.value === entry.value)!.action);
     }
-    expect(new Set(actionsSheet.map((e) => e.icon)).size).toBe(8);
+    expect(new Set(actionsSheet.map((e) => e.icon)).size).toBe(9);
   });
 });
 

@@ -13,7 +13,9 @@ import {
   refreshOutline,
   saveOutline,
   shareSocialOutline,
+  trophyOutline,
 } from 'ionicons/icons';
+import { FINAL_SCORES_TITLE } from '../../models/final_scores';
 import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
 import { runTapped } from '../../lib/tapped';
@@ -57,6 +59,16 @@ function sayIfCopied(state: _ScoreboardScreenState, outcome: ShareOutcome | unde
   if (outcome === 'copied' && state.mounted) state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
 }
 
+/** Overlays that can show the standings sheet (the scoreboard's own do). */
+export interface FinalScoresOverlay {
+  openFinalScores(): void;
+}
+
+function openFinalScores(state: _ScoreboardScreenState): void {
+  const overlays = state._overlays as Partial<FinalScoresOverlay>;
+  overlays.openFinalScores?.();
+}
+
 /** The overflow menu of the top bar, in the order shown. */
 export const overflowMenu: readonly MenuEntry[] = [
   // A fresh game with the same players; nothing is asked.
@@ -82,6 +94,8 @@ export const overflowMenu: readonly MenuEntry[] = [
   { value: 'print', label: 'Print Scores', action: ({ state }) => sendScores.print(state._game) },
   { value: 'fb', label: 'Share on Facebook', action: () => sendScores.facebook() },
   { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },
+  // The standings, ranked; its sheet can share them and start a rematch.
+  { value: 'final', label: FINAL_SCORES_TITLE, action: ({ state }) => openFinalScores(state) },
   { value: 'help', label: 'Help', action: openRoute('/help') },
   { value: 'dict', label: 'Dictionary', action: openRoute('/dictionary') },
 ];
@@ -100,12 +114,13 @@ const actionsSheetIcons: readonly (readonly [value: string, icon: string])[] = [
   ['print', printOutline],
   ['fb', logoFacebook],
   ['names', personOutline],
+  ['final', trophyOutline],
 ];
 
 /**
- * The actions sheet of the bottom toolbar. It offers the first eight entries of the overflow menu
- * and takes their titles and actions from there, so an entry connected in the menu works in the
- * sheet as well.
+ * The actions sheet of the bottom toolbar. It offers the overflow menu's entries but "Help" and
+ * "Dictionary", and takes their titles and actions from there, so an entry connected in the menu
+ * works in the sheet as well.
  */
 export const actionsSheet: readonly SheetEntry[] = actionsSheetIcons.map(([value, icon]) => {
   const entry = overflowMenu.find((e) => e.value === value);

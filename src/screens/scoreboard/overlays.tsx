@@ -1,13 +1,14 @@
 /**
- * What the scoreboard shows over itself: the actions sheet, the settings sheet and the names
- * dialog; its messages go to the app's snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
+ * What the scoreboard shows over itself: the actions sheet, the settings sheet, the "Final
+ * Scores" sheet and the names dialog; its messages go to the app's snack bar. `ScoreboardOverlayModel` is the scoreboard state's `ScoreboardOverlays`: the
  * state asks it to show something, and `ScoreboardOverlaysView` renders what it holds.
  */
 import { IonLabel, IonModal } from '@ionic/react';
 import { IonItem, IonList } from '../../toolkit_parts/items';
 import { memo, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
-import type { ScoreboardActionContext } from './actions';
+import type { FinalScoresOverlay, ScoreboardActionContext } from './actions';
+import { FinalScoresSheet } from './final_scores_sheet';
 import { actionsSheet, MenuChoice } from './actions';
 import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
@@ -29,9 +30,10 @@ export interface SnackBarPlace {
   readonly anchorId: string;
 }
 
-export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays {
+export class ScoreboardOverlayModel extends ChangeNotifier implements ScoreboardOverlays, FinalScoresOverlay {
   actionsOpen = false;
   settingsOpen = false;
+  finalScoresOpen = false;
   names: NamesRequest | null = null;
 
   constructor(
@@ -51,6 +53,12 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
     this.notifyListeners();
   }
 
+  /** Shows the "Final Scores" sheet; returns at once. */
+  openFinalScores(): void {
+    this.finalScoresOpen = true;
+    this.notifyListeners();
+  }
+
   editNames(initialTexts: readonly string[]): Promise<readonly string[] | null> {
     this.names?.resolve(null);
     return new Promise((resolve) => {
@@ -65,9 +73,10 @@ export class ScoreboardOverlayModel extends ChangeNotifier implements Scoreboard
   }
 
   /** The sheet or dialog has closed; `which` says which one. */
-  closed(which: 'actions' | 'settings' | 'names'): void {
+  closed(which: 'actions' | 'settings' | 'final' | 'names'): void {
     if (which === 'actions') this.actionsOpen = false;
     else if (which === 'settings') this.settingsOpen = false;
+    else if (which === 'final') this.finalScoresOpen = false;
     else {
       this.names?.resolve(null);
       this.names = null;
@@ -95,6 +104,11 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
         open={model.settingsOpen}
         onClosed={() => model.closed('settings')}
         board={context.state}
+      />
+      <FinalScoresSheet
+        open={model.finalScoresOpen}
+        onClosed={() => model.closed('final')}
+        context={context}
       />
       <NamesDialog request={model.names} onClosed={() => model.closed('names')} />
     </>

@@ -33,8 +33,10 @@ import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
+import { hasAnyScore } from '../../models/final_scores';
 import { AudioService } from '../../services/audio';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
+import { gameNotSavedText } from '../../services/save_failure';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 import type { SnackBarAction } from '../../widgets/snack_bar';
@@ -588,6 +590,34 @@ export class _ScoreboardScreenState extends ScreenState {
     this._focusNextCell();
     this._offerUndo(GAME_LOADED, before);
   };
+
+  /**
+   * A rematch: the finished game goes into Saved Games first (when it holds a score), then a new
+   * game with the same player count, names and alert minutes takes its place in one state
+   * change: 50 empty rows, fresh grids, the clock from 00:00 and the hourglass turning, the
+   * focus in turn 1 of player 1. A save that fails says so ("Game not saved: ..."), rejects, and
+   * leaves the finished game on the board as it was. Resolves once the new game is shown (at once after a save, if the board
+   * has been closed meanwhile, with nothing replaced).
+   */
+  async newGameSamePlayers(): Promise<void> {
+    const finished = this._game;
+    // Into Saved Games, through the same storage as "Save Game".
+    if (hasAnyScore(finished)) {
+      try {
+        await this._storage().saveGame(finished);
+      } catch (error) {
+        if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
+        throw error;
+      }
+      if (!this.mounted) return;
+    }
+    const game = Game.newGame(finished.numPlayers, {
+      timerAlertMinutes: finished.timerAlertMinutes,
+    }).copyWith({ playerNames: [...finished.playerNames] });
+    this._replaceGame(game);
+    this._startTurn();
+    this._focusNextCell();
+  }
 
   /** The sheet as it stands now, kept apart from the running game. */
   _snapshot(): BoardSnapshot {

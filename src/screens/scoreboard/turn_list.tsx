@@ -9,10 +9,12 @@
  * (`content-visibility`).
  */
 import { IonButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, trophy } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { leadingSeats } from '../../models/final_scores';
 import { MAX_ROWS } from '../../models/game_shape';
+import { Glyph } from '../../widgets/icons';
 import type { FieldSelection } from './cell_input';
 import type { MeasureAt1px } from './name_fit';
 import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
@@ -40,33 +42,45 @@ interface HeaderBandProps {
   idPrefix: string;
   names: readonly string[];
   totals: readonly number[];
+  /** Whether any cell of the game holds a score: before the first, nobody leads. */
+  scored: boolean;
 }
 
 /** The space on each side of a name in its column (see .sb-name). */
 const NAME_PADDING = 8;
 
+/** The room the leader's mark takes beside a name: the icon and its gap (see .sb-lead). */
+const LEAD_MARK_WIDTH = 16;
+
 /** Keeps names apart in one string; a name typed into a field cannot hold it. */
 const NAME_SEPARATOR = '\u0000';
 
 /**
- * Names and totals in equal columns, player 1 on the left. Only the players in play. The band
- * is drawn again only when a name or a total changes (the totals keep their identity until the
- * grid changes, and the names, which are edited in place, are compared by their text), so a
- * tick of the clock skips it.
+ * Names and totals in equal columns, player 1 on the left. Only the players in play. Once anybody
+ * has scored, the players with the highest total (all of them on a tie) carry the leader's mark.
+ * The band is drawn again only when a name, a total or the leaders change (the totals keep their
+ * identity until the grid changes, and the names, which are edited in place, are compared by
+ * their text), so a tick of the clock skips it.
  */
-export function HeaderBand({ idPrefix, names, totals }: HeaderBandProps) {
+export function HeaderBand({ idPrefix, names, totals, scored }: HeaderBandProps) {
   const shown = names.slice(0, totals.length).join(NAME_SEPARATOR);
-  return <Band idPrefix={idPrefix} names={shown} totals={totals} />;
+  const leaders = leadingSeats(totals, scored)
+    .map((leads) => (leads ? '1' : '0'))
+    .join('');
+  return <Band idPrefix={idPrefix} names={shown} totals={totals} leaders={leaders} />;
 }
 
 const Band = memo(function Band({
   idPrefix,
   names: joined,
   totals,
+  leaders,
 }: {
   idPrefix: string;
   names: string;
   totals: readonly number[];
+  /** One character per column: "1" where that player leads. */
+  leaders: string;
 }) {
   const names = joined.split(NAME_SEPARATOR);
   const line = useRef<HTMLDivElement>(null);
@@ -87,17 +101,30 @@ const Band = memo(function Band({
     <div className="sb-band">
       <div className="sb-band-line" ref={line}>
         {totals.map((_, c) => {
+          const leads = leaders[c] === '1';
           const fit = measure.current;
-          const size = fit === null ? NAME_SIZES[0] : nameSize(names[c], columnWidth, fit);
+          // The leader's name shares its column with the mark, and fits in what is left.
+          const width = leads ? columnWidth - LEAD_MARK_WIDTH : columnWidth;
+          const size = fit === null ? NAME_SIZES[0] : nameSize(names[c], width, fit);
           return (
+            // A heading per player: named by the name, and ", leading" after it for the player ahead.
             <div
               key={c}
-              id={playerNameId(idPrefix, c)}
-              className="sb-name"
-              data-testid="player-name"
-              style={size === NAME_SIZES[0] ? undefined : { fontSize: size }}
+              className={leads ? 'sb-player sb-leading' : 'sb-player'}
+              role="heading"
+              aria-level={2}
+              aria-label={leads ? `${names[c]}, leading` : undefined}
+              data-testid="player-heading"
             >
-              {names[c]}
+              {leads && <Glyph icon={trophy} className="sb-lead" />}
+              <div
+                id={playerNameId(idPrefix, c)}
+                className="sb-name"
+                data-testid="player-name"
+                style={size === NAME_SIZES[0] ? undefined : { fontSize: size }}
+              >
+                {names[c]}
+              </div>
             </div>
           );
         })}

@@ -1,0 +1,160 @@
+/**
+ * "Final Scores": the standings of the running game in a bottom sheet, one row per player in
+ * rank order, the leader's row set off, then the turns played and the time since the start.
+ * Its buttons close the sheet first and only then start their action (share the standings,
+ * start a new game with the same players), as every entry of a sheet does.
+ */
+import { IonButton, IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { runTapped } from '../../lib/tapped';
+import {
+  durationText,
+  FINAL_SCORES_TITLE,
+  finalScores,
+  hasAnyScore,
+  turnsText,
+} from '../../models/final_scores';
+import type { Standing } from '../../models/final_scores';
+import { defineModal } from '../../toolkit_parts/overlay_elements';
+import type { ScoreboardActionContext } from './actions';
+import { COPIED_NOTICE, COPIED_NOTICE_MS, sendScores } from './send_actions';
+
+defineModal();
+
+export function FinalScoresSheet({
+  open,
+  onClosed,
+  context,
+}: {
+  open: boolean;
+  onClosed: () => void;
+  context: ScoreboardActionContext;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // What a button asked for, started once the sheet has closed.
+  const next = useRef<(() => Promise<unknown>) | null>(null);
+  const state = context.state;
+  const closeThen = (action: () => Promise<unknown>) => {
+    if (next.current !== null) return;
+    next.current = action;
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      className="sb-sheet final-sheet"
+      // The dialog's element is inside the toolkit's own shadow root, out of reach of an id
+      // reference; it takes the title's text as its name.
+      aria-label={FINAL_SCORES_TITLE}
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => {
+        next.current = null;
+      }}
+      onDidDismiss={() => {
+        onClosed();
+        const action = next.current;
+        next.current = null;
+        if (action !== null && state.mounted) runTapped(action);
+      }}
+    >
+      {open && (
+        <FinalScoresBody
+          context={context}
+          onShare={() =>
+            closeThen(async () => {
+              const outcome = await sendScores.standings(state._game);
+              if (outcome === 'copied' && state.mounted) {
+                state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
+              }
+            })
+          }
+          onRematch={() => closeThen(() => state.newGameSamePlayers())}
+          onClose={() => void modal.current?.dismiss()}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+function FinalScoresBody({
+  context,
+  onShare,
+  onRematch,
+  onClose,
+}: {
+  context: ScoreboardActionContext;
+  onShare: () => void;
+  onRematch: () => void;
+  onClose: () => void;
+}) {
+  const game = context.state._game;
+  const { standings, turnsPlayed, startedAt } = finalScores(game);
+  const scored = hasAnyScore(game);
+  const since = durationText(Date.now() - startedAt.epochMillis);
+  return (
+    <div className="sheet-body final-body" data-testid="final-scores">
+      <h2 className="final-title">{FINAL_SCORES_TITLE}</h2>
+      <ul className="final-list">
+        {standings.map((s) => (
+          <StandingRow key={s.seat} standing={s} scored={scored} />
+        ))}
+      </ul>
+      <p className="final-summary" data-testid="final-summary">
+        {`${turnsText(turnsPlayed)} played · started ${since} ago`}
+      </p>
+      <div className="final-actions">
+        <IonButton fill="clear" className="final-text-button" onClick={onClose}>
+          <span>Close</span>
+        </IonButton>
+        <IonButton fill="outline" className="final-outlined-button" onClick={onShare}>
+          <span>Share</span>
+        </IonButton>
+        <IonButton className="final-filled-button" onClick={onRematch}>
+          <span>New Game, Same Players</span>
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** One player: rank, name and total on the first line, how the total came about below. */
+function StandingRow({ standing: s, scored }: { standing: Standing; scored: boolean }) {
+  // Nobody leads a board without scores.
+  const leads = scored && s.rank === 1;
+  return (
+    <li className={leads ? 'final-row final-leader' : 'final-row'} data-testid="final-row">
+      <span className="final-rank">
+        <span className="sb-sr-only">Rank </span>
+        {s.rank}
+      </span>
+      <span className="final-name">{s.name}</span>
+      <span className="final-total">
+        {s.total}
+        <span className="sb-sr-only"> points</span>
+      </span>
+      <span className="final-details">
+        {scored && (
+          <>
+            {leads ? 'Leading' : `${s.behind} behind`}
+            <Separator />
+          </>
+        )}
+        {s.bestTurn === null ? 'No score yet' : `Best turn ${s.bestTurn}`}
+        <Separator />
+        {`${turnsText(s.turnsScored)} scored`}
+      </span>
+    </li>
+  );
+}
+
+/** A dot between two details on the screen, a comma (a pause) for a screen reader. */
+function Separator() {
+  return (
+    <>
+      <span aria-hidden="true"> · </span>
+      <span className="sb-sr-only">, </span>
+    </>
+  );
+}

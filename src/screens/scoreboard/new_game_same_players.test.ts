@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../models/game';
+import { _ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
+
+const opened: _ScoreboardScreenState[] = [];
+
+function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
+  const state = new _ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
+  state.mount();
+  opened.push(state);
+  return state;
+}
+
+/** Three players, Ann, Bo and Cy, 60 rows, alert after 7 minutes; turn 1 and turn 2 scored. */
+function finishedGame(): Game {
+  const game = Game.newGame(3, { timerAlertMinutes: 7 }).copyWith({ playerNames: ['Ann', 'Bo', 'Cy', ''] });
+  for (let i = 0; i < 10; i++) game.scores.push([null, null, null]);
+  game.scores[0] = [12, -3, 0];
+  game.scores[1] = [7, null, 20];
+  return game;
+}
+
+const texts = (state: _ScoreboardScreenState) =>
+  state._controllers.flat().filter((c) => c.text !== '').length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.unmount();
+  vi.useRealTimers();
+});
+
+describe('a new game with the same players', () => {
+  it('saves the finished game as it stands, then starts afresh with the same players', async () => {
+    const finished = finishedGame();
+    const saved: string[] = [];
+    const showSnackBar = vi.fn();
+    const state = openWith(finished, {
+      storage: { saveGame: async (g) => void saved.push(g.encode()) },
+      overlays: { openActionsMenu() {}, openSettings() {}, editNames: async () => null, showSnackBar },
+    });
+    vi.advanceTimersByTime(95_000);
+    state._pauseTimer();
+    const revision = state.gameRevision;
+
+    await state.newGameSamePlayers();
+
+    expect(saved).toEqual([finished.encode()]);
+    const game = state._game;
+    expect(game).not.toBe(finished);
+    expect(game.id).not.toBe(finished.id);
+    expect([game.numPlayers, game.playerNames, game.timerAlertMinutes]).toEqual([
+      3,
+      ['Ann', 'Bo', 'Cy', ''],
+      7,
+    ]);
+    // The names are the new game's own list.
+    expect(game.playerNames).not.toBe(finished.playerNames);
+    expect(game.scores).toHaveLength(50);
+    expect(game.scores.flat().every((c) => c === null)).toBe(true);
+    expect([state._rowCount, state._controllers.length, state._focusNodes.length]).toEqual([50, 50, 50]);
+    expect(texts(state)).toBe(0);
+    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    // Turn 1 of player 1 takes the focus as soon as its field is shown.
+    const focus = vi.fn();
+    state._focusNodes[0][0].attach({ focus, blur() {} });
+    expect(focus).toHaveBeenCalledOnce();
+    // A change of game the keeper of the running game hears of.
+    expect(state.gameRevision).toBeGreaterThan(revision);
+    // The finished game was not changed on its way out.
+    expect(finished.scores[0]).toEqual([12, -3, 0]);
+    vi.advanceTimersByTime(3000);
+    expect(state._formatElapsed()).toBe('00:03');
+  });
+
+  it('a board without scores is not saved', async () => {
+    const saveGame = vi.fn(async () => {});
+    const state = openWith(Game.newGame(2), { storage: { saveGame } });
+    const before = state._game;
+    await state.newGameSamePlayers();
+    expect(saveGame).not.toHaveBeenCalled();
+    expect(state._game).not.toBe(before);
+  });
+
+  it('a failed save says so, rejects, and leaves the finished game on the board', async () => {
+    const finished = finishedGame();
+    const showSnackBar = vi.fn();
+    const state = openWith(finished, {
+      storage: { saveGame: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) },
+      overlays: { openActionsMenu() {}, openSettings() {}, editNames: async () => null, showSnackBar },
+    });
+    await expect(state.newGameSamePlayers()).rejects.toThrow('full');
+    expect(state._game).toBe(finished);
+    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
+      "Game not saved: the phone's storage is full.",
+      4000,
+    );
+  });
+
+  it('a board closed while the save ran is left alone', async () => {
+    let finish!: () => void;
+    const finished = finishedGame();
+    const state = openWith(finished, {
+      storage: { saveGame: () => new Promise<void>((resolve) => (finish = resolve)) },
+    });
+    const starting = state.newGameSamePlayers();
+    state.unmount();
+    finish();
+    await starting;
+    expect(state._game).toBe(finished);
+  });
+});
