@@ -232,6 +232,7 @@ function runWrite(
     job.tx = tx;
     let own: Error | undefined;
     let requestFailure: Error | undefined;
+    let thrown: Error | undefined;
     tx.oncomplete = () => resolve();
     tx.onabort = () => {
       const txError = tx.error ?? undefined;
@@ -239,6 +240,7 @@ function runWrite(
         own ??
           requestFailure ??
           txError ??
+          thrown ??
           (job.expired ? new StorageTimeoutError() : new Error(`Writing ${fsPath} was aborted`)),
       );
     };
@@ -254,8 +256,15 @@ function runWrite(
       fill(tx.objectStore(STORE), fail);
     } catch (e) {
       // Thrown at once rather than reported (a value the store cannot take, a closing
-      // connection): the write fails, and nothing escapes into an event handler.
-      fail(e instanceof Error ? e : new Error(String(e)));
+      // connection, a transaction the browser aborted already): the write fails, with this as
+      // its reason unless the transaction gives a better one, and nothing escapes into an
+      // event handler.
+      thrown = e instanceof Error ? e : new Error(String(e));
+      try {
+        tx.abort();
+      } catch {
+        // Aborted already: its abort event follows.
+      }
     }
   });
 }
