@@ -38,11 +38,13 @@ function locate(path: string): { directory: Directory; path: string } {
 let webPlugin: Promise<FilesystemPlugin> | undefined;
 
 /**
- * The plugin as the app calls it: the native plugin on a phone; in the browser the plugin's web
- * code, loaded on first use, on the app's connection to the file store.
+ * Runs `use` on the plugin as the app calls it: the native plugin on a phone; in the browser the
+ * plugin's web code, loaded on first use, on the app's connection to the file store. (The native
+ * plugin is a proxy that answers every property, `then` included, so it is never handed through
+ * a promise.)
  */
-function plugin(): Promise<FilesystemPlugin> | FilesystemPlugin {
-  if (Capacitor.isNativePlatform()) return Filesystem;
+function withPlugin<T>(use: (fs: FilesystemPlugin) => Promise<T>): Promise<T> {
+  if (Capacitor.isNativePlatform()) return use(Filesystem);
   webPlugin ??= import('@capacitor/filesystem/dist/esm/web').then(({ FilesystemWeb }) => {
     class AppFilesystemWeb extends FilesystemWeb {
       override initDb(): Promise<IDBDatabase> {
@@ -57,7 +59,7 @@ function plugin(): Promise<FilesystemPlugin> | FilesystemPlugin {
     }
     return new AppFilesystemWeb();
   });
-  return webPlugin;
+  return webPlugin.then(use);
 }
 
 /** A failure of the storage itself, as opposed to "there is nothing at this path". */
@@ -92,9 +94,8 @@ export class CapacitorFileSystem implements FileSystem {
   async stat(path: string): Promise<EntryType | null> {
     const loc = locate(path);
     if (loc.path === '') return 'directory';
-    const fs = await plugin();
     try {
-      const s = await fs.stat(loc);
+      const s = await withPlugin((fs) => fs.stat(loc));
       return s.type === 'directory' ? 'directory' : 'file';
     } catch (e) {
       if (isStorageFailure(e)) throw e;
@@ -106,7 +107,7 @@ export class CapacitorFileSystem implements FileSystem {
     if ((await this.stat(path)) === 'directory') return;
     const loc = locate(path);
     try {
-      await (await plugin()).mkdir({ ...loc, recursive: true });
+      await withPlugin((fs) => fs.mkdir({ ...loc, recursive: true }));
     } catch (e) {
       // Another caller may have created it in the meantime.
       if ((await this.stat(path)) !== 'directory') throw e;
@@ -114,7 +115,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<DirEntry[]> {
-    const { files } = await (await plugin()).readdir(locate(path));
+    const { files } = await withPlugin((fs) => fs.readdir(locate(path)));
     return files.map((f) => ({
       name: f.name,
       path: joinPath(path, f.name),
@@ -124,7 +125,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   /** The file's text; a leading byte-order mark is not part of it (as a UTF-8 decoder reads it). */
   async readText(path: string): Promise<string> {
-    const { data } = await (await plugin()).readFile({ ...locate(path), encoding: Encoding.UTF8 });
+    const { data } = await withPlugin((fs) => fs.readFile({ ...locate(path), encoding: Encoding.UTF8 }));
     if (typeof data === 'string') return data.startsWith('\uFEFF') ? data.slice(1) : data;
     return new TextDecoder('utf-8', { fatal: true }).decode(await data.arrayBuffer());
   }
@@ -142,7 +143,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await (await plugin()).readFile(locate(path));
+    const { data } = await withPlugin((fs) => fs.readFile(locate(path)));
     if (typeof data === 'string') return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
@@ -155,7 +156,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async deleteFile(path: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) forgetStoredFile(webStorePath(path));
-    await (await plugin()).deleteFile(locate(path));
+    await withPlugin((fs) => fs.deleteFile(locate(path)));
   }
 
   async createTempDir(parent: string, prefix: string): Promise<string> {
