@@ -38,13 +38,13 @@ function locate(path: string): { directory: Directory; path: string } {
 let webPlugin: Promise<FilesystemPlugin> | undefined;
 
 /**
- * Runs `use` on the plugin as the app calls it: the native plugin on a phone; in the browser the
+ * Runs `run` on the plugin as the app calls it: the native plugin on a phone; in the browser the
  * plugin's web code, loaded on first use, on the app's connection to the file store. (The native
  * plugin is a proxy that answers every property, `then` included, so it is never handed through
  * a promise.)
  */
-function withPlugin<T>(use: (fs: FilesystemPlugin) => Promise<T>): Promise<T> {
-  if (Capacitor.isNativePlatform()) return use(Filesystem);
+function withPlugin<T>(run: (fs: FilesystemPlugin) => Promise<T>): Promise<T> {
+  if (Capacitor.isNativePlatform()) return run(Filesystem);
   webPlugin ??= import('@capacitor/filesystem/dist/esm/web').then(({ FilesystemWeb }) => {
     class AppFilesystemWeb extends FilesystemWeb {
       override initDb(): Promise<IDBDatabase> {
@@ -59,7 +59,7 @@ function withPlugin<T>(use: (fs: FilesystemPlugin) => Promise<T>): Promise<T> {
     }
     return new AppFilesystemWeb();
   });
-  return webPlugin.then(use);
+  return webPlugin.then(run);
 }
 
 /** A failure of the storage itself, as opposed to "there is nothing at this path". */

@@ -110,7 +110,8 @@ export class GameStorage {
 
   /** The game stored under `id`, or undefined when it has no file. A broken file throws. */
   loadGame(id: string): Promise<Game | undefined> {
-    if (!isStorableGameId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    if (!isStorableGameId(id))
+      return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
     return this.loadGameFile(gameFileName(id));
   }
 
@@ -173,7 +174,8 @@ export class GameStorage {
 
   /** Removes the game's file; an id without a file is not an error. */
   deleteGame(id: string): Promise<void> {
-    if (!isStorableGameId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    if (!isStorableGameId(id))
+      return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
     return this.deleteGameFile(gameFileName(id));
   }
 

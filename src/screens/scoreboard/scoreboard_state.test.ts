@@ -665,19 +665,26 @@ describe('save', () => {
       new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
       "Game not saved: the phone's storage is full.",
     ],
-    ['a storage that does not answer', new StorageTimeoutError(), "Game not saved: the phone's storage did not answer."],
+    [
+      'a storage that does not answer',
+      new StorageTimeoutError(),
+      "Game not saved: the phone's storage did not answer.",
+    ],
     ['any other refusal', new Error('disk gone'), "Game not saved: the phone's storage refused it."],
-  ])('a failed write (%s) says why for four seconds, changes nothing and rejects', async (_what, error, text) => {
-    const overlays = fakeOverlays();
-    const game = gameWith({ '0,0': 5 });
-    const saveGame = () => Promise.reject(error);
-    const state = openWith(game, { overlays, storage: { saveGame } });
-    const version = state.version;
-    await expect(state._saveGame()).rejects.toBe(error);
-    expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 4000);
-    expect(state._game).toBe(game);
-    expect(state.version).toBe(version);
-  });
+  ])(
+    'a failed write (%s) says why for four seconds, changes nothing and rejects',
+    async (_what, error, text) => {
+      const overlays = fakeOverlays();
+      const game = gameWith({ '0,0': 5 });
+      const saveGame = () => Promise.reject(error);
+      const state = openWith(game, { overlays, storage: { saveGame } });
+      const version = state.version;
+      await expect(state._saveGame()).rejects.toBe(error);
+      expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 4000);
+      expect(state._game).toBe(game);
+      expect(state.version).toBe(version);
+    },
+  );
 
   it('a write that fails once the scoreboard has closed shows nothing', async () => {
     const overlays = fakeOverlays();
