@@ -139,8 +139,9 @@ export default defineConfig(({ mode }) => ({
         // once); a later version still waits, since it is never told to skip waiting unasked.
         clientsClaim: true,
         skipWaiting: false,
-        // The word list (its ".txt" is in no pattern above) is fetched only when the dictionary
-        // screen opens; the copy kept then answers offline, and is refreshed in the background.
+        // The word list (its ".txt" is in no pattern above) is not part of the install: the page
+        // fetches it in an idle moment after the setup screen shows (or the dictionary screen
+        // asks first); the copy kept then answers offline, and is refreshed in the background.
         runtimeCaching: [
           {
             urlPattern: /\/assets\/word-list\.txt$/,
