@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, openScoreboard, resumeButtons, setupHeading } from './helpers';
+import { cell, keptFiles, openScoreboard, resumeButtons, setupHeading } from './helpers';
 
 const ROUNDS = 50;
 
@@ -109,3 +109,77 @@ for (const how of ['reload', 'close'] as const) {
     });
   });
 }
+
+/**
+ * Fills the page's localStorage (the app's quick store) until it takes not one more character,
+ * as a phone whose browser storage for the site ran full.
+ */
+async function fillQuickStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let i = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`filler.${i++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}
+
+const FULL_ROUNDS = 30;
+
+for (const how of ['reload', 'close'] as const) {
+  test(`with the quick store full, a ${how} at once after a new game's first score loses nothing (${FULL_ROUNDS} times)`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(480_000);
+    await context.clock.install();
+    await openScoreboard(page, ['Ann', 'Bo']);
+    await fillQuickStore(page);
+    const digit = (i: number) => String((i % 9) + 1);
+    let lost = 0;
+    for (let i = 0; i < FULL_ROUNDS; i++) {
+      if (i > 0) {
+        await toSetup(page);
+        await resumeButtons(page).first().tap();
+        const kept = await cell(page, 1, 'Player 1')
+          .or(cell(page, 1, 'Ann'))
+          .inputValue();
+        if (kept !== digit(i - 1)) lost++;
+        await page.goBack();
+        await page.getByRole('button', { name: 'Continue' }).tap();
+        await page.getByRole('button', { name: 'Start Game' }).tap();
+      }
+      await (i === 0 ? cell(page, 1, 'Ann') : cell(page, 1, 'Player 1')).tap();
+      await page.keyboard.type(digit(i));
+      page = await slip(page, context, how);
+    }
+    await toSetup(page);
+    await resumeButtons(page).first().tap();
+    if ((await cell(page, 1, 'Player 1').inputValue()) !== digit(FULL_ROUNDS - 1)) lost++;
+    test.info().annotations.push({ type: 'lost', description: `${lost} of ${FULL_ROUNDS} after ${how}s` });
+    expect(lost).toBe(0);
+  });
+}
+
+test('with the quick store full, the board says once that a score typed just before closing may be lost', async ({
+  page,
+}) => {
+  await openScoreboard(page, ['Ann', 'Bo']);
+  await fillQuickStore(page);
+  const notice = page.locator('ion-toast', { hasText: "The phone's storage is full" });
+  await cell(page, 1, 'Ann').tap();
+  await page.keyboard.type('7');
+  await expect(notice).toHaveText(
+    "The phone's storage is full: a score typed just before the app closes may be lost.",
+  );
+  await expect(notice).toBeHidden({ timeout: 10_000 });
+  await cell(page, 1, 'Bo').tap();
+  await page.keyboard.type('8');
+  // Kept in the file, and nothing said again.
+  await expect.poll(async () => (await keptFiles(page)).join()).toContain('[[7,8]');
+  await expect(notice).toHaveCount(0);
+});

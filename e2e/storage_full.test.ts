@@ -11,6 +11,7 @@ import {
   savedGameFiles,
   settingsSheet,
   setupHeading,
+  snackBar,
   totals,
 } from './helpers';
 import { setPageVisibility } from './page_state';
@@ -49,7 +50,7 @@ async function freeStorage(page: Page): Promise<void> {
   });
 }
 
-test('with the storage full the game goes on, nothing breaks, and nothing claims to be saved', async ({
+test('with the storage full the game goes on, nothing breaks, and "Save Game" says it was not saved and why', async ({
   page,
 }) => {
   const errors = pageErrors(page);
@@ -77,11 +78,12 @@ test('with the storage full the game goes on, nothing breaks, and nothing claims
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
 
-  // "Save Game" cannot be written: no success is shown.
+  // "Save Game" cannot be written: it says so and why, and no success is shown.
   await page.getByRole('button', { name: 'Show menu' }).tap();
   const menu = page.locator('ion-popover.sb-menu');
   await menu.locator('ion-item', { hasText: /^Save Game$/ }).tap();
   await expect(menu).toBeHidden();
+  await expect(snackBar(page)).toHaveText("Game not saved: the phone's storage is full.");
   await cell(page, 2, 'Player 2').tap();
   await page.keyboard.type('1');
   await expect(totals(page)).toHaveText(['15', '21']);

@@ -33,5 +33,10 @@ export function gameProblem(game: Game): string | null {
   if (game.playerNames.length < n) return 'It names fewer players than it has.';
   if (game.scores.length > MAX_ROWS) return `It has more than ${MAX_ROWS} turns.`;
   if (game.scores.some((row) => row.length !== n)) return 'Its score rows do not match its players.';
+  // A file can hold any JSON number (1e308 among them); a score beyond the exactly countable
+  // integers would make the totals meaningless ("Infinity").
+  if (game.scores.some((row) => row.some((cell) => cell !== null && !Number.isSafeInteger(cell)))) {
+    return 'It holds a score beyond any game.';
+  }
   return null;
 }

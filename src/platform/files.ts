@@ -8,6 +8,24 @@
 
 export type EntryType = 'file' | 'directory';
 
+/**
+ * How long one operation of the browser's file store may take before it fails. A store that
+ * does not answer (its database being deleted or upgraded by another page that waits for this
+ * one) would otherwise keep a save waiting without end.
+ */
+export const STORAGE_TIMEOUT_MS = 5000;
+
+/** A write that did not finish in time is failed with this error's name. */
+export const STORAGE_TIMEOUT = 'StorageTimeoutError';
+
+/** The storage did not answer within `STORAGE_TIMEOUT_MS`; whatever the operation wrote is undone. */
+export class StorageTimeoutError extends Error {
+  constructor(message = 'The storage did not answer in time') {
+    super(message);
+    this.name = STORAGE_TIMEOUT;
+  }
+}
+
 export interface DirEntry {
   /** The entry's own name, without its directory. */
   name: string;

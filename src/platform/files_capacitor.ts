@@ -2,25 +2,69 @@
  * The app's file system: Capacitor's Filesystem plugin. In the browser it keeps files in
  * IndexedDB, on a phone in the app's real directories.
  *
- * Our paths start with a root that names a Capacitor directory: "/documents/..." lies in
- * Directory.Documents and "/cache/..." in Directory.Cache.
+ * Our paths start with a root that names a Capacitor directory: "/documents/..." is the app's
+ * documents directory and "/cache/..." lies in Directory.Cache. On a phone the documents
+ * directory is Directory.Data, the app's private data directory (Directory.Documents is the
+ * shared, user-visible folder on Android). In the browser it stays Directory.Documents, whose
+ * name is part of every key of the web store ("/DOCUMENTS/tallivo/..."), so the files kept there
+ * so far are found where they are.
+ *
+ * In the browser the plugin's web code runs on the app's own instance, whose every request goes
+ * through the one connection of web_file_store.ts: closed when another page deletes or upgrades
+ * the database, opened again when needed, and never waiting longer than `STORAGE_TIMEOUT_MS`.
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DirEntry, EntryType, FileSystem, PathService, WriteOptions } from './files';
-import { joinPath } from './files';
-import { forgetStoredFile, writeStoredFile } from './web_file_store';
+import { joinPath, STORAGE_TIMEOUT } from './files';
+import { fileStoreConnection, forgetStoredFile, storeRequest, writeStoredFile } from './web_file_store';
 
-const ROOTS: Record<string, Directory> = {
-  documents: Directory.Documents,
-  cache: Directory.Cache,
+function documentsRoot(): Directory {
+  return Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
+}
+
+const ROOTS: Record<string, () => Directory> = {
+  documents: documentsRoot,
+  cache: () => Directory.Cache,
 };
 
 function locate(path: string): { directory: Directory; path: string } {
   const m = /^\/([^/]+)(?:\/(.*))?$/.exec(path);
-  const directory = m ? ROOTS[m[1]] : undefined;
-  if (!m || directory === undefined) throw new Error(`Not an app path: ${path}`);
-  return { directory, path: (m[2] ?? '').replace(/\/+$/, '') };
+  const root = m ? ROOTS[m[1]] : undefined;
+  if (!m || root === undefined) throw new Error(`Not an app path: ${path}`);
+  return { directory: root(), path: (m[2] ?? '').replace(/\/+$/, '') };
+}
+
+let webPlugin: Promise<FilesystemPlugin> | undefined;
+
+/**
+ * Runs `run` on the plugin as the app calls it: the native plugin on a phone; in the browser the
+ * plugin's web code, loaded on first use, on the app's connection to the file store. (The native
+ * plugin is a proxy that answers every property, `then` included, so it is never handed through
+ * a promise.)
+ */
+function withPlugin<T>(run: (fs: FilesystemPlugin) => Promise<T>): Promise<T> {
+  if (Capacitor.isNativePlatform()) return run(Filesystem);
+  webPlugin ??= import('@capacitor/filesystem/dist/esm/web').then(({ FilesystemWeb }) => {
+    class AppFilesystemWeb extends FilesystemWeb {
+      override initDb(): Promise<IDBDatabase> {
+        return fileStoreConnection();
+      }
+      override dbRequest(cmd: string, args: unknown[]): Promise<unknown> {
+        return storeRequest(cmd, args);
+      }
+      override dbIndexRequest(indexName: string, cmd: string, args: [unknown]): Promise<unknown> {
+        return storeRequest(cmd, args, indexName);
+      }
+    }
+    return new AppFilesystemWeb();
+  });
+  return webPlugin.then(run);
+}
+
+/** A failure of the storage itself, as opposed to "there is nothing at this path". */
+function isStorageFailure(e: unknown): boolean {
+  return (e instanceof Error && e.name === STORAGE_TIMEOUT) || e instanceof DOMException;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -51,9 +95,10 @@ export class CapacitorFileSystem implements FileSystem {
     const loc = locate(path);
     if (loc.path === '') return 'directory';
     try {
-      const s = await Filesystem.stat(loc);
+      const s = await withPlugin((fs) => fs.stat(loc));
       return s.type === 'directory' ? 'directory' : 'file';
-    } catch {
+    } catch (e) {
+      if (isStorageFailure(e)) throw e;
       return null;
     }
   }
@@ -62,7 +107,7 @@ export class CapacitorFileSystem implements FileSystem {
     if ((await this.stat(path)) === 'directory') return;
     const loc = locate(path);
     try {
-      await Filesystem.mkdir({ ...loc, recursive: true });
+      await withPlugin((fs) => fs.mkdir({ ...loc, recursive: true }));
     } catch (e) {
       // Another caller may have created it in the meantime.
       if ((await this.stat(path)) !== 'directory') throw e;
@@ -70,7 +115,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<DirEntry[]> {
-    const { files } = await Filesystem.readdir(locate(path));
+    const { files } = await withPlugin((fs) => fs.readdir(locate(path)));
     return files.map((f) => ({
       name: f.name,
       path: joinPath(path, f.name),
@@ -80,7 +125,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   /** The file's text; a leading byte-order mark is not part of it (as a UTF-8 decoder reads it). */
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
+    const { data } = await withPlugin((fs) => fs.readFile({ ...locate(path), encoding: Encoding.UTF8 }));
     if (typeof data === 'string') return data.startsWith('\uFEFF') ? data.slice(1) : data;
     return new TextDecoder('utf-8', { fatal: true }).decode(await data.arrayBuffer());
   }
@@ -98,7 +143,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile(locate(path));
+    const { data } = await withPlugin((fs) => fs.readFile(locate(path)));
     if (typeof data === 'string') return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
@@ -111,7 +156,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async deleteFile(path: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) forgetStoredFile(webStorePath(path));
-    await Filesystem.deleteFile(locate(path));
+    await withPlugin((fs) => fs.deleteFile(locate(path)));
   }
 
   async createTempDir(parent: string, prefix: string): Promise<string> {

@@ -7,8 +7,15 @@
  * transaction has committed: a tab closed right after "Game saved" could lose the game. This
  * store writes the same record in one transaction and resolves only on the transaction's
  * `complete` event, asking for strict durability (flushed to disk) where the browser offers it.
- * Reads, listings and deletions stay with Capacitor; they see these records as their own.
+ * Reads, listings and deletions stay with Capacitor's web code; they see these records as their
+ * own, and go through this module's one connection (see files_capacitor.ts).
+ *
+ * The connection never stands in the way of another page that deletes or upgrades the database:
+ * on `versionchange` it is closed at once, and the next operation opens the database again
+ * (built afresh when it was deleted). No write waits longer than `STORAGE_TIMEOUT_MS`: one that
+ * has not committed by then is aborted and fails with a `StorageTimeoutError`.
  */
+import { STORAGE_TIMEOUT_MS, StorageTimeoutError } from './files';
 
 const DB_NAME = 'Disc';
 const DB_VERSION = 1;
@@ -39,10 +46,21 @@ let openDb: IDBDatabase | undefined;
 /**
  * Files this store has written in this run, with their creation times: each is known to be a
  * file whose directory exists, so its next write needs no look-up first (see `writeStoredFile`).
+ * Both sets describe the database behind the connection and are dropped with it, since the
+ * database may have been deleted in between.
  */
 const knownFiles = new Map<string, number>();
 /** Directories this store has written in this run: their records need not be written again. */
 const knownDirs = new Set<string>();
+
+/** Lets the connection `db` go: the next operation opens the database again. */
+function forget(db: IDBDatabase): void {
+  if (openDb !== db) return;
+  connection = undefined;
+  openDb = undefined;
+  knownFiles.clear();
+  knownDirs.clear();
+}
 
 function openDatabase(): Promise<IDBDatabase> {
   connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -50,16 +68,12 @@ function openDatabase(): Promise<IDBDatabase> {
     request.onupgradeneeded = upgrade;
     request.onsuccess = () => {
       const db = request.result;
-      // Never stand in the way of another version of the app that upgrades the database.
-      const forget = () => {
-        connection = undefined;
-        openDb = undefined;
-      };
+      // Another page deletes or upgrades the database: it must not wait for this one.
       db.onversionchange = () => {
         db.close();
-        forget();
+        forget(db);
       };
-      db.onclose = forget;
+      db.onclose = () => forget(db);
       openDb = db;
       resolve(db);
     };
@@ -69,6 +83,30 @@ function openDatabase(): Promise<IDBDatabase> {
     };
   });
   return connection;
+}
+
+/**
+ * The app's one connection to the file store, opened when there is none. Every reader and
+ * writer of the store in this page goes through it, so that one `versionchange` closes them all.
+ */
+export function fileStoreConnection(): Promise<IDBDatabase> {
+  return openDatabase();
+}
+
+/**
+ * Starts a transaction on the open connection; a connection that closed under it (the database
+ * deleted a moment ago) is let go and the database opened again, once.
+ */
+export async function fileStoreTransaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+  const db = await openDatabase();
+  try {
+    return db.transaction(STORE, mode, mode === 'readwrite' ? transactionOptions() : undefined);
+  } catch (e) {
+    if (!(e instanceof DOMException) || e.name !== 'InvalidStateError') throw e;
+    forget(db);
+    const again = await openDatabase();
+    return again.transaction(STORE, mode, mode === 'readwrite' ? transactionOptions() : undefined);
+  }
 }
 
 function transactionOptions(): IDBTransactionOptions {
@@ -108,15 +146,55 @@ export function writeStoredFile(
   content: string,
   options: { createDirs?: boolean } = {},
 ): Promise<void> {
+  const job: WriteJob = { expired: false, tx: undefined };
   const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
+  let written: Promise<void>;
   if (openDb !== undefined && knownFiles.has(fsPath)) {
-    return commitKnownFile(openDb, fsPath, folder, content);
+    written = commitKnownFile(openDb, job, fsPath, folder, content);
+  } else if (options.createDirs && openDb !== undefined) {
+    written = commitWithDirs(openDb, job, fsPath, folder, content);
+  } else {
+    written = openDatabase().then((db) =>
+      options.createDirs
+        ? commitWithDirs(db, job, fsPath, folder, content)
+        : commitCheckedFile(db, job, fsPath, folder, content),
+    );
   }
-  if (options.createDirs) {
-    if (openDb !== undefined) return commitWithDirs(openDb, fsPath, folder, content);
-    return openDatabase().then((db) => commitWithDirs(db, fsPath, folder, content));
-  }
-  return openDatabase().then((db) => commitCheckedFile(db, fsPath, folder, content));
+  return withinDeadline(written, job);
+}
+
+/** One operation: whether its time ran out, and its transaction once it has one. */
+interface WriteJob {
+  expired: boolean;
+  tx: IDBTransaction | undefined;
+}
+
+/**
+ * The write's outcome, or a `StorageTimeoutError` once `STORAGE_TIMEOUT_MS` have passed: its
+ * transaction is then aborted (or never started), so a failed write never lands later.
+ */
+function withinDeadline<T>(written: Promise<T>, job: WriteJob): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      job.expired = true;
+      try {
+        job.tx?.abort();
+      } catch {
+        // Already committed or aborted: its own outcome follows.
+      }
+      if (job.tx === undefined) reject(new StorageTimeoutError());
+    }, STORAGE_TIMEOUT_MS);
+    written.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(job.expired ? new StorageTimeoutError() : e);
+      },
+    );
+  });
 }
 
 /**
@@ -128,37 +206,77 @@ export function prepareFileStore(): void {
   openDatabase().catch(() => undefined);
 }
 
-/** Runs one write transaction; `fill` issues its requests and yields a failure to abort with. */
+/**
+ * Runs one write transaction; `fill` issues its requests and yields a failure to abort with. The
+ * failure reported is the first that explains the abort: one of `fill`'s own, a request's (other
+ * than the abort error every pending request gets), the transaction's (a full storage), in
+ * that order.
+ */
 function runWrite(
   db: IDBDatabase,
+  job: WriteJob,
   fsPath: string,
   fill: (store: IDBObjectStore, fail: (e: Error) => void) => void,
 ) {
   return new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(STORE, 'readwrite', transactionOptions());
-    let failure: Error | undefined;
+    if (job.expired) return reject(new StorageTimeoutError());
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(STORE, 'readwrite', transactionOptions());
+    } catch (e) {
+      // The connection closed under this write (the database is being deleted): the next
+      // write opens it again.
+      forget(db);
+      return reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    job.tx = tx;
+    let own: Error | undefined;
+    let requestFailure: Error | undefined;
+    let thrown: Error | undefined;
     tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(failure ?? tx.error ?? new Error(`Writing ${fsPath} was aborted`));
+    tx.onabort = () => {
+      const txError = tx.error ?? undefined;
+      reject(
+        own ??
+          requestFailure ??
+          txError ??
+          thrown ??
+          (job.expired ? new StorageTimeoutError() : new Error(`Writing ${fsPath} was aborted`)),
+      );
+    };
     tx.onerror = (event) => {
-      // Report the first failure; the transaction aborts after it.
-      failure ??= (event.target as IDBRequest).error ?? undefined;
+      const error = (event.target as IDBRequest).error ?? undefined;
+      if (error !== undefined && error.name !== 'AbortError') requestFailure ??= error;
     };
     const fail = (e: Error) => {
-      failure ??= e;
+      own ??= e;
       tx.abort();
     };
     try {
       fill(tx.objectStore(STORE), fail);
     } catch (e) {
       // Thrown at once rather than reported (a value the store cannot take, a closing
-      // connection): the write fails, and nothing escapes into an event handler.
-      fail(e instanceof Error ? e : new Error(String(e)));
+      // connection, a transaction the browser aborted already): the write fails, with this as
+      // its reason unless the transaction gives a better one, and nothing escapes into an
+      // event handler.
+      thrown = e instanceof Error ? e : new Error(String(e));
+      try {
+        tx.abort();
+      } catch {
+        // Aborted already: its abort event follows.
+      }
     }
   });
 }
 
-function commitKnownFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
-  return runWrite(db, fsPath, (store) => {
+function commitKnownFile(
+  db: IDBDatabase,
+  job: WriteJob,
+  fsPath: string,
+  folder: string,
+  content: string,
+): Promise<void> {
+  return runWrite(db, job, fsPath, (store) => {
     store.put(fileEntry(fsPath, folder, content, knownFiles.get(fsPath)));
     store.transaction.commit?.();
   });
@@ -170,7 +288,13 @@ function commitKnownFile(db: IDBDatabase, fsPath: string, folder: string, conten
  * existing one would abort a transaction that has been asked to commit); the app never keeps
  * anything in their records but their names and times.
  */
-function commitWithDirs(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+function commitWithDirs(
+  db: IDBDatabase,
+  job: WriteJob,
+  fsPath: string,
+  folder: string,
+  content: string,
+): Promise<void> {
   const now = Date.now();
   const entry = fileEntry(fsPath, folder, content, undefined);
   const parts = folder.split('/');
@@ -188,20 +312,27 @@ function commitWithDirs(db: IDBDatabase, fsPath: string, folder: string, content
       mtime: now,
     });
   }
-  return runWrite(db, fsPath, (store) => {
+  return runWrite(db, job, fsPath, (store) => {
     for (const dir of dirs) store.put(dir);
     store.put(entry);
     store.transaction.commit?.();
   }).then(() => {
+    if (openDb !== db) return;
     for (const dir of dirs) knownDirs.add(dir.path);
     knownFiles.set(fsPath, entry.ctime);
   });
 }
 
-function commitCheckedFile(db: IDBDatabase, fsPath: string, folder: string, content: string): Promise<void> {
+function commitCheckedFile(
+  db: IDBDatabase,
+  job: WriteJob,
+  fsPath: string,
+  folder: string,
+  content: string,
+): Promise<void> {
   const isRoot = folder.lastIndexOf('/') === 0;
   let ctime: number | undefined;
-  return runWrite(db, fsPath, (store, fail) => {
+  return runWrite(db, job, fsPath, (store, fail) => {
     const parent = isRoot ? null : store.get(folder);
     const existing = store.get(fsPath);
     existing.onsuccess = () => {
@@ -220,6 +351,44 @@ function commitCheckedFile(db: IDBDatabase, fsPath: string, folder: string, cont
       }
     };
   }).then(() => {
-    if (ctime !== undefined) knownFiles.set(fsPath, ctime);
+    if (ctime !== undefined && openDb === db) knownFiles.set(fsPath, ctime);
   });
+}
+
+const WRITE_COMMANDS = new Set(['put', 'add', 'delete']);
+
+/**
+ * One request of Capacitor's web code (`cmd` on the store, or on its index `index`), through the
+ * app's connection and within `STORAGE_TIMEOUT_MS`. A write resolves only once its transaction
+ * has committed, and fails with the reason the transaction gives (a full storage among others).
+ */
+export function storeRequest(cmd: string, args: unknown[], index?: string): Promise<unknown> {
+  const job: WriteJob = { expired: false, tx: undefined };
+  const write = WRITE_COMMANDS.has(cmd);
+  const done = fileStoreTransaction(write ? 'readwrite' : 'readonly').then(
+    (tx) =>
+      new Promise<unknown>((resolve, reject) => {
+        if (job.expired) {
+          tx.abort();
+          return reject(new StorageTimeoutError());
+        }
+        job.tx = tx;
+        const store = tx.objectStore(STORE);
+        const source = index === undefined ? store : store.index(index);
+        const run = (source as unknown as Record<string, (...a: unknown[]) => IDBRequest>)[cmd];
+        const request = run.apply(source, args);
+        if (write) {
+          tx.oncomplete = () => resolve(request.result);
+          tx.onabort = () => {
+            const requestError = request.error?.name === 'AbortError' ? undefined : request.error;
+            reject(requestError ?? tx.error ?? new Error(`The file store refused ${cmd}`));
+          };
+          tx.commit?.();
+        } else {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error(`The file store refused ${cmd}`));
+        }
+      }),
+  );
+  return withinDeadline(done, job);
 }

@@ -14,6 +14,8 @@ import {
   encodeKept,
   LEGACY_FILE_NAME,
   LIST_TIMEOUT_MS,
+  QUICK_STORE_FULL,
+  QUICK_STORE_FULL_MS,
   RECORD_PREFIX,
   RunningGameKeeper,
   RunningGameStore,
@@ -298,6 +300,8 @@ describe('kept files that cannot be shown', () => {
     ['5 players', { numPlayers: 5 }],
     ['short rows', { scores: [[1], [2]] }],
     ['200,000 rows', { scores: Array.from({ length: 200_000 }, () => [null, null]) }],
+    ['a score of 1e308', { scores: [[1e308, null]] }],
+    ['a score of -2^53', { scores: [[null, -(2 ** 53)]] }],
   ])('with %s are not offered and are left in place', async (_case, fields) => {
     const text = JSON.stringify({ ...good, ...fields, ...marks });
     await nodeFs.mkdir(keptDir, { recursive: true });
@@ -310,6 +314,92 @@ describe('kept files that cannot be shown', () => {
     await settle();
     await keeper.leave();
     expect(await nodeFs.readFile(path.join(keptDir, 'bad.json'), 'utf8')).toBe(text);
+  });
+});
+
+describe('a kept game whose id names a path', () => {
+  it('is resumed under a fresh id and saved in the games directory', async () => {
+    const game = JSON.parse(gameOf('Ann', 'Bo').encode()) as Record<string, unknown>;
+    const text = JSON.stringify({ ...game, id: '../../settings', keptSlot: 'p1', keptSeq: 2, keptAt: 1 });
+    quick.set(`${RECORD_PREFIX}p1`, text);
+    const a = tab();
+    expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
+    const { state } = await a.resume('Resume Ann vs Bo');
+    expect(state._game.id).toMatch(/^\d+$/);
+    const storage = new GameStorage(fs, paths, new MemoryTabLocks(new Set()));
+    await storage.saveGame(state._game);
+    expect(await nodeFs.readdir(path.join(documents, 'tallivo', 'games'))).toEqual([
+      `game_${state._game.id}.json`,
+    ]);
+  });
+});
+
+describe('a quick store that refuses the kept game', () => {
+  /** A keeper whose durable write would wait for a frame that never comes unless hurried. */
+  async function keeperWithoutFrames() {
+    const store = new RunningGameStore(
+      fs,
+      paths,
+      quick,
+      new MemoryTabLocks(lockTable),
+      Date.now,
+      () => new Promise<void>(() => undefined),
+    );
+    const hidden: (() => void)[] = [];
+    const page: PageLifecycle = {
+      onPageHidden: (f) => {
+        hidden.push(f);
+        return () => undefined;
+      },
+    };
+    const state = new _ScoreboardScreenState(gameOf('Ann', 'Bo'), {
+      playTimerAlert: () => undefined,
+      overlays: {
+        openActionsMenu() {},
+        openSettings() {},
+        editNames: () => Promise.resolve(null),
+        showSnackBar: vi.fn(),
+      },
+    });
+    state.mount();
+    opened.push(state);
+    const keeper = new RunningGameKeeper(state, store, page, () => undefined);
+    keeper.start();
+    await keeper.ready;
+    const written = async () => {
+      const [file] = await keptFiles();
+      return file === undefined
+        ? undefined
+        : Game.decode(await nodeFs.readFile(path.join(keptDir, file), 'utf8'));
+    };
+    return {
+      state,
+      keeper,
+      hidden,
+      written,
+      snackBar: state._overlays.showSnackBar as ReturnType<typeof vi.fn>,
+    };
+  }
+
+  it('writes the file at once, and says so once', async () => {
+    const { state, written, snackBar } = await keeperWithoutFrames();
+    quick.refuse = true;
+    state._onCellInput(0, 0, '7');
+    await vi.waitFor(async () => expect((await written())?.scores[0][0]).toBe(7));
+    state._onCellInput(0, 1, '8');
+    await vi.waitFor(async () => expect((await written())?.scores[0]).toEqual([7, 8]));
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
+  });
+
+  it('the page going away starts a write that still waits for its frame', async () => {
+    const { state, keeper, hidden, written, snackBar } = await keeperWithoutFrames();
+    state._onCellInput(0, 0, '5');
+    await settle();
+    expect(await written()).toBeUndefined();
+    for (const f of hidden) f();
+    await keeper.flush();
+    expect((await written())?.scores[0][0]).toBe(5);
+    expect(snackBar).not.toHaveBeenCalled();
   });
 });
 

@@ -34,7 +34,7 @@ import { browserQuickStore, type QuickStore } from '../platform/quick_store';
 import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
 import { prepareFileStore } from '../platform/web_file_store';
 import { appDirPath } from './app_dirs';
-import { GameStorage } from './storage';
+import { GameStorage, isStorableGameId } from './storage';
 
 export const KEPT_DIR_NAME = 'kept';
 /** The one kept game of earlier versions, in the app's directory. */
@@ -75,8 +75,11 @@ export function encodeKept(
 export function decodeKept(text: string | null | undefined, slot: string): KeptGame | undefined {
   if (typeof text !== 'string') return undefined;
   try {
-    const game = Game.decode(text);
-    if (gameProblem(game) !== null) return undefined;
+    const decoded = Game.decode(text);
+    if (gameProblem(decoded) !== null) return undefined;
+    // A hand-made record may carry an id that cannot name a file ("../../settings"): such a
+    // game plays on under a fresh id, so that "Save Game" can write it.
+    const game = isStorableGameId(decoded.id) ? decoded : decoded.withId(Game._nextId());
     if (slot === LEGACY_SLOT) return { slot, seq: 0, at: 0, game };
     const marks = JSON.parse(text) as Record<string, unknown>;
     const { keptSlot, keptSeq, keptAt, keptSavedStamp } = marks;
@@ -124,6 +127,22 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** A slot's durable write under way, the latest text waiting for it, and what starts it at once. */
+interface PendingWrite {
+  running: Promise<void>;
+  next: string | null;
+  hurry: () => void;
+}
+
+/**
+ * What the board says, once, when the phone's quick storage refuses the running game: each
+ * change then reaches only the slower file store, so a score typed just before the app is
+ * closed may be missing.
+ */
+export const QUICK_STORE_FULL =
+  "The phone's storage is full: a score typed just before the app closes may be lost.";
+export const QUICK_STORE_FULL_MS = 6000;
+
 function timeout<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
@@ -150,7 +169,8 @@ export class RunningGameStore {
    */
   private readonly _mine = new Set<string>();
   /** Per slot: the durable write under way, and the latest text waiting for it. */
-  private readonly _writes = new Map<string, { running: Promise<void>; next: string | null }>();
+  private readonly _writes = new Map<string, PendingWrite>();
+  private _toldQuickRefused = false;
 
   constructor(
     private readonly fs: FileSystem,
@@ -284,22 +304,27 @@ export class RunningGameStore {
 
   /**
    * Writes `text` as the slot's durable file. A write under way is not interrupted: the latest
-   * text waits for it and goes next, so writes never queue up behind typing. Resolves once the
-   * text handed in (or a later one) is stored; failures reach the caller.
+   * text waits for it and goes next, so writes never queue up behind typing. The first write
+   * waits for the change to be drawn, unless `atOnce` (the quick store refused the change, so
+   * the file is its only copy) or `hurry` asks for it now. Resolves once the text handed in (or a
+   * later one) is stored; failures reach the caller.
    */
-  keepDurably(slot: string, text: string): Promise<void> {
+  keepDurably(slot: string, text: string, atOnce = false): Promise<void> {
     const pending = this._writes.get(slot);
     if (pending !== undefined) {
       // The write under way goes on to this text once it is done.
       pending.next = text;
+      if (atOnce) pending.hurry();
       return pending.running;
     }
-    const entry: { running: Promise<void>; next: string | null } = { running: Promise.resolve(), next: text };
+    let hurry = () => undefined as void;
+    const hurried = new Promise<void>((resolve) => (hurry = resolve));
+    const entry: PendingWrite = { running: Promise.resolve(), next: text, hurry };
     const run = async (): Promise<void> => {
       try {
         // The file waits until the change that asked for it has been drawn: the quick record
         // holds the change already, and a keystroke's frame is not held up by the file store.
-        await this.afterPaint();
+        if (!atOnce) await Promise.race([this.afterPaint(), hurried]);
         while (entry.next !== null) {
           const current = entry.next;
           entry.next = null;
@@ -313,6 +338,21 @@ export class RunningGameStore {
     this._writes.set(slot, entry);
     entry.running = run();
     return entry.running;
+  }
+
+  /** Starts the slot's waiting durable write now (the page is going away). */
+  hurry(slot: string): void {
+    this._writes.get(slot)?.hurry();
+  }
+
+  /**
+   * Whether the user still has to hear that the quick store refused a kept game: true once per
+   * run, so the board says it once however many changes follow.
+   */
+  firstQuickRefusal(): boolean {
+    if (this._toldQuickRefused) return false;
+    this._toldQuickRefused = true;
+    return true;
   }
 
   /** Resolves once the slot's durable writes so far have settled. */
@@ -355,6 +395,8 @@ export interface RunningGameSource {
   readonly _game: Game;
   /** Changes with every change of the game's content or identity, and never with a clock tick. */
   readonly gameRevision: number;
+  /** Where the board shows a short message; the keeper says through it what the user must know. */
+  readonly _overlays?: { showSnackBar(text: string, durationMs: number): void };
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
@@ -430,7 +472,11 @@ export class RunningGameKeeper {
    */
   async flush(): Promise<void> {
     const claim = this._claim;
-    if (claim !== null) await this.store.settled(claim.slot);
+    if (claim !== null) {
+      // The page may be going away: a write still waiting for the next frame starts now.
+      this.store.hurry(claim.slot);
+      await this.store.settled(claim.slot);
+    }
     await this._replaced;
   }
 
@@ -455,10 +501,14 @@ export class RunningGameKeeper {
       at: this.store.now(),
       savedStamp: this.savedStamp(game.id),
     });
-    this.store.keepQuickly(claim.slot, text);
-    const written = this.store.keepDurably(claim.slot, text).catch(() => {
-      // Storage refused the write (full, or gone): the quick record holds the change, and the
-      // next change tries the file again.
+    const quick = this.store.keepQuickly(claim.slot, text);
+    if (!quick && this.store.firstQuickRefusal()) {
+      this.source._overlays?.showSnackBar(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
+    }
+    // Refused by the quick store, the change has no copy yet: the file is written at once.
+    const written = this.store.keepDurably(claim.slot, text, !quick).catch(() => {
+      // Storage refused the write (full, or gone): the quick record holds the change where it
+      // took it, and the next change tries the file again.
     });
     const replacing = this._replacing;
     if (replacing.length > 0) {

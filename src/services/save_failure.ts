@@ -4,15 +4,10 @@
  * says it through this one wording, so a failure is never silent and never reads as success.
  */
 
-/** A write that did not finish in time is failed with this error's name. */
-export const STORAGE_TIMEOUT = 'StorageTimeoutError';
+import { STORAGE_TIMEOUT } from '../platform/files';
 
-export class StorageTimeoutError extends Error {
-  constructor(message = 'The storage did not answer in time') {
-    super(message);
-    this.name = STORAGE_TIMEOUT;
-  }
-}
+// The error a file operation fails with when the storage does not answer in time.
+export { STORAGE_TIMEOUT, StorageTimeoutError } from '../platform/files';
 
 function errorName(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'name' in error) {

@@ -101,6 +101,8 @@ describe('GameStorage.listGames', () => {
     ['a game with fewer names than players', { numPlayers: 4, playerNames: ['Ann', 'Bo'], scores: [] }],
     ['a game for 5 players', { numPlayers: 5, scores: [[1, 2, 3, 4, 5]] }],
     ['a game with 1,001 rows', { numPlayers: 2, scores: Array.from({ length: 1001 }, () => [null, null]) }],
+    ['a game with a score of 1e308', { numPlayers: 2, scores: [[1e308, 1e308]] }],
+    ['a game with a score of 2^53', { numPlayers: 2, scores: [[2 ** 53, null]] }],
   ])('does not list %s, one that cannot be opened, and leaves it on disk', async (_what, fields) => {
     const text = JSON.stringify({
       ...JSON.parse(gameOf('9', '2024-01-15T10:00:00.000').encode()),

@@ -85,7 +85,7 @@ export class GameStorage {
       const batch = files.slice(start, start + READ_BATCH);
       const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
       games.forEach((game, i) => {
-        if (game === undefined || !isSafeId(game.id) || gameProblem(game) !== null) return;
+        if (game === undefined || !isStorableGameId(game.id) || gameProblem(game) !== null) return;
         metas.push(
           new GameMeta({
             id: game.id,
@@ -110,7 +110,8 @@ export class GameStorage {
 
   /** The game stored under `id`, or undefined when it has no file. A broken file throws. */
   loadGame(id: string): Promise<Game | undefined> {
-    if (!isSafeId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    if (!isStorableGameId(id))
+      return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
     return this.loadGameFile(gameFileName(id));
   }
 
@@ -173,7 +174,8 @@ export class GameStorage {
 
   /** Removes the game's file; an id without a file is not an error. */
   deleteGame(id: string): Promise<void> {
-    if (!isSafeId(id)) return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
+    if (!isStorableGameId(id))
+      return Promise.reject(new Error(`Not a storable game id: ${JSON.stringify(id)}`));
     return this.deleteGameFile(gameFileName(id));
   }
 
@@ -216,13 +218,13 @@ export class GameStorage {
    * file outside the games directory (a hand-made file could carry one), so it is refused.
    */
   private _idPath(gamesDir: string, id: string): string {
-    if (!isSafeId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
+    if (!isStorableGameId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
     return joinPath(gamesDir, gameFileName(id));
   }
 
   /** A file directly inside the games directory; any other name is refused. */
   private _filePath(gamesDir: string, file: string): string {
-    if (!file.endsWith(GAME_FILE_SUFFIX) || !isSafeId(file)) {
+    if (!file.endsWith(GAME_FILE_SUFFIX) || !isStorableGameId(file)) {
       throw new Error(`Not a saved game's file: ${JSON.stringify(file)}`);
     }
     return joinPath(gamesDir, file);
@@ -238,6 +240,10 @@ function decodeOrUndefined(text: string | undefined): Game | undefined {
   }
 }
 
-function isSafeId(id: string): boolean {
+/**
+ * Whether a game with this id can have a file of its own: an id that holds a path separator or a
+ * NUL could name a file outside the games directory (a hand-made file could carry one).
+ */
+export function isStorableGameId(id: string): boolean {
   return !/[/\\\0]/.test(id);
 }

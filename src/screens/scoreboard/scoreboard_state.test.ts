@@ -2,6 +2,7 @@ import { setImmediate as turnOfTheEventLoop } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
+import { StorageTimeoutError } from '../../services/save_failure';
 import {
   HOURGLASS_DONE,
   HOURGLASS_END,
@@ -658,16 +659,43 @@ describe('save', () => {
     expect(overlays.showSnackBar).not.toHaveBeenCalled();
   });
 
-  it('a failed write rejects, shows nothing and changes nothing', async () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a full storage',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      "Game not saved: the phone's storage is full.",
+    ],
+    [
+      'a storage that does not answer',
+      new StorageTimeoutError(),
+      "Game not saved: the phone's storage did not answer.",
+    ],
+    ['any other refusal', new Error('disk gone'), "Game not saved: the phone's storage refused it."],
+  ])(
+    'a failed write (%s) says why for four seconds, changes nothing and rejects',
+    async (_what, error, text) => {
+      const overlays = fakeOverlays();
+      const game = gameWith({ '0,0': 5 });
+      const saveGame = () => Promise.reject(error);
+      const state = openWith(game, { overlays, storage: { saveGame } });
+      const version = state.version;
+      await expect(state._saveGame()).rejects.toBe(error);
+      expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 4000);
+      expect(state._game).toBe(game);
+      expect(state.version).toBe(version);
+    },
+  );
+
+  it('a write that fails once the scoreboard has closed shows nothing', async () => {
     const overlays = fakeOverlays();
-    const game = gameWith({ '0,0': 5 });
-    const saveGame = () => Promise.reject(new Error('disk full'));
-    const state = openWith(game, { overlays, storage: { saveGame } });
-    const version = state.version;
-    await expect(state._saveGame()).rejects.toThrow('disk full');
+    let fail!: (e: Error) => void;
+    const saveGame = () => new Promise<void>((_resolve, reject) => (fail = reject));
+    const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
+    const saving = state._saveGame();
+    state.unmount();
+    fail(new Error('gone'));
+    await expect(saving).rejects.toThrow('gone');
     expect(overlays.showSnackBar).not.toHaveBeenCalled();
-    expect(state._game).toBe(game);
-    expect(state.version).toBe(version);
   });
 });
 

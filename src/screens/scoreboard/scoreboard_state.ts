@@ -35,6 +35,7 @@ import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
 import { hasAnyScore } from '../../models/final_scores';
 import { AudioService } from '../../services/audio';
+import { gameNotSavedText } from '../../services/save_failure';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { gameNotSavedText } from '../../services/save_failure';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
@@ -536,13 +537,20 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /**
    * Writes the running game to its file, then says "Game saved" for four seconds if the
-   * scoreboard is still shown. A failed write rejects: nothing is shown and nothing changes.
-   * When the storage had to give the game a new id (another game held its file), the running
-   * game goes on under that id, so that its next save goes to the same file.
+   * scoreboard is still shown. A failed write says "Game not saved: " and why, in the same
+   * snack bar, changes nothing and rejects. When the storage had to give the game a new id
+   * (another game held its file), the running game goes on under that id, so that its next save
+   * goes to the same file.
    */
   async _saveGame(): Promise<void> {
     const game = this._game;
-    const outcome = await this._storage().saveGame(game);
+    let outcome: SaveOutcome | void;
+    try {
+      outcome = await this._storage().saveGame(game);
+    } catch (error) {
+      if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
+      throw error;
+    }
     if (!this.mounted) return;
     if (outcome && outcome.saved !== game && this.#game === game) {
       const saved = outcome.saved;
