@@ -37,7 +37,6 @@ import { hasAnyScore } from '../../models/final_scores';
 import { AudioService } from '../../services/audio';
 import { gameNotSavedText } from '../../services/save_failure';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
-import { gameNotSavedText } from '../../services/save_failure';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 import type { SnackBarAction } from '../../widgets/snack_bar';
