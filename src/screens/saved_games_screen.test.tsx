@@ -20,6 +20,8 @@ function storage(games: Record<string, Game | undefined> = {}) {
     listGames: vi.fn(() => new Promise<GameMeta[]>((resolve, reject) => listings.push({ resolve, reject }))),
     loadGameFile: vi.fn(async (file: string) => games[file]),
     deleteGameFile: vi.fn(async (file: string) => void file),
+    savedGames: vi.fn(async () => []),
+    addGames: vi.fn(async (added: readonly Game[]) => [...added]),
   } satisfies SavedGamesStorage;
   return { fake, listings };
 }
