@@ -9,7 +9,8 @@
 // Without a URL, dist/ is served with Vite's preview server on 127.0.0.1:4331 (BENCH_PORT to
 // change it). BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
 // BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap, lighthouse
-// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words.
+// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words, transfer (backup and restore of 1,000
+// saved games: see scripts/bench_transfer.mjs).
 //
 // How each figure is taken:
 // - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
@@ -54,6 +55,7 @@ import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { bundleAppModules, chromiumArgs, chromiumPath, ROOT, servedBuild } from './lib/browser.mjs';
 import { sourceWords } from './lib/word_list.mjs';
+import { TRANSFER_MODULES, transferRows } from './bench_transfer.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMER_RUNS = Math.min(RUNS, 3);
@@ -720,6 +722,12 @@ async function main() {
       const result = await pdfTimes(browser, url, content, rows);
       const figure = result.times ? ms(median(result.times)) : `n/a (${result.reason})`;
       table.push([`PDF build, ${rows} rows`, figure, rows === 50 ? '≤ 300 ms' : '—']);
+    }
+
+    if (wanted('transfer')) {
+      log('backup and restore, 1,000 games');
+      const modules = await bundleAppModules(TRANSFER_MODULES);
+      table.push(...(await transferRows(browser, url, modules, TIMER_RUNS)));
     }
 
     if (wanted('lighthouse')) {

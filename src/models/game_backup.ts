@@ -10,7 +10,7 @@
  * exactly as the game file it came from would. The reader never throws: what it cannot read is
  * counted, and a file that holds no game at all yields none.
  */
-import { isLosslessNumber, parse as parseLosslessJson } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as parseLosslessJson } from 'lossless-json';
 import { Game } from './game';
 import { gameProblem } from './game_shape';
 
@@ -68,6 +68,7 @@ export function readGamesText(text: string): GamesRead {
     // Numbers keep their source text, so "2.0" players stays refused as the game reader wants.
     value = parseLosslessJson(text.replace(/^\uFEFF/, ''), null, {
       onDuplicateKey: ({ newValue }) => newValue,
+      parseNumber: readNumber,
     });
   } catch {
     return NOTHING;
@@ -86,6 +87,16 @@ export function readGamesText(text: string): GamesRead {
   if (Object.hasOwn(value, 'format')) return NOTHING;
   const game = gameOf(value);
   return game === undefined ? NOTHING : { games: [game], unreadable: 0 };
+}
+
+/**
+ * A plain whole number where its text is one (the quick case, and all a game the app wrote
+ * holds); any other number keeps its text, so the game reader can still refuse a "2.0" player
+ * count.
+ */
+function readNumber(text: string): number | LosslessNumber {
+  if (text.length < 16 && /^-?(0|[1-9]\d*)$/.test(text)) return Number(text) + 0;
+  return new LosslessNumber(text);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

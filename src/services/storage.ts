@@ -99,18 +99,24 @@ export class GameStorage {
   async savedGames(): Promise<{ file: string; game: Game }[]> {
     const dir = await this._gamesDir();
     if ((await this.fs.stat(dir)) !== 'directory') return [];
+    const out: { file: string; game: Game }[] = [];
+    const keep = (file: string, game: Game | undefined) => {
+      if (game !== undefined && isSafeId(game.id) && gameProblem(game) === null) out.push({ file, game });
+    };
+    if (this.fs.readTexts) {
+      // Every file in one read, where the storage offers it: far quicker than one by one.
+      for (const { name, text } of await this.fs.readTexts(dir)) {
+        if (name.endsWith(GAME_FILE_SUFFIX)) keep(name, decodeOrUndefined(text));
+      }
+      return out;
+    }
     const files = (await this.fs.list(dir)).filter(
       (entry) => entry.type === 'file' && entry.path.endsWith(GAME_FILE_SUFFIX),
     );
-    const out: { file: string; game: Game }[] = [];
     for (let start = 0; start < files.length; start += READ_BATCH) {
       const batch = files.slice(start, start + READ_BATCH);
       const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
-      games.forEach((game, i) => {
-        if (game !== undefined && isSafeId(game.id) && gameProblem(game) === null) {
-          out.push({ file: batch[i].name, game });
-        }
-      });
+      games.forEach((game, i) => keep(batch[i].name, game));
     }
     return out;
   }
@@ -190,8 +196,9 @@ export class GameStorage {
 
   /**
    * Adds games as new files and never writes over one: a game whose id already has a file is
-   * written under a fresh id. Yields the games as written, in the order given. The writes run a
-   * batch at a time; a failed write rejects, and the games written before it stay.
+   * written under a fresh id. Yields the games as written, in the order given. Where the storage
+   * writes many files at once they are written all or none; otherwise a batch at a time, and a
+   * failed write rejects with the games written before it kept.
    */
   addGames(games: readonly Game[]): Promise<Game[]> {
     return this.locks.withLock(SAVE_LOCK, async () => {
@@ -203,6 +210,13 @@ export class GameStorage {
         taken.add(gameFileName(placed.id));
         return placed;
       });
+      if (this.fs.writeTexts) {
+        // All in one write, where the storage offers it.
+        const texts = planned.map((game) => ({ path: this._idPath(dir, game.id), text: game.encode() }));
+        await this.fs.writeTexts(texts);
+        texts.forEach(({ text }, i) => this._stamps.set(planned[i].id, textStamp(text)));
+        return planned;
+      }
       for (let start = 0; start < planned.length; start += READ_BATCH) {
         await Promise.all(planned.slice(start, start + READ_BATCH).map((game) => this._write(dir, game)));
       }
