@@ -20,14 +20,14 @@ import {
 import type { Game, GameMeta } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo } from '../navigation';
-import { JSON_TYPE, MAX_GAMES_FILE_BYTES, readGamesFile } from '../models/game_backup';
+import { JSON_TYPE } from '../models/game_backup';
 import { downloadFile } from '../platform/file_transfer';
 import {
   backUpGames,
-  FILE_TOO_LARGE,
-  NO_GAMES_FOUND,
+  readGamesFiles,
   restoreGames,
   restoreMessage,
+  type GamesFile,
 } from '../services/game_transfer';
 import { gameFileName, GameStorage, metaOf } from '../services/storage';
 import { appSnackBar } from '../widgets/snack_bar';
@@ -63,11 +63,8 @@ export const NOTHING_TO_BACK_UP = 'No saved games to back up.';
 /** How long a message of this screen stays. */
 export const MESSAGE_MS = 5000;
 
-/** A file picked for a restore: its size and a way to read its bytes. */
-export interface PickedFile {
-  readonly size: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+/** A file picked for a restore. */
+export type PickedFile = GamesFile;
 
 /** The line under a saved game's title: each player's total, then the turns played. */
 export function gameLine(meta: GameMeta): string {
@@ -142,9 +139,8 @@ export class _SavedGamesScreenState extends ScreenState {
    * listing. Yields the message to show.
    */
   async _restore(file: PickedFile): Promise<string> {
-    if (file.size > MAX_GAMES_FILE_BYTES) return FILE_TOO_LARGE;
-    const read = readGamesFile(new Uint8Array(await file.arrayBuffer()));
-    if (read.games.length === 0) return NO_GAMES_FOUND;
+    const read = await readGamesFiles([file]);
+    if (typeof read === 'string') return read;
     const result = await restoreGames(this.storage, read);
     if (this.mounted && result.added.length > 0) this._showAdded(result.added);
     return restoreMessage(result);

@@ -3,7 +3,13 @@
  * restore that merges a backup or a single game file into them without changing any saved game.
  */
 import { Game } from '../models/game';
-import { backupFileName, encodeBackup, type GamesRead } from '../models/game_backup';
+import {
+  backupFileName,
+  encodeBackup,
+  MAX_GAMES_FILE_BYTES,
+  readGamesFile,
+  type GamesRead,
+} from '../models/game_backup';
 import { planMerge } from '../models/game_merge';
 import type { GameStorage } from './storage';
 
@@ -54,4 +60,31 @@ export function restoreMessage(result: RestoreResult): string {
 /** The question asked before games handed over by another app are added. */
 export function addGamesQuestion(count: number): string {
   return `Add ${count} ${count === 1 ? 'game' : 'games'} to Saved Games?`;
+}
+
+/** A file as the picker or a share hands it over: its size and a way to read its bytes. */
+export interface GamesFile {
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * The games in the files handed over, or the message that says why there are none: a file too
+ * large is not read at all.
+ */
+export async function readGamesFiles(files: readonly GamesFile[]): Promise<GamesRead | string> {
+  const games: GamesRead['games'][number][] = [];
+  let unreadable = 0;
+  let tooLarge = false;
+  for (const file of files) {
+    if (file.size > MAX_GAMES_FILE_BYTES) {
+      tooLarge = true;
+      continue;
+    }
+    const read = readGamesFile(new Uint8Array(await file.arrayBuffer()));
+    games.push(...read.games);
+    unreadable += read.unreadable;
+  }
+  if (games.length === 0) return tooLarge ? FILE_TOO_LARGE : NO_GAMES_FOUND;
+  return { games, unreadable };
 }
