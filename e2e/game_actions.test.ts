@@ -624,10 +624,14 @@ test.describe('"Undo" after "Reset Game" and "Load Saved Game"', () => {
   }
 
   const changes: [string, string, (page: Page) => Promise<void>][] = [
-    ['Reset Game', 'Game reset', (page) => chooseAction(page, 'Reset Game')],
+    [
+      'Reset Game',
+      'Game reset. The previous game is in Saved Games.',
+      (page) => chooseAction(page, 'Reset Game'),
+    ],
     [
       'Load Saved Game',
-      'Game loaded',
+      'Game loaded. The previous game is in Saved Games.',
       async (page) => {
         await storeGame(
           page,
@@ -663,7 +667,7 @@ test.describe('"Undo" after "Reset Game" and "Load Saved Game"', () => {
 
       await change(page);
       expect(await sheet(page)).not.toEqual(shown);
-      await expect(snackBar(page)).toHaveText(new RegExp(`${message}\\s*Undo`));
+      await expect(snackBar(page)).toHaveText(new RegExp(`${message.replaceAll('.', '\\.')}\\s*Undo`));
       await snackBar(page).getByRole('button', { name: 'Undo' }).tap();
 
       await expect(snackBar(page)).toBeHidden();

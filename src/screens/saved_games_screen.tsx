@@ -260,7 +260,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
       <AppBar
         title="Saved Games"
         end={
-          <>
+          <span className="saved-games-actions">
             <IonButton aria-label={BACK_UP_GAMES} title={BACK_UP_GAMES} onClick={() => runTapped(backUp)}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
@@ -271,7 +271,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
             >
               <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
             </IonButton>
-          </>
+          </span>
         }
       />
       {/* The browser's own file picker: every engine and every test driver can use it. */}
