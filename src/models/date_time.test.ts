@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime, systemClockMicros } from './date_time';
+import { DateTime, formatDisplayDate, systemClockMicros } from './date_time';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -123,5 +123,23 @@ describe('systemClockMicros', () => {
     expect(Math.floor(readings[0] / 1000)).toBeGreaterThanOrEqual(before);
     expect(Math.floor(readings[readings.length - 1] / 1000)).toBeLessThanOrEqual(after);
     for (let i = 1; i < readings.length; i++) expect(readings[i]).toBeGreaterThanOrEqual(readings[i - 1]);
+  });
+});
+
+describe('formatDisplayDate', () => {
+  it.each([
+    ['2024-01-15T14:03:27.999', '01-15-2024 02:03:27 PM'],
+    ['2024-01-15T00:00:00.000', '01-15-2024 12:00:00 AM'],
+    ['2024-01-15T11:59:59.000', '01-15-2024 11:59:59 AM'],
+    ['2024-01-15T12:00:00.000', '01-15-2024 12:00:00 PM'],
+    ['2024-12-31T23:05:09.000', '12-31-2024 11:05:09 PM'],
+    ['0999-03-04T05:06:07.000', '03-04-0999 05:06:07 AM'],
+  ])('shows %s as %s', (iso, display) => {
+    expect(formatDisplayDate(DateTime.parse(iso))).toBe(display);
+  });
+
+  it('writes the fields of a UTC value without converting them', () => {
+    process.env.TZ = 'Asia/Kolkata';
+    expect(formatDisplayDate(DateTime.parse('2024-01-15T00:15:00.000Z'))).toBe('01-15-2024 12:15:00 AM');
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Ui } from '../services/ui';
 import { DateTime } from './date_time';
 import { Game, GameMeta, type Cell } from './game';
 
@@ -391,23 +390,5 @@ Total\t10\t3
     ['plain Zoë', 'plain Zoë'],
   ])('_escape(%s) gives %s', (text, escaped) => {
     expect(Game._escape(text)).toBe(escaped);
-  });
-});
-
-describe('Ui.formatGameDate', () => {
-  it.each([
-    ['2024-01-15T14:03:27.999', '01-15-2024 02:03:27 PM'],
-    ['2024-01-15T00:00:00.000', '01-15-2024 12:00:00 AM'],
-    ['2024-01-15T11:59:59.000', '01-15-2024 11:59:59 AM'],
-    ['2024-01-15T12:00:00.000', '01-15-2024 12:00:00 PM'],
-    ['2024-12-31T23:05:09.000', '12-31-2024 11:05:09 PM'],
-    ['0999-03-04T05:06:07.000', '03-04-0999 05:06:07 AM'],
-  ])('shows %s as %s', (iso, display) => {
-    expect(Ui.formatGameDate(DateTime.parse(iso))).toBe(display);
-  });
-
-  it('writes the fields of a UTC value without converting them', () => {
-    process.env.TZ = 'Asia/Kolkata';
-    expect(Ui.formatGameDate(DateTime.parse('2024-01-15T00:15:00.000Z'))).toBe('01-15-2024 12:15:00 AM');
   });
 });

@@ -7,12 +7,9 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-export type ReleaseMode = 'stop' | 'release';
-
 export interface AudioPlayer {
   stop(): Promise<void>;
   setVolume(volume: number): Promise<void>;
-  setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Plays an asset, named by its path ("assets/x.wav") or relative to the asset folder ("x.wav"). */
   playAsset(source: string): Promise<void>;
 }
@@ -131,10 +128,6 @@ class WebAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.volume = volume;
     if (this.gain) this.gain.gain.value = volume;
-  }
-
-  async setReleaseMode(_mode: ReleaseMode): Promise<void> {
-    // A Web Audio buffer stays decoded after playing; both modes keep it.
   }
 
   async playAsset(source: string): Promise<void> {

@@ -12,7 +12,6 @@ function fakes(fail: string[] = []) {
   const player: AudioPlayer = {
     stop: () => step('stop'),
     setVolume: (v) => step(`volume ${v}`),
-    setReleaseMode: (m) => step(`release ${m}`),
     playAsset: (s) => step(`play ${s}`),
   };
   let created = 0;
@@ -31,18 +30,11 @@ function fakes(fail: string[] = []) {
 describe('AudioService', () => {
   beforeEach(() => fakes());
 
-  it('init sets the context and prepares one player at full volume that stops on end', async () => {
+  it('init sets the context and prepares one player at full volume', async () => {
     const f = fakes();
     await AudioService.init();
     await AudioService.playAlert();
-    expect(f.calls).toEqual([
-      'context',
-      'volume 1',
-      'release stop',
-      'stop',
-      'volume 1',
-      'play assets/ding.wav',
-    ]);
+    expect(f.calls).toEqual(['context', 'volume 1', 'stop', 'volume 1', 'play assets/ding.wav']);
     expect(f.players()).toBe(1);
   });
 
@@ -55,10 +47,10 @@ describe('AudioService', () => {
     expect(f.calls).toContain('play assets/ding.wav');
   });
 
-  it('falls back to the name relative to the asset folder', async () => {
+  it('asks for a sound that cannot play once, and swallows the failure', async () => {
     const f = fakes(['play assets/ding.wav']);
-    await AudioService.playAlert();
-    expect(f.calls.slice(-2)).toEqual(['play assets/ding.wav', 'play ding.wav']);
+    await expect(AudioService.playAlert()).resolves.toBeUndefined();
+    expect(f.calls).toEqual(['stop', 'volume 1', 'play assets/ding.wav']);
   });
 
   it('a second alert stops the first sound before playing again', async () => {
@@ -80,10 +72,7 @@ describe('AudioService', () => {
     [['haptic'], ['haptic', 'click', 'stop', 'volume 1', 'play assets/ding.wav']],
     [['click'], ['haptic', 'click', 'stop', 'volume 1', 'play assets/ding.wav']],
     [['stop'], ['haptic', 'click', 'stop']],
-    [
-      ['play assets/ding.wav', 'play ding.wav'],
-      ['haptic', 'click', 'stop', 'volume 1', 'play assets/ding.wav', 'play ding.wav'],
-    ],
+    [['play assets/ding.wav'], ['haptic', 'click', 'stop', 'volume 1', 'play assets/ding.wav']],
   ])('the timer alert with %j failing runs %j and never throws', async (failing, expected) => {
     const f = fakes(failing);
     await expect(AudioService.playTimerAlert()).resolves.toBeUndefined();

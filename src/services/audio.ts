@@ -27,7 +27,6 @@ export class AudioService {
       await AudioService._platform.setGlobalAudioContext();
       const player = AudioService._ensurePlayer();
       await player.setVolume(1.0);
-      await player.setReleaseMode('stop');
     } catch {
       // No audio on this device: start-up goes on and alerts stay silent.
     }
@@ -38,11 +37,7 @@ export class AudioService {
       const player = AudioService._ensurePlayer();
       await player.stop();
       await player.setVolume(1.0);
-      try {
-        await player.playAsset('assets/ding.wav');
-      } catch {
-        await player.playAsset('ding.wav');
-      }
+      await player.playAsset('assets/ding.wav');
     } catch {
       // Nothing to hear.
     }

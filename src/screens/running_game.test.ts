@@ -8,8 +8,8 @@ import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import type { QuickStore } from '../platform/quick_store';
 import type { TabLocks } from '../platform/tab_locks';
-import { _ScoreboardScreenState } from '../screens/scoreboard/scoreboard_state';
-import { _SetupScreenState } from '../screens/setup_screen';
+import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
+import { _SetupScreenState } from './setup_screen';
 import {
   encodeKept,
   LEGACY_FILE_NAME,
@@ -18,8 +18,8 @@ import {
   RunningGameKeeper,
   RunningGameStore,
   type KeptGame,
-} from './running_game';
-import { GameStorage } from './storage';
+} from '../services/running_game';
+import { GameStorage } from '../services/storage';
 
 /** `localStorage` stand-in: one per browser profile, shared by its tabs. */
 class MemoryQuickStore implements QuickStore {
