@@ -544,7 +544,7 @@ test.describe('back closes the top layer only', () => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '3');
     await openSavedGames(page);
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(page.getByText('Score Board')).toBeVisible();
     await expect(totals(page)).toHaveText(['3', '0']);
     await page.goBack();

@@ -318,7 +318,7 @@ test.describe('bars and menus', () => {
       if (choice === 'Help' || choice === 'Dictionary') {
         // Help and Dictionary open their screens; back returns to the game as it was.
         await expect(page.locator('.nav-top ion-title')).toHaveText(choice);
-        await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+        await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       }
       await expect(page.getByText('Score Board')).toBeVisible();
       // Sharing and opening a screen leave the sheet as it was; a reset empties it.
@@ -344,7 +344,7 @@ test.describe('bars and menus', () => {
     for (const name of ['Dictionary', 'Help']) {
       await page.getByRole('button', { name, exact: true }).tap();
       await expect(page.locator('.nav-top ion-title')).toHaveText(name);
-      await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+      await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
     }
     // Settings and Actions open their sheets; back closes them again.
