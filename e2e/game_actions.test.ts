@@ -94,7 +94,7 @@ test.describe('save and load', () => {
     await openSavedGames(page);
     await expect(savedGames(page)).toHaveCount(2);
     await expect(savedGames(page).locator('h2')).toHaveText(['Gus vs Hal', 'Cy vs Di vs Ed']);
-    await expect(savedGames(page).locator('p')).toHaveText([
+    await expect(savedGames(page).locator('p:not(.saved-game-line)')).toHaveText([
       '01-15-2024 02:04:27 PM',
       '01-15-2024 02:03:27 PM',
     ]);
