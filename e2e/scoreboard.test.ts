@@ -300,11 +300,12 @@ test.describe('bars and menus', () => {
     'Print Scores',
     'Share on Facebook',
     'Edit Names',
+    'Send Game File',
     'Help',
     'Dictionary',
   ];
 
-  test('the overflow menu lists its ten entries in order; a choice closes it first', async ({ page }) => {
+  test('the overflow menu lists its eleven entries in order; a choice closes it first', async ({ page }) => {
     const errors = pageErrors(page);
     await keepRequestsLocal(page);
     await openScoreboard(page, THREE);
