@@ -11,6 +11,7 @@ const MENU = [
   'Print Scores',
   'Share on Facebook',
   'Edit Names',
+  'Send Game File',
   'Help',
   'Dictionary',
 ];
