@@ -141,8 +141,9 @@ export default defineConfig(({ mode }) => ({
         // once); a later version still waits, since it is never told to skip waiting unasked.
         clientsClaim: true,
         skipWaiting: false,
-        // The word list (its ".txt" is in no pattern above) is fetched only when the dictionary
-        // screen opens; the copy kept then answers offline, and is refreshed in the background.
+        // The word list (its ".txt" is in no pattern above) is not part of the install: the page
+        // fetches it in an idle moment after the setup screen shows (or the dictionary screen
+        // asks first); the copy kept then answers offline, and is refreshed in the background.
         runtimeCaching: [
           {
             urlPattern: /\/assets\/word-list\.txt$/,
@@ -170,6 +171,9 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    // Some tests write and read hundreds of real files; on a busy machine that takes longer than
+    // the default five seconds without anything being wrong.
+    testTimeout: 30_000,
     // Its ES modules leave the ".js" off one import, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -101,3 +101,51 @@ test('without a reload, one back from the first screen leaves the app too', asyn
   await page.goBack();
   await expect.poll(() => page.url()).toBe(before);
 });
+
+test.describe('a menu opened while the actions sheet is still leaving', () => {
+  const inputs: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a mouse click',
+      async (page) => {
+        const box = (await page.getByRole('button', { name: 'Show menu' }).boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
+    [
+      'a touch tap',
+      async (page) => {
+        const box = (await page.getByRole('button', { name: 'Show menu' }).boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
+    [
+      'the keyboard',
+      async (page) => {
+        await page.getByRole('button', { name: 'Show menu' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [input, openMenu] of inputs) {
+    test(`opens by ${input}, stays open, works and closes with back`, async ({ page }) => {
+      await openScoreboard(page, ['Ann', 'Bo']);
+      await typeInto(page, cell(page, 1, 'Ann'), '7');
+      await openActions(page);
+      await actionsSheet(page).getByText('Reset Game', { exact: true }).tap();
+      // At once, while the sheet is on its way out.
+      await openMenu(page);
+      const menu = page.locator('ion-popover.sb-menu');
+      await expect(actionsSheet(page)).toBeHidden();
+      await expect(menu).toBeVisible();
+      await expect(totals(page)).toHaveText(['0', '0']);
+      // Still open once the sheet is gone: back closes it and leaves the board where it is.
+      await page.goBack();
+      await expect(menu).toBeHidden();
+      await onScoreboard(page);
+      // And the menu opens and works as ever afterwards.
+      await page.getByRole('button', { name: 'Show menu' }).tap();
+      await menu.getByText('Save Game', { exact: true }).tap();
+      await expect(page.getByText('Game saved', { exact: true })).toBeVisible();
+    });
+  }
+});

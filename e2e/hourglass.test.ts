@@ -3,23 +3,31 @@ import { expect, test } from '@playwright/test';
 import { cell, openScoreboard, openSettings, settingsSheet, totals, turnClock, typeInto } from './helpers';
 
 /**
- * Tags the hourglass's turning strip as it is now, and yields what tells one run of its
- * animation from another: the tag of the element (a new element is a restart) and the time its
- * animation started on the document's timeline.
+ * Tags the hourglass's turning strip as it is now and moves its animation half a turn on, so
+ * that a restart of it, which sets its time back to the first frame, shows in its start time.
  */
 async function tagStrip(page: Page, tag: string): Promise<void> {
   await page.locator('.sb-hourglass-strip').evaluate((el, t) => {
     (el as HTMLElement & { __tag?: string }).__tag = t;
+    const [animation] = el.getAnimations();
+    if (animation) animation.currentTime = 600;
   }, tag);
 }
 
+/**
+ * What tells one run of the strip's animation from another: the element's tag (the same
+ * element is the same strip), its number of animations, and the time its animation started on
+ * the document's timeline.
+ */
 async function strip(
   page: Page,
-): Promise<{ tag: string | null; startTime: number | null; running: boolean }> {
+): Promise<{ tag: string | null; animations: number; startTime: number | null; running: boolean }> {
   return page.locator('.sb-hourglass-strip').evaluate((el) => {
-    const [animation] = el.getAnimations();
+    const animations = el.getAnimations();
+    const [animation] = animations;
     return {
       tag: (el as HTMLElement & { __tag?: string }).__tag ?? null,
+      animations: animations.length,
       startTime: animation?.startTime === null ? null : Number(animation?.startTime),
       running: animation?.playState === 'running',
     };
@@ -39,7 +47,7 @@ async function moveAlertMinutes(page: Page, steps: number): Promise<void> {
 }
 
 test.describe('the hourglass', () => {
-  test('turns from its first frame whenever a turn starts, a second one within the first second included', async ({
+  test('turns from its first frame, in place, whenever a turn starts, a second one within the first second included', async ({
     page,
   }) => {
     await page.clock.install();
@@ -66,15 +74,16 @@ test.describe('the hourglass', () => {
       ],
     ];
     for (const [what, start] of cases) {
-      await tagStrip(page, 'before');
+      await tagStrip(page, what);
       const before = await timelineNow(page);
       await start();
       await expect(turnClock(page)).toContainText('00:00');
-      // A new animation is pending until the frame that starts it: only then is its start
-      // time on the timeline, so wait for that frame rather than read the time before it.
+      // The same strip with its one animation, its time set back: an animation played again
+      // is pending until the frame that starts it, and only then is its start time on the
+      // timeline, so wait for that frame rather than read the time before it.
       await expect
         .poll(() => strip(page), what)
-        .toMatchObject({ tag: null, running: true, startTime: expect.any(Number) });
+        .toMatchObject({ tag: what, animations: 1, running: true, startTime: expect.any(Number) });
       const after = await strip(page);
       expect(after.startTime, what).toBeGreaterThanOrEqual(before);
     }

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { launchToSetup, playerNames, setupHeading, totals } from './helpers';
 
@@ -55,4 +56,83 @@ test.describe('from setup through the names to the scoreboard', () => {
     await page.getByRole('button', { name: 'Start Game' }).click();
     await expect(playerNames(page)).toHaveText(['Ann', 'Player 2', 'Cy']);
   });
+});
+
+/**
+ * Stands in for an on-screen keyboard laid over the page: only the visual viewport shrinks. (A
+ * headless browser shows no keyboard; this is the one thing faked.)
+ */
+async function fakeOverlaidKeyboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let covered = 0;
+    const fake = new EventTarget();
+    Object.defineProperties(fake, {
+      width: { get: () => window.innerWidth },
+      height: { get: () => window.innerHeight - covered },
+      offsetLeft: { get: () => 0 },
+      offsetTop: { get: () => 0 },
+      pageLeft: { get: () => window.scrollX },
+      pageTop: { get: () => window.scrollY },
+      scale: { get: () => 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { get: () => fake, configurable: true });
+    (window as unknown as { __keyboard: (h: number) => void }).__keyboard = (h) => {
+      covered = h;
+      fake.dispatchEvent(new Event('resize'));
+    };
+  });
+}
+
+/** Whether `target` shows whole above `bottom` with nothing over it. */
+async function wholeInSight(target: Locator, bottom: number): Promise<boolean> {
+  return target.evaluate((el, bottom) => {
+    const r = el.getBoundingClientRect();
+    if (r.top < 56 || r.bottom > bottom) return false;
+    return [
+      [r.left + 4, r.top + 4],
+      [r.right - 4, r.bottom - 4],
+      [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+    ].every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+  }, bottom);
+}
+
+test.describe('with the keyboard up, the last name field and "Start Game" are in sight above it', () => {
+  const [width, height, keyboard] = [320, 568, 260];
+  for (const model of ['resized', 'overlaid'] as const) {
+    test(`${width}x${height}, a ${keyboard}-px keyboard, the page ${model}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      if (model === 'overlaid') await fakeOverlaidKeyboard(page);
+      await launchToSetup(page);
+      await page.locator('ion-segment-button', { hasText: '4' }).tap();
+      await page.getByRole('button', { name: 'Continue' }).tap();
+      const fields = page.getByPlaceholder(/^Player \d$/);
+      const start = page.locator('ion-button', { hasText: 'Start Game' });
+      const visibleBottom = height - keyboard;
+      const raise = async (h: number) => {
+        if (model === 'resized') await page.setViewportSize({ width, height: height - h });
+        else
+          await page.evaluate(
+            (h) => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(h),
+            h,
+          );
+      };
+
+      await fields.nth(0).tap();
+      await raise(keyboard);
+      await expect.poll(() => wholeInSight(fields.nth(0), visibleBottom)).toBe(true);
+      await page.keyboard.type('Ann');
+      for (const name of ['Bo', 'Cy', 'Di']) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.type(name);
+      }
+      await expect(fields.nth(3)).toBeFocused();
+      await expect.poll(() => wholeInSight(fields.nth(3), visibleBottom)).toBe(true);
+      await expect.poll(() => wholeInSight(start, visibleBottom)).toBe(true);
+      await start.tap();
+      await expect(playerNames(page)).toHaveText(['Ann', 'Bo', 'Cy', 'Di']);
+    });
+  }
 });

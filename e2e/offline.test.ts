@@ -1,8 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { launchToSetup, setupHeading, totals } from './helpers';
-import { keepRequestsLocal, openFromToolbar } from './reference_helpers';
+import { keepRequestsLocal } from './reference_helpers';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker's copy of the word list is kept. */
+async function expectWordListKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('assets/word-list.txt')) !== undefined), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+}
 
 test('a second launch works with no network', async ({ page, context }) => {
   await launchToSetup(page);
@@ -10,6 +20,8 @@ test('a second launch works with no network', async ({ page, context }) => {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The first visit ends with the word list kept too; the second launch does not ask for it again.
+  await expectWordListKept(page);
   // Every request that would reach the network fails, the service worker's own included.
   const reached: string[] = [];
   await context.route('**', (route) => {
@@ -29,11 +41,37 @@ test('a second launch works with no network', async ({ page, context }) => {
   expect(reached.filter((u) => u.startsWith('http://127.0.0.1'))).toEqual([]);
 });
 
-test('the word list is fetched only by the dictionary screen, and answers offline after one visit', async ({
+/** Checks two words on the dictionary screen, opened from a new game's scoreboard. */
+async function expectWordCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
+  const verdict = page.getByTestId('word-verdict');
+  await page.getByPlaceholder('Search word…').fill('Zebra');
+  await page.keyboard.press('Enter');
+  await expect(verdict).toHaveText('zebra is in the word list');
+  await page.getByPlaceholder('Search word…').fill('zebrq');
+  await page.keyboard.press('Enter');
+  await expect(verdict).toHaveText('zebrq is not in the word list');
+}
+
+test('the word list is kept in the background only once the setup screen is usable, and answers offline after one visit', async ({
   page,
   context,
 }) => {
   await keepRequestsLocal(page);
+  // When the setup screen, the splash gone, is first in the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __setupShownAt?: number };
+    const look = (): void => {
+      const shown =
+        document.querySelector('.nav-top .setup-heading') !== null &&
+        document.querySelector('[data-testid="splash"]') === null;
+      if (shown) w.__setupShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   // The page's requests and the service worker's own.
   const listRequests: string[] = [];
   context.on('request', (request) => {
@@ -46,27 +84,28 @@ test('the word list is fetched only by the dictionary screen, and answers offlin
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByTestId('player-name')).toHaveCount(2);
-  // The first screens and the service worker's install have not asked for it.
-  expect(listRequests).toEqual([]);
-  await page.locator('footer').getByRole('button', { name: 'Dictionary', exact: true }).tap();
-  const verdict = page.getByTestId('word-verdict');
-  await expect(verdict).toHaveAttribute('data-word-list', 'ready');
-  expect(listRequests).toContain('page');
+  // Without the dictionary being opened, the list comes through the service worker, which keeps it.
+  await expectWordListKept(page);
+  expect(listRequests).toEqual(expect.arrayContaining(['page', 'service worker']));
+  // The page asked for it only after the setup screen was there.
+  const { shownAt, asked } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { __setupShownAt?: number }).__setupShownAt ?? null,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.endsWith('/assets/word-list.txt'))
+      .map((r) => r.startTime),
+  }));
+  expect(shownAt).not.toBeNull();
+  expect(asked.length).toBeGreaterThan(0);
+  for (const at of asked) expect(at).toBeGreaterThan(shownAt!);
 
   // Another day, no network at all: the list comes from the service worker's copy (which also
   // tries, and fails, to refresh it in the background).
   await context.setOffline(true);
   await context.route('**', (route) => route.abort('internetdisconnected'));
-  await openFromToolbar(page, 'Dictionary');
-  await page.getByPlaceholder('Search word…').fill('Zebra');
-  await page.keyboard.press('Enter');
-  await expect(verdict).toHaveText('zebra is in the word list');
-  await page.getByPlaceholder('Search word…').fill('zebrq');
-  await page.keyboard.press('Enter');
-  await expect(verdict).toHaveText('zebrq is not in the word list');
+  await page.reload();
+  await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
+  await expectWordCheck(page);
 });
 
 test.describe('with no network after the first visit', () => {

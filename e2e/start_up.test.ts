@@ -106,3 +106,47 @@ test('a setup screen not yet fully drawn when the splash ends is shown complete 
   await expect(top.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(top.locator('ion-button ion-icon')).toHaveCount(1);
 });
+
+test.describe('the splash counts its two seconds from the launch picture', () => {
+  // How long the page's own launch image has shown when the app's script arrives, as on a slow
+  // network: the splash then shows only the rest of the two seconds, or nothing more at all.
+  for (const scriptLateBy of [1500, 2500]) {
+    test(`with the app's script arriving ${scriptLateBy} ms after the picture showed`, async ({ page }) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.addInitScript(() => {
+        const marks = { shown: null as number | null, gone: null as number | null };
+        (window as unknown as { __splash: typeof marks }).__splash = marks;
+        new MutationObserver(() => {
+          const splash = document.querySelector('[data-testid="splash"]');
+          if (splash !== null && marks.shown === null) marks.shown = performance.now();
+          if (splash === null && marks.shown !== null && marks.gone === null) marks.gone = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.goto('./', { waitUntil: 'commit' });
+      const paintedAt = () =>
+        page.evaluate(() => {
+          const [paint] = performance.getEntriesByName('first-contentful-paint');
+          return paint === undefined ? null : performance.now() - paint.startTime;
+        });
+      await expect.poll(paintedAt, { timeout: 10_000 }).toBeGreaterThanOrEqual(scriptLateBy);
+      release();
+
+      await expect(page.getByText('Choose players (2-4):')).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      const { fcp, shown, gone } = await page.evaluate(() => {
+        const marks = (window as unknown as { __splash: { shown: number; gone: number } }).__splash;
+        const [paint] = performance.getEntriesByName('first-contentful-paint');
+        return { fcp: paint.startTime, ...marks };
+      });
+      // Never less than two seconds of the picture...
+      expect(gone - fcp).toBeGreaterThanOrEqual(2000 - 1);
+      // ...and not two more seconds of the app's own splash on top of what the page showed.
+      expect(gone - shown).toBeLessThan(Math.max(0, 2000 - scriptLateBy) + 1000);
+    });
+  }
+});

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { cell, launchToSetup, openScoreboard, writeAppFile } from './helpers';
+import { cell, launchToSetup, openScoreboard, totals, writeAppFile } from './helpers';
 
 /** A game in the file form: `full` complete turns, then `partial` scores of the next turn. */
 function gameFile(id: string, names: string[], full: number, partial: number[]): string {
@@ -159,5 +159,45 @@ test.describe('the cell being typed in stays whole and in sight above the keyboa
         ).toBeGreaterThanOrEqual(72);
       });
     }
+  }
+});
+
+test.describe('a press that gives a filled cell the focus selects its score; a press inside the focused cell places the caret', () => {
+  for (const input of ['tap', 'click'] as const) {
+    test(`by ${input}`, async ({ page }) => {
+      await openScoreboard(page, ['Ann', 'Bo']);
+      const field = cell(page, 3, 'Ann');
+      const press = async (where?: 'right') => {
+        const box = (await field.boundingBox())!;
+        // The middle lands between the digits of a two-digit score; the right end, behind them.
+        const position = where === 'right' ? { x: box.width - 6, y: box.height / 2 } : undefined;
+        if (input === 'tap') await field.tap({ position });
+        else await field.click({ position });
+        await expect(field).toBeFocused();
+      };
+      const leave = () => page.keyboard.press('Enter');
+
+      await press();
+      await page.keyboard.type('24');
+      await leave();
+      // Backspace after the press takes the whole score, not one digit of it.
+      await press();
+      expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+        0, 2,
+      ]);
+      await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue('');
+      await page.keyboard.type('12');
+      // A further press inside the focused cell puts the caret there: 12 becomes 125.
+      await press('right');
+      await page.keyboard.type('5');
+      await expect(field).toHaveValue('125');
+      await leave();
+      // Typing after the press replaces the score.
+      await press();
+      await page.keyboard.type('7');
+      await expect(field).toHaveValue('7');
+      await expect(totals(page)).toHaveText(['7', '0']);
+    });
   }
 });

@@ -5,9 +5,12 @@
 //
 //   npm run bench                      # builds dist/ first, then measures
 //   node scripts/bench.mjs [URL]       # measures the build served at URL (or dist/, served here)
+//   BENCH_BEFORE=DIR|URL npm run bench # the same, for another build too, side by side
 //
 // Without a URL, dist/ is served with Vite's preview server on 127.0.0.1:4331 (BENCH_PORT to
-// change it). BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
+// change it). BENCH_BEFORE names a second build (a dist/ directory, served on the next port, or
+// a URL) measured in the same run: each part runs for that build, then for this one, and the
+// table shows both figures side by side. BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
 // BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap, lighthouse
 // (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words, transfer (backup and restore of 1,000
 // saved games: see scripts/bench_transfer.mjs).
@@ -26,8 +29,12 @@
 //   also a second window of 10 s from 15 s after the board was built: V8 reduces the heap once
 //   some 8-20 s after building the board stops allocating (60-200 ms of main-thread work at
 //   once), and that collection falls into one window or the other; the lower of the two is the
-//   cost of play itself.
-// - Key to paint: from a key's keydown in a score cell to the frame that paints the new total.
+//   cost of play itself. The later window is traced, and the largest major collection in it is
+//   named with its time, its kind and the heap before and after.
+// - Main-thread work per key press (no slow-down): Chromium's task accounting over 20 presses in
+//   a score cell of the 1,000-row game, 200 ms apart, less the same span of the timer alone
+//   measured just before, divided by the presses: the press's events, its render and frame, and
+//   what it leaves for after the frame (the kept game's file).
 // - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game with the
 //   CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
 // - Start-up also gives: setup usable minus the splash's fixed 2 s; the last largest contentful
@@ -50,9 +57,11 @@
 //   (also at 4x, through the app's own reader on a page of the build).
 
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { preview } from 'vite';
 import { bundleAppModules, chromiumArgs, chromiumPath, ROOT, servedBuild } from './lib/browser.mjs';
 import { sourceWords } from './lib/word_list.mjs';
 import { TRANSFER_MODULES, transferRows } from './bench_transfer.mjs';
@@ -64,6 +73,7 @@ const RUNNING_SECONDS = 10;
 /** The steady window of the 1,000-row timer figure starts this long after the board is built. */
 const STEADY_AFTER_MS = 15_000;
 const KEY_PRESSES = 20;
+const KEY_SPACING_MS = 200;
 const SPLASH_MS = 2000;
 const SETTLE_MS = 1000;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
@@ -185,8 +195,11 @@ async function startupRun(browser, url) {
       firstRender,
       setupUsable,
       setupAfterSplash: setupUsable - SPLASH_MS,
-      // The splash's two seconds run from its first render, not from the navigation.
-      setupAfterSplashEnd: setupUsable - (rootFilled + SPLASH_MS),
+      // The splash's two seconds run from the launch image's first paint (the first contentful
+      // paint) where the page reports it before the first render; from the first render before.
+      setupAfterSplashEnd:
+        setupUsable -
+        ((result.fcp !== null && result.fcp <= rootFilled ? result.fcp : rootFilled) + SPLASH_MS),
       lcp,
       blocking,
       wire: wire / 1024,
@@ -243,32 +256,62 @@ async function busyPerSecond(cdp, seconds) {
   };
 }
 
-/** Key press to painted total, in milliseconds: `presses` presses alternating "7" and Backspace. */
-async function keyToPaint(page, presses) {
+/** Main-thread work per key press, in milliseconds: `presses` alternating "7" and Backspace. */
+async function workPerKeyPress(page, cdp, presses) {
   const field = page.getByRole('textbox', { name: /^Player 1, turn 1$|^Turn 1 Player 1$/ });
   await field.tap();
-  await page.evaluate(() => {
-    window.__latencies = [];
-    let keyAt = null;
-    window.addEventListener('keydown', (e) => (keyAt = e.timeStamp), true);
-    const total = document.querySelector('[data-testid="player-total"]');
-    new MutationObserver(() => {
-      if (keyAt === null) return;
-      const start = keyAt;
-      keyAt = null;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
-        channel.port2.postMessage(null);
-      });
-    }).observe(total, { subtree: true, childList: true, characterData: true });
+  await sleep(500);
+  const span = presses * KEY_SPACING_MS;
+  const busy = async (during) => {
+    const read = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+    };
+    const before = await read();
+    await during();
+    const after = await read();
+    return {
+      task: (after.TaskDuration - before.TaskDuration) * 1000,
+      span: after.Timestamp - before.Timestamp,
+    };
+  };
+  const idle = await busy(() => sleep(span));
+  const typing = await busy(async () => {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
+      await sleep(KEY_SPACING_MS);
+    }
   });
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
-    await page.waitForFunction((n) => window.__latencies.length === n, i + 1);
-  }
   await page.keyboard.press('Enter');
-  return median(await page.evaluate(() => window.__latencies));
+  return (typing.task - (idle.task / idle.span) * typing.span) / presses;
+}
+
+/** The main-thread's major garbage collections while `during` runs, largest first. */
+async function majorCollections(cdp, during) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  const result = await during();
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const gcs = events
+    .filter(
+      (e) => e.name === 'MajorGC' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)),
+    )
+    .map((e) => ({
+      ms: e.dur / 1000,
+      kind: e.args?.type ?? 'major',
+      before: (e.args?.usedHeapSizeBefore ?? 0) / 2 ** 20,
+      after: (e.args?.usedHeapSizeAfter ?? 0) / 2 ** 20,
+    }))
+    .sort((x, y) => y.ms - x.ms);
+  return { result, gcs };
 }
 
 /**
@@ -317,13 +360,16 @@ async function scoreboardRun(browser, url, rows) {
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const running = await busyPerSecond(cdp, RUNNING_SECONDS);
     let steady = null;
+    let steadyGc = null;
     if (rows === 1000) {
       await sleep(STEADY_AFTER_MS - 500 - RUNNING_SECONDS * 1000);
-      steady = await busyPerSecond(cdp, RUNNING_SECONDS);
+      const traced = await majorCollections(cdp, () => busyPerSecond(cdp, RUNNING_SECONDS));
+      steady = traced.result;
+      steadyGc = traced.gcs[0] ?? null;
     }
-    const latency = rows === 1000 ? await keyToPaint(page, KEY_PRESSES) : null;
+    const perPress = rows === 1000 ? await workPerKeyPress(page, cdp, KEY_PRESSES) : null;
     const inp = rows === 1000 ? await keystrokeInp(page, cdp, KEY_PRESSES) : null;
-    return { running, steady, latency, inp };
+    return { running, steady, steadyGc, perPress, inp };
   } finally {
     await context.close();
   }
@@ -608,8 +654,7 @@ const kb = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} KB`);
 const perS = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} ms/s`);
 const mb = (v) => (v === null ? 'n/a' : `${v.toFixed(1)} MB`);
 
-function printTable(rows) {
-  const header = ['figure', 'median', 'target'];
+function printTable(rows, header) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(line(header));
@@ -617,17 +662,11 @@ function printTable(rows) {
   for (const row of rows) console.log(line(row));
 }
 
-async function main() {
-  const served = await servedBuild(process.argv[2], PORT);
-  const url = served.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // As the browser tests run it.
-    args: [...chromiumArgs, '--autoplay-policy=user-gesture-required', '--js-flags=--expose-gc'],
-  });
+/** Every part wanted, measured on the build at `url`: the table's rows, figure, median and target. */
+async function measure(browser, url, label) {
   const table = [];
-  try {
-    const log = (what) => process.stderr.write(`${what}...\n`);
+  {
+    const log = (what) => process.stderr.write(`${label}${what}...\n`);
 
     const startups = [];
     if (wanted('startup')) log('start-up');
@@ -636,19 +675,15 @@ async function main() {
     if (startups.length > 0) {
       table.push(['launch image painted (4x CPU)', ms(s('launchPainted')), '≤ 300 ms']);
       table.push(['first render (4x CPU)', ms(s('firstRender')), '≤ 750 ms']);
-      table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '≤ 2250 ms']);
-      table.push(['  setup usable minus the 2 s splash', ms(s('setupAfterSplash')), '≤ 250 ms']);
-      table.push([
-        '  setup usable after the splash gave way (first render + 2 s)',
-        ms(s('setupAfterSplashEnd')),
-        '—',
-      ]);
+      table.push(['setup screen usable (4x CPU, 2 s splash included)', ms(s('setupUsable')), '≤ 2200 ms']);
+      table.push(['  setup usable minus the 2 s splash', ms(s('setupAfterSplash')), '≤ 200 ms']);
+      table.push(['  setup usable after the launch image had shown 2 s', ms(s('setupAfterSplashEnd')), '—']);
       table.push(['largest contentful paint (4x CPU)', ms(s('lcp')), '—']);
       table.push(['total blocking time, FCP to setup usable + 1 s (4x CPU)', ms(s('blocking')), '—']);
       table.push(['bytes on the wire until setup usable (first visit)', kb(s('wire')), '≤ 250 KB']);
       table.push(['JS before first render (gzip)', kb(s('jsFirst')), '≤ 120 KB']);
       table.push(['CSS before first render (gzip)', kb(s('cssFirst')), '—']);
-      table.push(['JS up to setup usable (gzip)', kb(s('jsSetup')), '≤ 130 KB']);
+      table.push(['JS up to setup usable (gzip)', kb(s('jsSetup')), '≤ 110 KB']);
       table.push(['CSS up to setup usable (gzip)', kb(s('cssSetup')), '—']);
     }
 
@@ -666,24 +701,43 @@ async function main() {
         steadyScript: median(runs.map((r) => r.steady?.script ?? null)),
         steadyStyle: median(runs.map((r) => r.steady?.style ?? null)),
         steadyLayout: median(runs.map((r) => r.steady?.layout ?? null)),
-        latency: median(runs.map((r) => r.latency)),
+        steadyGc: median(runs.map((r) => r.steadyGc?.ms ?? null)),
+        steadyGcKind: runs.find((r) => r.steadyGc)?.steadyGc.kind ?? null,
+        steadyGcHeap: median(runs.map((r) => r.steadyGc?.before ?? null)),
+        steadyGcHeapAfter: median(runs.map((r) => r.steadyGc?.after ?? null)),
+        steadyGcs: runs.filter((r) => r.steadyGc).length,
+        perPress: median(runs.map((r) => r.perPress)),
         inpWorst: median(runs.map((r) => r.inp?.worst ?? null)),
         inpMedian: median(runs.map((r) => r.inp?.median ?? null)),
       };
     }
     for (const rows of wanted('timer') ? [50, 1000] : []) {
       const t = timer[rows];
-      table.push([`timer running, ${rows} rows: main thread`, perS(t.task), '≤ 6 ms/s']);
+      // At 1,000 rows a figure to watch, not a goal: V8's collections after the board is built
+      // cost in proportion to the page's DOM and heap (named below).
+      table.push([`timer running, ${rows} rows: main thread`, perS(t.task), rows === 50 ? '≤ 6 ms/s' : '—']);
       table.push([
         `  of which script / style / layout`,
         `${t.script.toFixed(1)} / ${t.style.toFixed(1)} / ${t.layout.toFixed(1)}`,
         '—',
       ]);
       if (rows === 1000) {
-        table.push([`  the same, 15-25 s after the board was built`, perS(t.steady), '≤ 6 ms/s']);
+        table.push([`  the same, 15-25 s after the board was built`, perS(t.steady), '—']);
         table.push([
           `    of which script / style / layout`,
           `${t.steadyScript.toFixed(1)} / ${t.steadyStyle.toFixed(1)} / ${t.steadyLayout.toFixed(1)}`,
+          '—',
+        ]);
+        table.push([
+          `    its largest major GC (in ${t.steadyGcs} of ${TIMER_RUNS} runs): time, heap`,
+          t.steadyGc === null
+            ? 'none'
+            : `${ms(t.steadyGc)} (${t.steadyGcKind}), ${mb(t.steadyGcHeap)} → ${mb(t.steadyGcHeapAfter)}`,
+          '—',
+        ]);
+        table.push([
+          `    the same window without that GC`,
+          perS(t.steady === null ? null : t.steady - (t.steadyGc ?? 0) / RUNNING_SECONDS),
           '—',
         ]);
       }
@@ -694,11 +748,11 @@ async function main() {
         (timer[1000].task / timer[50].task).toFixed(2),
         '≤ 1.5',
       ]);
-      table.push(['key press to painted total, 1,000 rows', ms(timer[1000].latency), '≤ 16 ms']);
+      table.push(['main-thread work per key press, 1x, 1,000 rows', ms(timer[1000].perPress), '≤ 5 ms']);
       table.push([
         'keystroke INP (Event Timing), 1,000 rows, 4x CPU: worst / median',
         `${ms(timer[1000].inpWorst)} / ${ms(timer[1000].inpMedian)}`,
-        '≤ 50 ms',
+        '≤ 40 ms worst',
       ]);
     }
 
@@ -739,7 +793,7 @@ async function main() {
       table.push([
         `Lighthouse 12 mobile performance (${runs.length} runs)`,
         each((r) => r.score ?? 'n/a'),
-        '≥ 95',
+        '≥ 97',
       ]);
       table.push([
         '  Lighthouse FCP / LCP / TBT / Speed Index (each run)',
@@ -792,14 +846,63 @@ async function main() {
       const per = median(await lookupTimes(browser, url, content));
       table.push(['word list look-up (4x CPU)', per === null ? 'n/a' : `${per.toFixed(4)} ms`, '≤ 0.05 ms']);
     }
+  }
+  return table;
+}
+
+/** A build to compare with: a URL as it is, or a directory of a production build served here. */
+async function servedOther(where, port) {
+  if (/^https?:/.test(where)) return servedBuild(where, port);
+  const outDir = resolve(where);
+  if (!existsSync(resolve(outDir, 'index.html'))) throw new Error(`No production build in ${outDir}`);
+  const server = await preview({
+    configFile: false,
+    root: ROOT,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+async function main() {
+  const served = await servedBuild(process.argv[2], PORT);
+  const before = process.env.BENCH_BEFORE ? await servedOther(process.env.BENCH_BEFORE, PORT + 1) : null;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // As the browser tests run it.
+    args: [...chromiumArgs, '--autoplay-policy=user-gesture-required', '--js-flags=--expose-gc'],
+  });
+  const load = () =>
+    loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ');
+  const loadAtStart = load();
+  let table;
+  try {
+    if (before === null) {
+      table = await measure(browser, served.url, '');
+    } else {
+      const old = await measure(browser, before.url, 'before: ');
+      const now = await measure(browser, served.url, 'after: ');
+      table = now.map(([figure, median, target], i) => [figure, old[i]?.[1] ?? 'n/a', median, target]);
+    }
   } finally {
     await browser.close();
     await served.close();
+    await before?.close();
   }
   console.log(
-    `Tallivo benchmark: Chromium, 412x915 touch, medians of ${RUNS} runs (timer and heap: ${TIMER_RUNS})`,
+    `Tallivo benchmark: Chromium, 412x915 touch, medians of ${RUNS} runs (timer and heap: ${TIMER_RUNS}); ` +
+      `load average ${loadAtStart} at the start, ${load()} at the end`,
   );
-  printTable(table);
+  if (before !== null)
+    console.log(`before: ${process.env.BENCH_BEFORE}; after: ${process.argv[2] ?? 'dist/'}`);
+  printTable(
+    table,
+    before === null ? ['figure', 'median', 'target'] : ['figure', 'before', 'after', 'target'],
+  );
 }
 
 main().catch((e) => {

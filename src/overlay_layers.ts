@@ -22,13 +22,20 @@ export function watchOverlayLayers(sink: LayerSink): () => void {
   const onPresent = (event: Event) => {
     const overlay = event.target as Dismissable | null;
     if (!overlay || typeof overlay.dismiss !== 'function') return;
+    // An overlay element can be presented again (a sheet kept in the page): it takes input again.
+    overlay.inert = false;
     sink.layerOpened(overlay, () => {
       // A dismissal that the overlay refuses, or that comes when it is already leaving, is moot.
       void overlay.dismiss(undefined, 'cancel').catch(() => false);
     });
   };
   const onDismiss = (event: Event) => {
-    if (event.target) sink.layerClosed(event.target);
+    const overlay = event.target as HTMLElement | null;
+    if (!overlay) return;
+    // A leaving overlay is on its way out: a tap, click or key meant for what lies under it (a
+    // menu button pressed at once) goes there instead of being taken by the fading overlay.
+    overlay.inert = true;
+    sink.layerClosed(overlay);
   };
   const listeners: [string, (e: Event) => void][] = OVERLAY_KINDS.flatMap((kind) => [
     [`ion${kind}WillPresent`, onPresent],

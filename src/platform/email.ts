@@ -1,11 +1,12 @@
 /**
- * The e-mail composer. A native shell that carries an e-mail composer plugin registered as
- * "EmailComposer" (the interface of the capacitor-email-composer package) opens the system
- * composer with the HTML body and attachments; everywhere else, the browser included, there
- * is no composer, reported as the distinct code "not_available" so that callers can fall
- * back to a mailto link.
+ * The e-mail composer. A native shell that carries the capacitor-email-composer plugin opens
+ * the system composer with the HTML body and attachments; everywhere else, the browser
+ * included, there is no composer, reported as the distinct code "not_available" so that
+ * callers can fall back to a mailto link. The plugin's code is loaded on a native shell only,
+ * at the first e-mail: a browser never fetches it.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import type { Attachment } from 'capacitor-email-composer';
 import { nativeFileUri } from './files_capacitor';
 import { PlatformError } from './platform_error';
 
@@ -27,27 +28,17 @@ export interface EmailComposer {
   send(message: EmailMessage): Promise<void>;
 }
 
-interface NativeEmailComposer {
-  hasAccount(): Promise<{ hasAccount: boolean }>;
-  open(options: {
-    subject: string;
-    to: string[];
-    cc: string[];
-    bcc: string[];
-    body: string;
-    isHtml: boolean;
-    attachments: { type: 'absolute'; path: string }[];
-  }): Promise<void>;
-}
-
+/** The name the plugin registers itself under in the native shell. */
 const PLUGIN = 'EmailComposer';
-const native = registerPlugin<NativeEmailComposer>(PLUGIN);
+
+const nativeComposer = () => import('capacitor-email-composer').then((m) => m.EmailComposer);
 
 export const appEmailComposer: EmailComposer = {
   async send(message) {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(PLUGIN)) {
       throw new PlatformError(EMAIL_NOT_AVAILABLE, 'No e-mail composer on this device');
     }
+    const native = await nativeComposer();
     // iOS can tell whether Mail is set up to send; Android hands the draft to any mail app.
     if (Capacitor.getPlatform() === 'ios' && !(await native.hasAccount()).hasAccount) {
       throw new PlatformError(EMAIL_NOT_AVAILABLE, 'No e-mail account is set up');
@@ -65,7 +56,7 @@ export const appEmailComposer: EmailComposer = {
       bcc: [...message.bcc],
       body: message.body,
       isHtml: message.isHtml,
-      attachments: uris.map((path) => ({ type: 'absolute', path })),
+      attachments: uris.map((path): Attachment => ({ type: 'absolute', path })),
     });
   },
 };

@@ -1,10 +1,17 @@
 /**
  * The print service: prints a PDF document with the system's print dialog.
  *
- * A desktop browser loads the PDF into a hidden frame and prints that frame, which opens its
- * print dialog for the document itself. Phone browsers cannot show a PDF inside a page, so
- * there the PDF is opened on its own, and the system's viewer offers printing and sharing.
+ * A native shell that carries the @capgo/capacitor-printer plugin hands the document to the
+ * system's print service (Android's print manager, iOS's print controller) and waits until its
+ * dialog is closed. The plugin's code is loaded there only, at the first print: a browser never
+ * fetches it.
+ *
+ * In a browser, a desktop one loads the PDF into a hidden frame and prints that frame, which
+ * opens its print dialog for the document itself. Phone browsers cannot show a PDF inside a
+ * page, so there the PDF is opened on its own, and the system's viewer offers printing and
+ * sharing.
  */
+import { Capacitor } from '@capacitor/core';
 import { isIOS } from './device';
 
 /** A page format in PDF points (1/72 inch). */
@@ -101,9 +108,31 @@ function openDocument(url: string, name: string): void {
   a.remove();
 }
 
+/** The name the printer plugin registers itself under in the native shell. */
+const PRINTER = 'Printer';
+
+function hasNativePrinter(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PRINTER);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Resolves once the system's print dialog is closed, printed or cancelled. */
+async function printNatively(name: string, bytes: Uint8Array): Promise<void> {
+  const { Printer } = await import('@capgo/capacitor-printer');
+  await Printer.printBase64({ name, data: base64Of(bytes), mimeType: 'application/pdf' });
+}
+
 export const appPrintService: PrintService = {
   async printPdf(job) {
     const bytes = await job.onLayout(job.format);
+    if (hasNativePrinter()) return printNatively(job.name, bytes);
     const url = URL.createObjectURL(
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
     );

@@ -21,7 +21,7 @@ import { IconButton } from '../widgets/icon_button';
 import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import type { WordList } from '../services/word_list';
-import { readWordList, startWordListWorker } from '../services/word_list_reader';
+import { keepWordListOffline, readWordList, startWordListWorker } from '../services/word_list_reader';
 import { _WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
@@ -34,8 +34,12 @@ export interface DictionaryOrigins {
 }
 
 // The word list's worker starts as soon as this screen's code is here, well before the screen
-// first opens, so that opening it only has to tell the worker to fetch the list.
+// first opens, so that opening it only has to tell the worker to fetch the list. The code comes
+// in the background once the setup screen is shown (see lazy_screen.tsx), and with it the list
+// is put into the offline cache, so the check works offline even if the screen was never
+// opened online.
 startWordListWorker();
+keepWordListOffline();
 
 const configuredOrigins: DictionaryOrigins = {
   primary: AppConfig.primaryDictionaryOrigin,

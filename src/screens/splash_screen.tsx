@@ -8,10 +8,24 @@ import { ScreenState, useScreenState } from '../lib/change_notifier';
 export const splashDuration = 2000;
 
 /**
- * When each navigator first showed its splash: a splash mounted again for the same navigator
- * waits out only the rest of its two seconds.
+ * When each navigator's splash picture first showed: a splash mounted again for the same
+ * navigator waits out only the rest of its two seconds.
  */
 const shownAt = new WeakMap<NavigatorState, number>();
+
+/** Whether a splash of this document has started its two seconds yet. */
+let launchPictureClaimed = false;
+
+/**
+ * When the page's launch picture was first painted, in the page's own time: the document's first
+ * contentful paint, which is the launch image of index.html, the page's only content before the
+ * app's script draws anything. Null where the browser reports no such paint (or none yet).
+ */
+function launchPicturePaintedAt(): number | null {
+  if (typeof performance.getEntriesByName !== 'function') return null;
+  const [paint] = performance.getEntriesByName('first-contentful-paint', 'paint');
+  return paint === undefined ? null : paint.startTime;
+}
 
 /** The backdrop image, fetched (index.html preloads it) and decoded ahead of its screen. */
 let backdrop: HTMLImageElement | undefined;
@@ -36,9 +50,18 @@ export class _SplashScreenState extends ScreenState {
     super();
   }
 
+  /**
+   * The two seconds run from the moment the launch picture first showed: for the document's first
+   * splash that is the launch image's paint, before the app's script had even loaded; where that
+   * moment is unknown, and for any later navigator, the splash's own first render.
+   */
   override initState(): void {
     const now = performance.now();
-    if (!shownAt.has(this.navigator)) shownAt.set(this.navigator, now);
+    if (!shownAt.has(this.navigator)) {
+      const painted = launchPictureClaimed ? null : launchPicturePaintedAt();
+      launchPictureClaimed = true;
+      shownAt.set(this.navigator, painted !== null && painted <= now ? painted : now);
+    }
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
     this._timer = setTimeout(() => {
       if (!this.mounted) return;
@@ -74,7 +97,10 @@ export class _SplashScreenState extends ScreenState {
   }
 }
 
-/** The launch image centred on black for two seconds, then the setup screen. */
+/**
+ * The launch image centred on black, the page's own launch picture continued, until two seconds
+ * after that picture first showed; then the setup screen.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _SplashScreenState(navigator));

@@ -8,6 +8,7 @@
  * it has handed the list over, the worker is done and closed. Where workers are not to be had
  * (or the worker fails to start), the list is read on the page's thread as before.
  */
+import { keepForOfflineWhenIdle } from '../platform/offline_cache';
 import { loadWordList, WORD_LIST_PATH, WordList } from './word_list';
 import type { WordListReply, WordListRequest } from './word_list_worker';
 
@@ -100,4 +101,14 @@ export function readWordList(): Promise<WordList> {
     });
   }
   return loaded;
+}
+
+/**
+ * Has the word list kept for offline use from the first visit on, whether or not the dictionary
+ * screen is opened while online: fetched through the service worker, once it is in charge of
+ * the page, in an idle period. Nothing is read here; the list is only put where the screen's
+ * own read finds it with no network.
+ */
+export function keepWordListOffline(): void {
+  keepForOfflineWhenIdle(WORD_LIST_PATH);
 }

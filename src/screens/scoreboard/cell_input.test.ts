@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { applyCellInput, formatCellValue, parseCellText, selectionAfterInput } from './cell_input';
+import {
+  applyCellInput,
+  formatCellValue,
+  parseCellText,
+  selectionAfterFocusingPress,
+  selectionAfterInput,
+} from './cell_input';
 
 describe('applyCellInput', () => {
   it.each([
@@ -74,5 +80,18 @@ describe('selectionAfterInput', () => {
     ['1234', '12345', '1234', null, { start: 4, end: 4 }],
   ] as const)('%j + edit %j shows %j: selection %j gives %j', (old, proposed, shown, before, expected) => {
     expect(selectionAfterInput(old, proposed, shown, before)).toEqual(expected);
+  });
+});
+
+describe('selectionAfterFocusingPress', () => {
+  it.each([
+    // [text, caret or selection the press left, selection wanted]
+    ['24', { start: 2, end: 2 }, { start: 0, end: 2 }], // the whole score, wherever the caret fell
+    ['24', { start: 1, end: 1 }, { start: 0, end: 2 }],
+    ['-999', { start: 0, end: 0 }, { start: 0, end: 4 }],
+    ['', { start: 0, end: 0 }, null], // nothing to select
+    ['1234', { start: 1, end: 3 }, null], // a selection dragged by the press stays
+  ])('%j with %j gives %j', (text, current, expected) => {
+    expect(selectionAfterFocusingPress(text, current)).toEqual(expected);
   });
 });

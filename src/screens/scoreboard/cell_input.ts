@@ -84,3 +84,15 @@ export function selectionAfterInput(
   }
   return { start: shown.length, end: shown.length };
 }
+
+/**
+ * The selection a press leaves in a field that the press itself gave the focus to (the press
+ * has ended, and `current` is where the browser put the caret): the whole text, so that the
+ * next key replaces the score instead of editing one digit of it. An empty field, and a press
+ * that dragged a selection of its own, keep what the browser made. A press inside a field that
+ * already had the focus is not asked about: there the caret goes where the finger landed.
+ */
+export function selectionAfterFocusingPress(text: string, current: FieldSelection): FieldSelection | null {
+  if (text.length === 0 || current.start !== current.end) return null;
+  return { start: 0, end: text.length };
+}

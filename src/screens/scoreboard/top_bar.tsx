@@ -161,19 +161,19 @@ const TURN_TIMING: KeyframeAnimationOptions = {
  * (`animate()`), not a CSS animation: the page listens for animation events (React listens for
  * every event at its root), and Chromium serves a CSS animation on the main thread at every step
  * whenever the document may want its iteration events; a script-made animation has none, so the
- * compositor moves the strip alone and the page draws nothing for a frame. The strip is made
- * anew, with its animation from the first frame, at each start of the state's animation
- * (`starts`), and only then; while the finished image covers it, it turns on unseen, so lowering
- * and raising the alert minutes leaves it where it would have been. Paused, the resting image
- * shows alone.
+ * compositor moves the strip alone and the page draws nothing for a frame. The strip and its
+ * animation stay for the life of the clock: at each start of the state's animation (`starts`)
+ * the animation's time goes back to its first frame, and only then; while the finished image
+ * covers it, it turns on unseen, so lowering and raising the alert minutes leaves it where it
+ * would have been. Paused, the animation stops and the resting image shows alone.
  */
 function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string }) {
   const turning = phase === 'turning';
   return (
     <span className="sb-hourglass">
-      {/* A box of fixed size that is no flex item: a strip made anew is laid out in it alone. */}
+      {/* A box of fixed size that is no flex item: what changes in it is laid out in it alone. */}
       <span className="sb-hourglass-box">
-        {phase !== 'rest' && <HourglassStrip key={starts} turning={turning} />}
+        <HourglassStrip phase={phase} starts={starts} />
         {!turning && (
           <img
             className="sb-hourglass-still"
@@ -187,35 +187,53 @@ function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string })
   );
 }
 
-/** The turning strip; its animation lives as long as the element. */
-function HourglassStrip({ turning }: { turning: boolean }) {
+/**
+ * The turning strip and its one animation. A start moves the animation's time back to zero in
+ * place: the element stays, so a turn's first key press neither removes nor inserts anything in
+ * the page, and the compositor is only told the animation's new start.
+ */
+function HourglassStrip({ phase, starts }: { phase: HourglassPhase; starts: string }) {
   const strip = useRef<HTMLSpanElement>(null);
+  const animation = useRef<Animation | null>(null);
+  const resting = phase === 'rest';
   useLayoutEffect(() => {
     const el = strip.current;
     // Engines without Web Animations show the first frame.
     if (el === null || typeof el.animate !== 'function') return;
-    const animation = el.animate(TURN_KEYFRAMES, TURN_TIMING);
-    return () => animation.cancel();
+    const made = el.animate(TURN_KEYFRAMES, TURN_TIMING);
+    animation.current = made;
+    return () => {
+      animation.current = null;
+      made.cancel();
+    };
   }, []);
+  useLayoutEffect(() => {
+    const turn = animation.current;
+    if (turn === null) return;
+    turn.currentTime = 0;
+    if (resting) turn.pause();
+    else turn.play();
+  }, [starts, resting]);
   return (
     <span
       ref={strip}
       className="sb-hourglass-strip"
-      data-testid={turning ? 'hourglass' : undefined}
-      style={turning ? STRIP_STYLE : { ...STRIP_STYLE, visibility: 'hidden' }}
+      data-testid={phase === 'turning' ? 'hourglass' : undefined}
+      style={phase === 'turning' ? STRIP_STYLE : HIDDEN_STRIP_STYLE}
     />
   );
 }
 
 /**
- * The strip's frames, side by side, as its backgrounds: one element made at each start of a turn
- * rather than one with an image element per frame, each of which would ask for its image and
- * report its loading again. The images are the ones decoded ahead (see TurnClock).
+ * The strip's frames, side by side, as its backgrounds: one element rather than one with an image
+ * element per frame, each of which would ask for its image and report its loading again. The
+ * images are the ones decoded ahead (see TurnClock).
  */
 const STRIP_STYLE: CSSProperties = {
   backgroundImage: TURNING_CYCLE.map((src) => `url("${src}")`).join(', '),
   backgroundPosition: TURNING_CYCLE.map((_, i) => `${i * 20}px 0`).join(', '),
 };
+const HIDDEN_STRIP_STYLE: CSSProperties = { ...STRIP_STYLE, visibility: 'hidden' };
 
 /**
  * The overflow button and its menu. The entry's action starts only once the menu has closed;

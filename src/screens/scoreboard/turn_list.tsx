@@ -10,13 +10,13 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
+import type { ChangeEvent, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MAX_ROWS } from '../../models/game_shape';
 import type { FieldSelection } from './cell_input';
 import type { MeasureAt1px } from './name_fit';
 import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
-import { selectionAfterInput } from './cell_input';
+import { selectionAfterFocusingPress, selectionAfterInput } from './cell_input';
 import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
 
@@ -313,6 +313,33 @@ function useEditStartRecorder(): void {
   }, []);
 }
 
+/**
+ * The score field that the press going on now is giving the focus to. A press on a field that
+ * has no focus yet ends by selecting its text (see `selectionAfterFocusingPress`): the browser
+ * puts the caret where the finger landed only once the press ends, so the selection is made in
+ * the click that ends it. A press that turns into a scroll ends in no click; the next press, or
+ * the field losing the focus, forgets it.
+ */
+let focusingPress: EventTarget | null = null;
+
+function notePress(e: PointerEvent<HTMLInputElement>): void {
+  focusingPress = document.activeElement === e.currentTarget ? null : e.currentTarget;
+}
+
+function endPress(e: MouseEvent<HTMLInputElement>): void {
+  const field = e.currentTarget;
+  if (focusingPress !== field) return;
+  focusingPress = null;
+  if (document.activeElement !== field) return;
+  const current = { start: field.selectionStart ?? 0, end: field.selectionEnd ?? 0 };
+  const selection = selectionAfterFocusingPress(field.value, current);
+  if (selection) field.setSelectionRange(selection.start, selection.end);
+}
+
+function forgetPress(e: { currentTarget: EventTarget }): void {
+  if (focusingPress === e.currentTarget) focusingPress = null;
+}
+
 interface ScoreCellProps {
   rowIndex: number;
   col: number;
@@ -389,7 +416,12 @@ const ScoreCell = memo(function ScoreCell({
         onChange={onChange}
         onKeyDown={onKeyDown}
         onFocus={() => focusNode.handleFocusChange(true)}
-        onBlur={() => focusNode.handleFocusChange(false)}
+        onBlur={(e) => {
+          forgetPress(e);
+          focusNode.handleFocusChange(false);
+        }}
+        onPointerDown={notePress}
+        onClick={endPress}
       />
       {/* One text node: "Turn " and the number apart would be two in every cell. */}
       <span className="sb-turn" aria-hidden="true">{`Turn ${rowIndex + 1}`}</span>
