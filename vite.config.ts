@@ -134,6 +134,8 @@ export default defineConfig(({ mode }) => ({
         // Only an install sheet shows the screenshots; the app itself never needs them offline.
         globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
+        // Files shared to the installed app arrive as a POST that this script answers.
+        importScripts: ['share-target.js'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // The first version takes charge of the page that installed it (so it works offline at
         // once); a later version still waits, since it is never told to skip waiting unasked.

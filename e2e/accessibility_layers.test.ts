@@ -115,7 +115,7 @@ for (const theme of THEMES) {
       await chooseAction(page, 'Load Saved Game');
       await expect(page.getByText('No saved games')).toBeVisible();
       await expectClean(page, 'saved games, empty');
-      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
 
       await writeAppFile(

@@ -415,7 +415,7 @@ test.describe('one back leaves the dictionary', () => {
     const inFrame = page.frameLocator('.web-view-host iframe');
     await inFrame.locator('#next').tap();
     await expect(inFrame.getByRole('heading', { level: 1 })).toHaveText('First dictionary: next');
-    await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+    await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
     await onScoreboard(page);
     await page.goBack();
     await expect(setupHeading(page)).toBeVisible();

@@ -94,7 +94,7 @@ test.describe('save and load', () => {
     await openSavedGames(page);
     await expect(savedGames(page)).toHaveCount(2);
     await expect(savedGames(page).locator('h2')).toHaveText(['Gus vs Hal', 'Cy vs Di vs Ed']);
-    await expect(savedGames(page).locator('p')).toHaveText([
+    await expect(savedGames(page).locator('p:not(.saved-game-line)')).toHaveText([
       '01-15-2024 02:04:27 PM',
       '01-15-2024 02:03:27 PM',
     ]);
@@ -544,7 +544,7 @@ test.describe('back closes the top layer only', () => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '3');
     await openSavedGames(page);
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(page.getByText('Score Board')).toBeVisible();
     await expect(totals(page)).toHaveText(['3', '0']);
     await page.goBack();
@@ -624,10 +624,14 @@ test.describe('"Undo" after "Reset Game" and "Load Saved Game"', () => {
   }
 
   const changes: [string, string, (page: Page) => Promise<void>][] = [
-    ['Reset Game', 'Game reset', (page) => chooseAction(page, 'Reset Game')],
+    [
+      'Reset Game',
+      'Game reset. The previous game is in Saved Games.',
+      (page) => chooseAction(page, 'Reset Game'),
+    ],
     [
       'Load Saved Game',
-      'Game loaded',
+      'Game loaded. The previous game is in Saved Games.',
       async (page) => {
         await storeGame(
           page,
@@ -663,7 +667,7 @@ test.describe('"Undo" after "Reset Game" and "Load Saved Game"', () => {
 
       await change(page);
       expect(await sheet(page)).not.toEqual(shown);
-      await expect(snackBar(page)).toHaveText(new RegExp(`${message}\\s*Undo`));
+      await expect(snackBar(page)).toHaveText(new RegExp(`${message.replaceAll('.', '\\.')}\\s*Undo`));
       await snackBar(page).getByRole('button', { name: 'Undo' }).tap();
 
       await expect(snackBar(page)).toBeHidden();

@@ -182,7 +182,7 @@ test.describe('help screen', () => {
     await expect(faqPane(page)).toBeInViewport({ ratio: 0.99 });
 
     // Back returns to the scoreboard; opening help again starts on the FAQ tab.
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(playerNames(page)).toHaveCount(2);
   });
 });

@@ -49,7 +49,7 @@ test('a page opened over a scrolled board, and closed by either back, finds the 
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
     await expect(page.locator('.nav-top ion-title')).toHaveText('Help');
     if (back === 'system') await page.goBack();
-    else await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+    else await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
     await onScoreboard(page);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await expect(cell(page, 30, 'Bo')).toBeInViewport();

@@ -17,6 +17,7 @@ import {
   writeAppFile,
 } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
+import { OVERFLOW_MENU } from '../test/menus';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -291,21 +292,7 @@ test.describe('turn clock', () => {
 });
 
 test.describe('bars and menus', () => {
-  const MENU = [
-    'Reset Game',
-    'Save Game',
-    'Load Saved Game',
-    'Share Scores',
-    'Email Game (HTML)',
-    'Print Scores',
-    'Share on Facebook',
-    'Edit Names',
-    'Final Scores',
-    'Help',
-    'Dictionary',
-  ];
-
-  test('the overflow menu lists its eleven entries in order; a choice closes it first', async ({ page }) => {
+  test('the overflow menu lists its entries in order; a choice closes it first', async ({ page }) => {
     const errors = pageErrors(page);
     await keepRequestsLocal(page);
     await openScoreboard(page, THREE);
@@ -313,13 +300,13 @@ test.describe('bars and menus', () => {
     const menu = page.locator('ion-popover.sb-menu');
     for (const choice of ['Share Scores', 'Help', 'Dictionary', 'Reset Game']) {
       await page.getByRole('button', { name: 'Show menu' }).tap();
-      await expect(menu.locator('ion-item')).toHaveText(MENU);
+      await expect(menu.locator('ion-item')).toHaveText([...OVERFLOW_MENU]);
       await menu.locator('ion-item', { hasText: new RegExp(`^${choice}$`) }).tap();
       await expect(menu).toBeHidden();
       if (choice === 'Help' || choice === 'Dictionary') {
         // Help and Dictionary open their screens; back returns to the game as it was.
         await expect(page.locator('.nav-top ion-title')).toHaveText(choice);
-        await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+        await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       }
       await expect(page.getByText('Score Board')).toBeVisible();
       // Sharing and opening a screen leave the sheet as it was; a reset empties it.
@@ -345,7 +332,7 @@ test.describe('bars and menus', () => {
     for (const name of ['Dictionary', 'Help']) {
       await page.getByRole('button', { name, exact: true }).tap();
       await expect(page.locator('.nav-top ion-title')).toHaveText(name);
-      await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+      await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
     }
     // Settings and Actions open their sheets; back closes them again.

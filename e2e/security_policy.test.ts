@@ -83,7 +83,7 @@ test('every screen, sheet and dialog works under the policy, with nothing refuse
   await expect(snackBar(page)).toHaveText('Game saved');
   await chooseAction(page, 'Load Saved Game');
   await expect(page.getByTestId('saved-game')).toHaveCount(1);
-  await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+  await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
 
   await chooseAction(page, 'Share Scores');
   await expect.poll(async () => (await handed()).shared).toEqual([expect.stringContaining('Ann')]);
@@ -96,7 +96,7 @@ test('every screen, sheet and dialog works under the policy, with nothing refuse
     await expect(frame.locator('#sb_spacer')).toHaveCount(1);
     await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   }
-  await page.locator('.nav-top').getByRole('button', { name: 'Back' }).tap();
+  await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(totals(page)).toHaveText(['12', '0']);
 
   expect(await policy.refused()).toEqual([]);

@@ -142,7 +142,7 @@ test.describe('setup screen', () => {
     await expect(page.getByText('Player Names')).toHaveCount(0);
     // The top bar's own back control does the same.
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(selectedSegment(page)).toHaveText('3');
   });
 });

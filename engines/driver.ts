@@ -36,6 +36,8 @@ export interface Driver {
   /** Types `text` into the focused element, key by key. */
   type(text: string): Promise<void>;
   press(key: KeyName): Promise<void>;
+  /** Picks the file at `path` (on this machine) in the page's file input matched by `css`. */
+  setFiles(css: string, path: string): Promise<void>;
   /** The body texts of the frames inside the page, in document order ('' for one not readable yet). */
   frameTexts(): Promise<string[]>;
   screenshot(): Promise<Buffer>;
@@ -146,6 +148,11 @@ class FirefoxDriver implements Driver {
   async press(key: KeyName) {
     await this.page.keyboard.press(KEYS_PUPPETEER[key] as Parameters<Page['keyboard']['press']>[0]);
   }
+  async setFiles(css: string, path: string) {
+    const input = await this.page.$(css);
+    if (input === null) throw new Error(`No file input ${css}`);
+    await (input as unknown as { uploadFile(p: string): Promise<void> }).uploadFile(path);
+  }
   async frameTexts() {
     const frames = this.page.frames().filter((f) => f.parentFrame() === this.page.mainFrame());
     return Promise.all(frames.map((f) => f.evaluate(() => document.body?.innerText ?? '').catch(() => '')));
@@ -252,6 +259,10 @@ class WebKitDriver implements Driver {
   }
   async press(key: KeyName) {
     await this.wd.actions().sendKeys(KEYS_SELENIUM[key]).perform();
+  }
+  async setFiles(css: string, path: string) {
+    // WebDriver picks a file by sending its path to the file input.
+    await (await this.wd.findElement({ css })).sendKeys(path);
   }
   async frameTexts() {
     const texts: string[] = [];

@@ -1,20 +1,7 @@
 import type { App } from './app';
 import { expect, test } from './fixtures';
 import { answer, chooseAction, openScoreboard, q, readAppFile, SETUP_HEADING, typeInto } from './screens';
-
-const MENU = [
-  'Reset Game',
-  'Save Game',
-  'Load Saved Game',
-  'Share Scores',
-  'Email Game (HTML)',
-  'Print Scores',
-  'Share on Facebook',
-  'Edit Names',
-  'Final Scores',
-  'Help',
-  'Dictionary',
-];
+import { OVERFLOW_MENU } from '../test/menus';
 
 const topBar = (app: App) =>
   app.run<string>(
@@ -28,7 +15,7 @@ test('the overflow menu and the actions sheet: entries in order, a choice closes
   await typeInto(app, q.cell(1, 'Ann'), '14');
 
   await app.tap(q.button('Show menu'));
-  await expect.poll(() => app.texts(q.menu)).toEqual(MENU);
+  await expect.poll(() => app.texts(q.menu)).toEqual(OVERFLOW_MENU);
   await app.tap({ ...q.menu, name: 'Help' });
   await expect.poll(() => app.texts(q.title)).toEqual(['Help']);
   await expect.poll(() => app.count(q.menu)).toBe(0);

@@ -12,7 +12,8 @@
 // a URL) measured in the same run: each part runs for that build, then for this one, and the
 // table shows both figures side by side. BENCH_RUNS sets the number of runs per figure (default 5; 3 for the timer figures),
 // BENCH_ONLY a comma-separated choice of parts: startup, timer, storage, pdf, heap, lighthouse
-// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words.
+// (BENCH_LIGHTHOUSE_RUNS sets its runs, default 2), words, transfer (backup and restore of 1,000
+// saved games: see scripts/bench_transfer.mjs).
 //
 // How each figure is taken:
 // - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
@@ -63,6 +64,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { preview } from 'vite';
 import { bundleAppModules, chromiumArgs, chromiumPath, ROOT, servedBuild } from './lib/browser.mjs';
 import { sourceWords } from './lib/word_list.mjs';
+import { TRANSFER_MODULES, transferRows } from './bench_transfer.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMER_RUNS = Math.min(RUNS, 3);
@@ -774,6 +776,12 @@ async function measure(browser, url, label) {
       const result = await pdfTimes(browser, url, content, rows);
       const figure = result.times ? ms(median(result.times)) : `n/a (${result.reason})`;
       table.push([`PDF build, ${rows} rows`, figure, rows === 50 ? '≤ 300 ms' : '—']);
+    }
+
+    if (wanted('transfer')) {
+      log('backup and restore, 1,000 games');
+      const modules = await bundleAppModules(TRANSFER_MODULES);
+      table.push(...(await transferRows(browser, url, modules, TIMER_RUNS)));
     }
 
     if (wanted('lighthouse')) {

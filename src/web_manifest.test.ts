@@ -48,3 +48,14 @@ describe('the page', () => {
     expect(meta('viewport')).toContain('viewport-fit=cover');
   });
 });
+
+describe('the share target', () => {
+  it('takes JSON files by POST, at an address the service worker script answers', () => {
+    const target = webManifest.share_target;
+    expect([target.method, target.enctype]).toEqual(['POST', 'multipart/form-data']);
+    expect(target.params.files[0].accept).toContain('.json');
+    const script = readFileSync(join(ROOT, 'public', 'share-target.js'), 'utf8');
+    expect(script).toContain(`new URL('${target.action.replace('./', '')}', self.registration.scope)`);
+    expect(script).toContain(`form.getAll('${target.params.files[0].name}')`);
+  });
+});

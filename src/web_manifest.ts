@@ -34,4 +34,13 @@ export const webManifest = {
     { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
   screenshots: [SCOREBOARD_SCREENSHOT],
+  // Where the platform offers it (Chromium on Android), the installed app is among the targets
+  // of the share sheet for game files and backups; the service worker takes the files in
+  // (public/share-target.js) and the app asks before adding them.
+  share_target: {
+    action: './share-target',
+    method: 'POST' as const,
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'games', accept: ['application/json', '.json'] }] },
+  },
 };

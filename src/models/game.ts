@@ -129,6 +129,21 @@ export class Game {
     return totals;
   }
 
+  /** The number of turns (rows) that hold at least one score of a player in play. */
+  get turnsPlayed(): number {
+    let turns = 0;
+    for (const row of this.scores) {
+      for (let p = 0; p < this.numPlayers; p++) {
+        const cell = row[p];
+        if (cell !== null && cell !== undefined) {
+          turns++;
+          break;
+        }
+      }
+    }
+    return turns;
+  }
+
   /** A deep copy of a score grid: a new outer list of new rows. */
   static _cloneScores(scores: readonly (readonly Cell[])[]): Cell[][] {
     return scores.map((row) => [...row]);
@@ -291,12 +306,29 @@ export class GameMeta {
    * opening and deleting go by the file, never by the id.
    */
   readonly file: string;
+  /** The names of the players in play, seat 1 first. */
+  readonly players: readonly string[];
+  /** Each player's total, in the order of `players`. */
+  readonly totals: readonly number[];
+  /** How many turns hold at least one score. */
+  readonly turns: number;
 
-  constructor(fields: { id: string; date: DateTime; playerSummary: string; file?: string }) {
+  constructor(fields: {
+    id: string;
+    date: DateTime;
+    playerSummary: string;
+    file?: string;
+    players?: readonly string[];
+    totals?: readonly number[];
+    turns?: number;
+  }) {
     this.id = fields.id;
     this.date = fields.date;
     this.playerSummary = fields.playerSummary;
     this.file = fields.file ?? `game_${fields.id}.json`;
+    this.players = fields.players ?? [];
+    this.totals = fields.totals ?? [];
+    this.turns = fields.turns ?? 0;
   }
 
   toJson(): { id: string; date: string; playerSummary: string } {

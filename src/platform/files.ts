@@ -61,6 +61,16 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the whole file with `bytes`, with the same guarantee as `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Many files at once, where the storage can do it faster than one by one (optional): writes
+   * each text to its path, with the guarantee of `writeText` for each file, all of them or none.
+   */
+  writeTexts?(files: readonly { path: string; text: string }[]): Promise<void>;
+  /**
+   * The texts of all files directly inside a directory, where the storage can read them at once
+   * (optional). A file whose content is not text is left out.
+   */
+  readTexts?(dir: string): Promise<{ name: string; text: string }[]>;
   /** Deletes a file; fails when there is none. */
   deleteFile(path: string): Promise<void>;
   /** Creates a new, uniquely named directory inside `parent` and yields its path. */

@@ -17,7 +17,14 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DirEntry, EntryType, FileSystem, PathService, WriteOptions } from './files';
 import { joinPath, STORAGE_TIMEOUT } from './files';
-import { fileStoreConnection, forgetStoredFile, storeRequest, writeStoredFile } from './web_file_store';
+import {
+  fileStoreConnection,
+  forgetStoredFile,
+  readStoredFolder,
+  storeRequest,
+  writeStoredFile,
+  writeStoredFiles,
+} from './web_file_store';
 
 function documentsRoot(): Directory {
   return Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
@@ -140,6 +147,27 @@ export class CapacitorFileSystem implements FileSystem {
         recursive: options.createDirs === true,
       }),
     );
+  }
+
+  async writeTexts(files: readonly { path: string; text: string }[]): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      return writeStoredFiles(files.map((f) => ({ fsPath: webStorePath(f.path), content: f.text })));
+    }
+    for (const f of files) await this.writeText(f.path, f.text);
+  }
+
+  async readTexts(dir: string): Promise<{ name: string; text: string }[]> {
+    if (Capacitor.isNativePlatform()) {
+      const files = (await this.list(dir)).filter((e) => e.type === 'file');
+      return Promise.all(files.map(async (e) => ({ name: e.name, text: await this.readText(e.path) })));
+    }
+    const entries = await readStoredFolder(webStorePath(dir));
+    return entries
+      .filter((e): e is typeof e & { content: string } => typeof e.content === 'string')
+      .map((e) => ({
+        name: e.path.slice(e.path.lastIndexOf('/') + 1),
+        text: e.content.startsWith('\uFEFF') ? e.content.slice(1) : e.content,
+      }));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -198,6 +198,49 @@ function withinDeadline<T>(written: Promise<T>, job: WriteJob): Promise<T> {
 }
 
 /**
+ * Stores many files of one existing directory in one transaction: all of them or none. A path
+ * that is a directory, or a directory that does not exist, fails the whole write.
+ */
+export async function writeStoredFiles(files: readonly { fsPath: string; content: string }[]): Promise<void> {
+  if (files.length === 0) return;
+  const job: WriteJob = { expired: false, tx: undefined };
+  const ctimes = new Map<string, number>();
+  const written = openDatabase().then((db) =>
+    runWrite(db, job, files[0].fsPath, (store, fail) => {
+      for (const { fsPath, content } of files) {
+        const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
+        const parent = folder.lastIndexOf('/') === 0 ? null : store.get(folder);
+        const existing = store.get(fsPath);
+        existing.onsuccess = () => {
+          const old = existing.result as StoredEntry | undefined;
+          if (old?.type === 'directory') return fail(new Error(`${fsPath} is a directory`));
+          if (parent !== null && (parent.result as StoredEntry | undefined)?.type !== 'directory') {
+            return fail(new Error(`The directory of ${fsPath} does not exist`));
+          }
+          const entry = fileEntry(fsPath, folder, content, old?.ctime);
+          ctimes.set(fsPath, entry.ctime);
+          try {
+            store.put(entry);
+          } catch (e) {
+            fail(e instanceof Error ? e : new Error(String(e)));
+          }
+        };
+      }
+    }).then(() => {
+      if (openDb !== db) return;
+      for (const [fsPath, ctime] of ctimes) knownFiles.set(fsPath, ctime);
+    }),
+  );
+  return withinDeadline(written, job);
+}
+
+/** The records of the files directly inside `folder`, read in one request. */
+export async function readStoredFolder(folder: string): Promise<StoredEntry[]> {
+  const entries = (await storeRequest('getAll', [folder], 'by_folder')) as StoredEntry[];
+  return entries.filter((e) => e.type === 'file');
+}
+
+/**
  * Opens the database ahead of the first write, so that a write made later (perhaps while the
  * page is closing) can be issued at once. Never fails: a write opens it again if this did not.
  */

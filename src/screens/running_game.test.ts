@@ -19,6 +19,7 @@ import {
   RECORD_PREFIX,
   RunningGameKeeper,
   RunningGameStore,
+  type KeepFirst,
   type KeptGame,
 } from '../services/running_game';
 import { GameStorage } from '../services/storage';
@@ -129,11 +130,11 @@ function tab() {
     return setup._keptGames.map((k) => setup._resumeLabel(k));
   };
   /** A scoreboard on `game` with its keeper, as the scoreboard screen sets them up. */
-  const play = async (game: Game) => {
+  const play = async (game: Game, keepFirst?: KeepFirst) => {
     const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
     state.mount();
     opened.push(state);
-    const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined);
+    const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined, keepFirst);
     keeper.start();
     await keeper.ready;
     return { state, keeper };
@@ -251,6 +252,29 @@ describe('one tab', () => {
     const [kept] = await tab().store.keptGames();
     expect(kept.game.scores[0]).toEqual([1, null]);
     expect(kept.seq).toBe(4);
+  });
+});
+
+describe('a kept game that a new game takes the place of', () => {
+  it.each([
+    ['is removed once it is safe elsewhere', true, ['Resume Cy vs Di']],
+    ['stays on offer when it could not be kept', false, ['Resume Cy vs Di', 'Resume Ann vs Bo']],
+  ])('%s', async (_, safe, offered) => {
+    const a = tab();
+    const first = await a.play(gameOf('Ann', 'Bo'));
+    first.state._onCellInput(0, 0, '12');
+    await first.keeper.leave();
+    await a.offer();
+    const handed: string[] = [];
+    const next = await a.play(gameOf('Cy', 'Di'), async (kept) => {
+      handed.push(kept.game.encode());
+      return safe;
+    });
+    next.state._onCellInput(0, 0, '3');
+    await next.keeper.flush();
+    await next.keeper.leave();
+    expect(handed).toEqual([first.state._game.encode()]);
+    expect(await tab().offer()).toEqual(offered);
   });
 });
 

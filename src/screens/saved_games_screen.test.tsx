@@ -20,6 +20,8 @@ function storage(games: Record<string, Game | undefined> = {}) {
     listGames: vi.fn(() => new Promise<GameMeta[]>((resolve, reject) => listings.push({ resolve, reject }))),
     loadGameFile: vi.fn(async (file: string) => games[file]),
     deleteGameFile: vi.fn(async (file: string) => void file),
+    savedGames: vi.fn(async () => []),
+    addGames: vi.fn(async (added: readonly Game[]) => [...added]),
   } satisfies SavedGamesStorage;
   return { fake, listings };
 }
@@ -105,5 +107,33 @@ describe('opening a game', () => {
     expect(showProblem).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('5 players'));
     expect(onGameLoaded).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoring from a file', () => {
+  const file = (text: string, size = text.length) => ({
+    size,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+  });
+
+  it('adds the restored games to the list shown at once, newest first, without a new listing', async () => {
+    const { fake, listings } = storage();
+    const state = open(fake);
+    listings[0].resolve([meta('1')]);
+    await settled();
+    const later = Game.newGame(2);
+    expect(await state._restore(file(later.encode()))).toBe('1 added');
+    expect(fake.listGames).toHaveBeenCalledTimes(1);
+    expect(state._future.games!.map((m) => m.id)).toEqual([later.id, '1']);
+  });
+
+  it.each([
+    ['a file over 5 MB', file('{}', 5 * 1024 * 1024 + 1), 'This file is too large to be a Tallivo backup.'],
+    ['a file with no game', file('{"a":1}'), 'No games found in this file.'],
+  ])('%s is refused and nothing is written', async (_, picked, message) => {
+    const { fake } = storage();
+    const state = open(fake);
+    expect(await state._restore(picked)).toBe(message);
+    expect(fake.addGames).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
 /**
  * The saved games: the stored games newest first. A tap opens one into the running scoreboard
  * through the callback the scoreboard passed; a swipe from the trailing edge deletes one after a
- * confirmation. The screen reads and deletes only through `GameStorage`.
+ * confirmation. The top bar backs every saved game up into one file (a download) and restores
+ * games from such a file or a single game file (the browser's file picker), merging them in
+ * without changing any saved game. The screen reads and writes only through `GameStorage`.
  */
-import { IonContent, IonIcon, IonLabel, useIonAlert } from '@ionic/react';
-import { chevronForward, trash } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonLabel, useIonAlert } from '@ionic/react';
+import { chevronForward, downloadOutline, folderOpenOutline, trash } from 'ionicons/icons';
+import type { ChangeEvent } from 'react';
 import { useRef } from 'react';
 import { IonItem, IonList, IonSpinner } from '../toolkit_parts/items';
 import {
@@ -16,8 +19,18 @@ import {
 } from '../toolkit_parts/list_controls';
 import type { Game, GameMeta } from '../models/game';
 import type { NavigatorState } from '../navigation';
-import { useNavigator } from '../navigation';
-import { GameStorage } from '../services/storage';
+import { useNavigator, usePageInfo } from '../navigation';
+import { JSON_TYPE } from '../models/game_backup';
+import { downloadFile } from '../platform/file_transfer';
+import {
+  backUpGames,
+  readGamesFiles,
+  restoreGames,
+  restoreMessage,
+  type GamesFile,
+} from '../services/game_transfer';
+import { gameFileName, GameStorage, metaOf } from '../services/storage';
+import { appSnackBar } from '../widgets/snack_bar';
 import { Ui } from '../services/ui';
 import { AppBar } from '../widgets/app_bar';
 import { askToConfirm } from '../widgets/confirm_dialog';
@@ -26,6 +39,7 @@ import { gameProblem } from '../models/game_shape';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './saved_games.css';
 import { runTapped } from '../lib/tapped';
+import { saveFailureReason } from '../services/save_failure';
 
 export const DELETE_DIALOG = {
   header: 'Delete saved game?',
@@ -38,7 +52,25 @@ export interface Listing {
   games: readonly GameMeta[] | null;
 }
 
-export type SavedGamesStorage = Pick<GameStorage, 'listGames' | 'loadGameFile' | 'deleteGameFile'>;
+export type SavedGamesStorage = Pick<
+  GameStorage,
+  'listGames' | 'loadGameFile' | 'deleteGameFile' | 'savedGames' | 'addGames'
+>;
+
+export const BACK_UP_GAMES = 'Back Up Games';
+export const RESTORE_GAMES = 'Restore Games';
+export const NOTHING_TO_BACK_UP = 'No saved games to back up.';
+/** How long a message of this screen stays. */
+export const MESSAGE_MS = 5000;
+
+/** A file picked for a restore. */
+export type PickedFile = GamesFile;
+
+/** The line under a saved game's title: each player's total, then the turns played. */
+export function gameLine(meta: GameMeta): string {
+  const totals = meta.players.map((name, i) => `${name} ${meta.totals[i] ?? 0}`);
+  return [...totals, `${meta.turns} ${meta.turns === 1 ? 'turn' : 'turns'}`].join(' · ');
+}
 
 export class _SavedGamesScreenState extends ScreenState {
   /** The most recent listing; one that a refresh has replaced is never shown. */
@@ -95,6 +127,38 @@ export class _SavedGamesScreenState extends ScreenState {
     nav.pop();
   }
 
+  /** The backup file of every saved game, or null when there is none to back up. */
+  async _backUp(now: Date = new Date()): Promise<{ name: string; text: string } | null> {
+    const backup = await backUpGames(this.storage, now);
+    return backup.count === 0 ? null : backup;
+  }
+
+  /**
+   * Restores the games in a picked file: refuses a file too large or holding no game, and
+   * otherwise merges its games in. The games added join the list shown at once, without a new
+   * listing. Yields the message to show.
+   */
+  async _restore(file: PickedFile): Promise<string> {
+    const read = await readGamesFiles([file]);
+    if (typeof read === 'string') return read;
+    const result = await restoreGames(this.storage, read);
+    if (this.mounted && result.added.length > 0) this._showAdded(result.added);
+    return restoreMessage(result);
+  }
+
+  private _showAdded(added: readonly Game[]): void {
+    const listing = this._future;
+    if (listing.games === null) {
+      void this._refresh();
+      return;
+    }
+    const metas = [...listing.games, ...added.map((game) => metaOf(game, gameFileName(game.id)))];
+    metas.sort((a, b) => b.date.compareTo(a.date));
+    this.setState(() => {
+      listing.games = metas;
+    });
+  }
+
   /**
    * Takes the game in file `file` out of the list shown, deletes that file (and no other, though
    * a copy holds the same id), then lists the games again.
@@ -113,9 +177,37 @@ export class _SavedGamesScreenState extends ScreenState {
 
 export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) => void }) {
   const navigator = useNavigator();
+  const { key: page } = usePageInfo();
   const state = useScreenState(() => new _SavedGamesScreenState());
   const [presentAlert] = useIonAlert();
   const games = state._future.games;
+  const picker = useRef<HTMLInputElement>(null);
+  const restoring = useRef(false);
+
+  const say = (text: string) => appSnackBar.show({ text, durationMs: MESSAGE_MS, page });
+
+  const backUp = async () => {
+    const backup = await state._backUp();
+    if (backup === null) say(NOTHING_TO_BACK_UP);
+    else downloadFile(backup.name, backup.text, JSON_TYPE);
+  };
+
+  const restore = async (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const file = input.files?.[0];
+    // Cleared, so that picking the same file again is a change too.
+    input.value = '';
+    if (file === undefined || restoring.current) return;
+    restoring.current = true;
+    try {
+      const message = await state._restore(file);
+      if (state.mounted) say(message);
+    } catch (error) {
+      if (state.mounted) say(`Games not restored: ${saveFailureReason(error)}.`);
+    } finally {
+      restoring.current = false;
+    }
+  };
 
   const showProblem = (problem: string) =>
     void presentAlert({ header: 'This game cannot be opened', message: problem, buttons: ['OK'] });
@@ -165,7 +257,32 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
 
   return (
     <>
-      <AppBar title="Saved Games" />
+      <AppBar
+        title="Saved Games"
+        end={
+          <span className="saved-games-actions">
+            <IonButton aria-label={BACK_UP_GAMES} title={BACK_UP_GAMES} onClick={() => runTapped(backUp)}>
+              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton
+              aria-label={RESTORE_GAMES}
+              title={RESTORE_GAMES}
+              onClick={() => picker.current?.click()}
+            >
+              <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
+            </IonButton>
+          </span>
+        }
+      />
+      {/* The browser's own file picker: every engine and every test driver can use it. */}
+      <input
+        ref={picker}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        data-testid="restore-file"
+        onChange={(e) => runTapped(() => restore(e))}
+      />
       <IonContent className="saved-games">
         {games !== null && games.length > 0 && (
           <IonRefresher
@@ -229,6 +346,7 @@ function SavedGameRow({
         <IonLabel>
           <h2>{meta.playerSummary}</h2>
           <p>{Ui.formatGameDate(meta.date.toLocal())}</p>
+          <p className="saved-game-line">{gameLine(meta)}</p>
         </IonLabel>
       </IonItem>
       {/* Swiped open, the delete button sits in the list beside the game's own item. */}

@@ -12,6 +12,7 @@ import { PlayerCountSegment } from '../widgets/player_count_segment';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 import { runTapped } from '../lib/tapped';
+import { useSharedGames } from './shared_games';
 
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
@@ -74,6 +75,7 @@ export function SetupScreen() {
   useEffect(() => {
     if (isTop) void state._lookForKeptGames();
   }, [isTop, state]);
+  useSharedGames(isTop);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
   const kept = state._keptGames;
   // Drawn unseen during the splash in five parts (see usePageParts): the app bar and the body,

@@ -92,6 +92,12 @@ export function decodeKept(text: string | null | undefined, slot: string): KeptG
   }
 }
 
+/**
+ * Puts a kept game somewhere safe before its slot is removed (the saved games); true once it is
+ * there, or holds nothing worth keeping.
+ */
+export type KeepFirst = (kept: KeptGame) => Promise<boolean>;
+
 /** A slot taken by one scoreboard. */
 export interface SlotClaim {
   readonly slot: string;
@@ -362,9 +368,10 @@ export class RunningGameStore {
 
   /**
    * Removes a kept game a new one takes the place of, unless another tab is playing it now or it
-   * changed since it was offered. Never fails.
+   * changed since it was offered. `keepFirst`, where given, runs just before the removal and
+   * must yield true for it to go on (the game is safe elsewhere). Never fails.
    */
-  async replace(kept: KeptGame): Promise<void> {
+  async replace(kept: KeptGame, keepFirst?: KeepFirst): Promise<void> {
     try {
       const held = await this.locks.heldNames();
       if (held.has(LOCK_PREFIX + kept.slot) && !this._own.has(kept.slot)) return;
@@ -372,9 +379,13 @@ export class RunningGameStore {
       const quick = decodeKept(this.quick.get(key), kept.slot);
       if (quick !== undefined && quick.seq > kept.seq) return;
       const file = await this._slotFile(kept.slot);
+      const onFile =
+        (await this.fs.stat(file)) === 'file'
+          ? decodeKept(await this.fs.readText(file).catch(() => undefined), kept.slot)
+          : undefined;
+      if (onFile !== undefined && onFile.seq > kept.seq) return;
+      if (keepFirst !== undefined && !(await keepFirst(kept))) return;
       if ((await this.fs.stat(file)) === 'file') {
-        const onFile = decodeKept(await this.fs.readText(file).catch(() => undefined), kept.slot);
-        if (onFile !== undefined && onFile.seq > kept.seq) return;
         await this.fs.deleteFile(file);
       }
       if (kept.slot !== LEGACY_SLOT) this.quick.remove(key);
@@ -421,6 +432,8 @@ export class RunningGameKeeper {
     private readonly page: PageLifecycle = pageLifecycle,
     private readonly savedStamp: (id: string) => string | undefined = (id) =>
       GameStorage.instance.savedStamp(id),
+    /** Runs before a kept game this one takes the place of is removed; see `KeepFirst`. */
+    private readonly keepFirst?: KeepFirst,
   ) {}
 
   /**
@@ -513,7 +526,11 @@ export class RunningGameKeeper {
     const replacing = this._replacing;
     if (replacing.length > 0) {
       this._replacing = [];
-      this._replaced = written.then(() => Promise.all(replacing.map((k) => this.store.replace(k))));
+      // The same game going on (resumed from an earlier version's file) needs no keeping.
+      const keepFirst = this.keepFirst;
+      const keep: KeepFirst | undefined =
+        keepFirst && (async (kept) => kept.game.id === game.id || keepFirst(kept));
+      this._replaced = written.then(() => Promise.all(replacing.map((k) => this.store.replace(k, keep))));
     }
   }
 }

@@ -332,3 +332,38 @@ describe('GameStorage.saveGame never overwrites what it must not', () => {
     expect(await files()).toHaveLength(2);
   });
 });
+
+describe('what the keeping of leaving games and the restore need', () => {
+  it("the listing carries each game's players, totals and turns played", async () => {
+    const storage = storageOn();
+    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.000'));
+    const [meta] = await storage.listGames();
+    expect([meta.players, meta.totals, meta.turns]).toEqual([['Ann', 'Bo'], [3, -1], 2]);
+  });
+
+  it('saveGameUnlessUnchanged writes nothing over a file that holds the game unchanged', async () => {
+    const storage = storageOn();
+    const game = gameOf('1', '2024-01-15T14:03:27.000');
+    expect((await storage.saveGameUnlessUnchanged(game)).written).toBe(true);
+    const file = path.join(gamesDir, 'game_1.json');
+    const { mtimeMs } = await nodeFs.stat(file);
+    await nodeFs.utimes(file, 1, 1);
+    expect((await storage.saveGameUnlessUnchanged(game)).written).toBe(false);
+    expect((await nodeFs.stat(file)).mtimeMs).not.toBe(mtimeMs);
+    game.scores[0][0] = 40;
+    expect((await storage.saveGameUnlessUnchanged(game)).written).toBe(true);
+    expect(await storage.loadGame('1')).toEqual(game);
+  });
+
+  it('addGames never writes over a file: a taken id gets a fresh one', async () => {
+    const storage = storageOn();
+    const saved = gameOf('1', '2024-01-15T14:03:27.000');
+    await storage.saveGame(saved);
+    const other = gameOf('1', '2024-01-16T10:00:00.000', ['Cy', 'Di', '', '']);
+    const added = await storage.addGames([other, gameOf('2', '2024-01-17T10:00:00.000')]);
+    expect(added.map((g) => g.id)).toEqual([expect.not.stringMatching(/^1$/), '2']);
+    expect(await storage.loadGame('1')).toEqual(saved);
+    expect((await storage.loadGame(added[0].id))!.withId('1')).toEqual(other);
+    expect((await storage.savedGames()).map((s) => s.game.id).sort()).toEqual(['1', '2', added[0].id].sort());
+  });
+});

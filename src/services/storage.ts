@@ -86,17 +86,40 @@ export class GameStorage {
       const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
       games.forEach((game, i) => {
         if (game === undefined || !isStorableGameId(game.id) || gameProblem(game) !== null) return;
-        metas.push(
-          new GameMeta({
-            id: game.id,
-            date: game.startedAt,
-            playerSummary: game.playerNames.slice(0, game.numPlayers).join(' vs '),
-            file: batch[i].name,
-          }),
-        );
+        metas.push(metaOf(game, batch[i].name));
       });
     }
     return metas.sort((a, b) => b.date.compareTo(a.date));
+  }
+
+  /**
+   * Every stored game the app can show, with the name of its file, in the order of the listing.
+   * Files that cannot be read are left out, as in `listGames`.
+   */
+  async savedGames(): Promise<{ file: string; game: Game }[]> {
+    const dir = await this._gamesDir();
+    if ((await this.fs.stat(dir)) !== 'directory') return [];
+    const out: { file: string; game: Game }[] = [];
+    const keep = (file: string, game: Game | undefined) => {
+      if (game !== undefined && isStorableGameId(game.id) && gameProblem(game) === null)
+        out.push({ file, game });
+    };
+    if (this.fs.readTexts) {
+      // Every file in one read, where the storage offers it: far quicker than one by one.
+      for (const { name, text } of await this.fs.readTexts(dir)) {
+        if (name.endsWith(GAME_FILE_SUFFIX)) keep(name, decodeOrUndefined(text));
+      }
+      return out;
+    }
+    const files = (await this.fs.list(dir)).filter(
+      (entry) => entry.type === 'file' && entry.path.endsWith(GAME_FILE_SUFFIX),
+    );
+    for (let start = 0; start < files.length; start += READ_BATCH) {
+      const batch = files.slice(start, start + READ_BATCH);
+      const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
+      games.forEach((game, i) => keep(batch[i].name, game));
+    }
+    return out;
   }
 
   /** The game in the file at `path`, or undefined when it cannot be read or decoded. */
@@ -155,6 +178,51 @@ export class GameStorage {
       }
       await this._write(dir, game);
       return { saved: game, keptOtherAs: null };
+    });
+  }
+
+  /**
+   * Saves the game as `saveGame` does, unless its file already holds exactly this game: then
+   * nothing is written. `written` says which.
+   */
+  async saveGameUnlessUnchanged(game: Game): Promise<SaveOutcome & { written: boolean }> {
+    const path = this._idPath(await this._gamesDir(), game.id);
+    if ((await this.fs.stat(path)) === 'file') {
+      const onDisk = decodeOrUndefined(await this._readText(path));
+      if (onDisk !== undefined && onDisk.encode() === game.encode()) {
+        return { saved: game, keptOtherAs: null, written: false };
+      }
+    }
+    return { ...(await this.saveGame(game)), written: true };
+  }
+
+  /**
+   * Adds games as new files and never writes over one: a game whose id already has a file is
+   * written under a fresh id. Yields the games as written, in the order given. Where the storage
+   * writes many files at once they are written all or none; otherwise a batch at a time, and a
+   * failed write rejects with the games written before it kept.
+   */
+  addGames(games: readonly Game[]): Promise<Game[]> {
+    return this.locks.withLock(SAVE_LOCK, async () => {
+      const dir = await this._gamesDir();
+      const taken = new Set((await this.fs.list(dir)).map((entry) => entry.name));
+      const planned = games.map((game) => {
+        let placed = game;
+        while (taken.has(gameFileName(placed.id))) placed = game.withId(Game._nextId());
+        taken.add(gameFileName(placed.id));
+        return placed;
+      });
+      if (this.fs.writeTexts) {
+        // All in one write, where the storage offers it.
+        const texts = planned.map((game) => ({ path: this._idPath(dir, game.id), text: game.encode() }));
+        await this.fs.writeTexts(texts);
+        texts.forEach(({ text }, i) => this._stamps.set(planned[i].id, textStamp(text)));
+        return planned;
+      }
+      for (let start = 0; start < planned.length; start += READ_BATCH) {
+        await Promise.all(planned.slice(start, start + READ_BATCH).map((game) => this._write(dir, game)));
+      }
+      return planned;
     });
   }
 
@@ -229,6 +297,20 @@ export class GameStorage {
     }
     return joinPath(gamesDir, file);
   }
+}
+
+/** The summary of a stored game for the list, read from the file `file`. */
+export function metaOf(game: Game, file: string): GameMeta {
+  const players = game.playerNames.slice(0, game.numPlayers);
+  return new GameMeta({
+    id: game.id,
+    date: game.startedAt,
+    playerSummary: players.join(' vs '),
+    file,
+    players,
+    totals: game.totals,
+    turns: game.turnsPlayed,
+  });
 }
 
 function decodeOrUndefined(text: string | undefined): Game | undefined {

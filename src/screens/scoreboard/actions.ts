@@ -22,6 +22,9 @@ import { runTapped } from '../../lib/tapped';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 import { COPIED_NOTICE, COPIED_NOTICE_MS, sendScores } from './send_actions';
 import type { ShareOutcome } from '../../platform/share';
+import { JSON_TYPE } from '../../models/game_backup';
+import { sendFile } from '../../platform/file_transfer';
+import { gameFileName } from '../../services/storage';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
@@ -94,6 +97,13 @@ export const overflowMenu: readonly MenuEntry[] = [
   { value: 'print', label: 'Print Scores', action: ({ state }) => sendScores.print(state._game) },
   { value: 'fb', label: 'Share on Facebook', action: () => sendScores.facebook() },
   { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },
+  // The game's own file, to the share sheet where it takes files, otherwise downloaded.
+  {
+    value: 'file',
+    label: 'Send Game File',
+    action: async ({ state }) =>
+      void (await sendFile(gameFileName(state._game.id), state._game.encode(), JSON_TYPE)),
+  },
   // The standings, ranked; its sheet can share them and start a rematch.
   { value: 'final', label: FINAL_SCORES_TITLE, action: ({ state }) => openFinalScores(state) },
   { value: 'help', label: 'Help', action: openRoute('/help') },

@@ -17,9 +17,29 @@ import type { FocusNode } from './text_entry';
 
 const opened: _ScoreboardScreenState[] = [];
 
+/**
+ * Saved games in memory, by id: what a game leaving the board is kept in. `fail` makes every
+ * write reject with that error.
+ */
+function memoryStorage(fail?: Error) {
+  const files = new Map<string, string>();
+  const write = vi.fn(async (game: Game) => {
+    if (fail) throw fail;
+    files.set(game.id, game.encode());
+    return { saved: game, keptOtherAs: null };
+  });
+  return {
+    files,
+    write,
+    saveGame: write,
+    saveGameUnlessUnchanged: async (game: Game) =>
+      files.get(game.id) === game.encode() ? { saved: game, keptOtherAs: null } : write(game),
+  };
+}
+
 /** Opens a scoreboard on `game` with a counting alert. */
 function open(game: Game = Game.newGame(2), playTimerAlert: TimerAlert = vi.fn()) {
-  const state = new _ScoreboardScreenState(game, { playTimerAlert });
+  const state = new _ScoreboardScreenState(game, { playTimerAlert, storage: memoryStorage() });
   state.mount();
   opened.push(state);
   return { state, game, alert: playTimerAlert as ReturnType<typeof vi.fn> };
@@ -572,7 +592,11 @@ function fakeOverlays(names: readonly string[] | null = null) {
 }
 
 function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
-  const state = new _ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
+  const state = new _ScoreboardScreenState(game, {
+    playTimerAlert: vi.fn(),
+    storage: memoryStorage(),
+    ...options,
+  });
   state.mount();
   opened.push(state);
   return state;
@@ -823,9 +847,13 @@ describe('undo after a reset or a load', () => {
     return call[2].run as () => void;
   }
 
-  const cases: [string, (state: _ScoreboardScreenState) => Promise<void> | void, string][] = [
-    ['reset', (state) => state._resetGame(), 'Game reset'],
-    ['load', (state) => state._loadGame(Game.newGame(3)), 'Game loaded'],
+  const cases: [string, (state: _ScoreboardScreenState) => Promise<unknown>, string][] = [
+    ['reset', (state) => state._resetGame(), 'Game reset. The previous game is in Saved Games.'],
+    [
+      'load',
+      (state) => state._loadGame(Game.newGame(3)),
+      'Game loaded. The previous game is in Saved Games.',
+    ],
   ];
   for (const paused of [false, true]) {
     it.each(cases)(
@@ -858,8 +886,8 @@ describe('undo after a reset or a load', () => {
   it('the restored game is a copy: a second "Undo" still finds the sheet as it was', async () => {
     const overlays = fakeOverlays();
     const state = openWith(gameWith({ '0,0': 5 }), { overlays });
-    state._resetGame();
-    const undo = undoOffered(overlays, 'Game reset');
+    await state._resetGame();
+    const undo = undoOffered(overlays, 'Game reset. The previous game is in Saved Games.');
     undo();
     type(state, 0, 1, '8');
     undo();
@@ -964,5 +992,113 @@ describe('what a keeper of the running game can observe', () => {
     const before = state.gameRevision;
     seconds(3);
     expect(state.gameRevision).toBe(before);
+  });
+});
+
+describe('a game that leaves the board is kept in Saved Games', () => {
+  const scored = () => {
+    const game = gameWith({ '0,0': 12, '1,1': -3 });
+    game.playerNames.splice(0, 2, 'Ann', 'Bo');
+    return game;
+  };
+  const ways: [string, (s: _ScoreboardScreenState) => Promise<unknown>, string, boolean][] = [
+    ['a reset', (s) => s._resetGame(), 'Game reset. The previous game is in Saved Games.', true],
+    [
+      'a load',
+      (s) => s._loadGame(Game.newGame(3)),
+      'Game loaded. The previous game is in Saved Games.',
+      true,
+    ],
+    [
+      'a new player count',
+      (s) => s._changeNumPlayers(4),
+      'Score sheet reset. The previous game is in Saved Games.',
+      false,
+    ],
+  ];
+
+  it.each(ways)(
+    '%s saves it under its own id, exactly as it stood, and says so',
+    async (_, leave, text, undo) => {
+      const overlays = fakeOverlays();
+      const storage = memoryStorage();
+      const game = scored();
+      const before = game.encode();
+      const state = openWith(game, { overlays, storage });
+      await leave(state);
+      expect([...storage.files]).toEqual([[game.id, before]]);
+      expect(overlays.showSnackBar).toHaveBeenCalledOnce();
+      expect(overlays.showSnackBar.mock.calls[0][0]).toBe(text);
+      expect(overlays.showSnackBar.mock.calls[0][2]?.label).toBe(undo ? 'Undo' : undefined);
+    },
+  );
+
+  it.each(ways)(
+    '%s of a game saved unchanged writes nothing and still names Saved Games',
+    async (_, leave, text) => {
+      const overlays = fakeOverlays();
+      const storage = memoryStorage();
+      const game = scored();
+      storage.files.set(game.id, game.encode());
+      const state = openWith(game, { overlays, storage });
+      await leave(state);
+      expect(storage.write).not.toHaveBeenCalled();
+      expect(overlays.showSnackBar.mock.calls[0][0]).toBe(text);
+    },
+  );
+
+  it.each(ways)('%s of a game without a score saves nothing and claims nothing', async (_, leave) => {
+    const overlays = fakeOverlays();
+    const storage = memoryStorage();
+    const state = openWith(Game.newGame(2), { overlays, storage });
+    await leave(state);
+    expect(storage.write).not.toHaveBeenCalled();
+    for (const [text] of overlays.showSnackBar.mock.calls) expect(text).not.toContain('Saved Games');
+  });
+
+  it.each(ways)('%s with a failing storage says the game was not saved', async (_, leave, text) => {
+    const overlays = fakeOverlays();
+    const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    const state = openWith(scored(), { overlays, storage: memoryStorage(full) });
+    await leave(state);
+    const said = text.split('. ')[0];
+    expect(overlays.showSnackBar.mock.calls[0][0]).toBe(
+      `${said}. Game not saved: the phone's storage is full.`,
+    );
+  });
+
+  it('"Undo" after a failed save still brings the game back', async () => {
+    const overlays = fakeOverlays();
+    const game = scored();
+    const state = openWith(game, { overlays, storage: memoryStorage(new Error('refused')) });
+    await state._resetGame();
+    overlays.showSnackBar.mock.calls[0][2]!.run();
+    expect(state._game.encode()).toBe(game.encode());
+  });
+
+  it('a game the storage had to give a new id comes back by "Undo" under that id', async () => {
+    const overlays = fakeOverlays();
+    const game = scored();
+    const renamed = game.withId('999');
+    const storage = { saveGame: vi.fn(async () => ({ saved: renamed, keptOtherAs: null })) };
+    const state = openWith(game, { overlays, storage });
+    await state._resetGame();
+    overlays.showSnackBar.mock.calls[0][2]!.run();
+    expect(state._game.id).toBe('999');
+  });
+
+  it('loading the saved version of the running game keeps the changed running one as its own game', async () => {
+    const overlays = fakeOverlays();
+    const storage = memoryStorage();
+    const saved = scored();
+    storage.files.set(saved.id, saved.encode());
+    const playing = saved.copyWith();
+    playing.scores[2][0] = 30;
+    const state = openWith(playing, { overlays, storage });
+    await state._loadGame(Game.decode(saved.encode()));
+    expect(storage.files.get(saved.id)).toBe(saved.encode());
+    const others = [...storage.files].filter(([id]) => id !== saved.id);
+    expect(others).toHaveLength(1);
+    expect(Game.decode(others[0][1]).withId(playing.id).encode()).toBe(playing.encode());
   });
 });

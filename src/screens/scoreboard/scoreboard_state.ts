@@ -114,7 +114,40 @@ export interface ScoreboardOverlays {
 /** What the scoreboard saves through; a store that says nothing of its outcome saved the game as it was. */
 export interface ScoreboardStorage {
   saveGame(game: Game): Promise<SaveOutcome | void>;
+  /** As `saveGame`, but writes nothing when the game's file holds it unchanged already. */
+  saveGameUnlessUnchanged?(game: Game): Promise<SaveOutcome | void>;
 }
+
+/** What became of a game that left the board (see `keepLeavingGame`). */
+export type LeavingOutcome =
+  /** It held no score: there was nothing to keep. */
+  | { readonly kind: 'empty' }
+  /** It is in Saved Games (written now, or there unchanged already), as `game` says. */
+  | { readonly kind: 'kept'; readonly game: Game }
+  /** The save failed: the game is not in Saved Games. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface LeavingOptions {
+  /** What happened to the board, said first ("Game reset"); nothing when not given. */
+  readonly said?: string;
+  /** The leaving game as the sentence names it; "The previous game" when not given. */
+  readonly subject?: string;
+  /** Offered as "Undo", given the leaving game as it is saved now (its id may be new). */
+  readonly undo?: (kept: Game) => void;
+  /**
+   * The game that takes the board, when it is another version of the leaving one (the same id,
+   * opened from its file): a leaving game that differs from it is kept as a game of its own.
+   */
+  readonly replacedBy?: Game;
+}
+
+/** Said once a game that left the board is in Saved Games. */
+export const IN_SAVED_GAMES = 'is in Saved Games.';
+export const PREVIOUS_GAME = 'The previous game';
+/** The game of the tab's kept slot, left earlier and now replaced by a new one. */
+export const EARLIER_GAME = 'The earlier game';
+/** Said when a new player count replaced the game. */
+export const SHEET_RESET = 'Score sheet reset';
 
 /** How long the save confirmation stays. */
 export const SNACK_BAR_MS = 4000;
@@ -510,9 +543,10 @@ export class _ScoreboardScreenState extends ScreenState {
   /**
    * A fresh game with the same players, names and alert minutes, in one state change. The
    * controllers are kept and emptied where the row count allows, the focus nodes are always new,
-   * and the turn timer runs from zero, also after a pause. Nothing is saved, nothing is asked.
+   * and the turn timer runs from zero, also after a pause. Nothing is asked; the game that leaves
+   * is kept in Saved Games (see `keepLeavingGame`). Resolves once that is done and said.
    */
-  _resetGame(): void {
+  _resetGame(): Promise<LeavingOutcome> {
     const before = this._snapshot();
     this.setState(() => {
       const old = this._game;
@@ -531,7 +565,7 @@ export class _ScoreboardScreenState extends ScreenState {
       this._createFocusNodes();
     });
     this._startTurn();
-    this._offerUndo(GAME_RESET, before);
+    return this.keepLeavingGame(before.game, { said: GAME_RESET, undo: this._undoTo(before) });
   }
 
   /**
@@ -567,9 +601,10 @@ export class _ScoreboardScreenState extends ScreenState {
    * Makes `game` itself the running game in one state change, then restarts the turn timer from
    * zero. A game of the same shape keeps the controllers and focus nodes and only sets their
    * texts; another shape rebuilds both grids. A game the scoreboard cannot show is refused
-   * (rejects) and nothing changes. The running game is dropped without being saved.
+   * (rejects) and nothing changes. The game that leaves is kept in Saved Games (see
+   * `keepLeavingGame`); resolves once that is done and said.
    */
-  readonly _loadGame = async (game: Game): Promise<void> => {
+  readonly _loadGame = async (game: Game): Promise<LeavingOutcome | void> => {
     const problem = gameProblem(game);
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
@@ -595,7 +630,11 @@ export class _ScoreboardScreenState extends ScreenState {
     });
     this._startTurn();
     this._focusNextCell();
-    this._offerUndo(GAME_LOADED, before);
+    return this.keepLeavingGame(before.game, {
+      said: GAME_LOADED,
+      undo: this._undoTo(before),
+      replacedBy: game.id === before.game.id ? game : undefined,
+    });
   };
 
   /**
@@ -651,15 +690,80 @@ export class _ScoreboardScreenState extends ScreenState {
     this._focusNextCell();
   }
 
-  private _offerUndo(text: string, before: BoardSnapshot): void {
-    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => this._restore(before) });
+  /** "Undo" back to `before`, with the leaving game under the id it was kept with. */
+  private _undoTo(before: BoardSnapshot): (kept: Game) => void {
+    return (kept) => this._restore({ ...before, game: kept });
+  }
+
+  /**
+   * Keeps a game that leaves the board in Saved Games, exactly as "Save Game" would (its own file,
+   * its own id), unless it holds no score or its file holds it unchanged already; then says so in
+   * the snack bar, after `options.said`, with "Undo" where `options.undo` is given. A failed save
+   * is said as such and never claims success. Never rejects.
+   *
+   * Every way a game leaves the board calls this once, with a copy of the leaving game taken
+   * before the board changed: a reset, a load, a new player count, and a new game that takes the
+   * place of the tab's kept one.
+   */
+  async keepLeavingGame(leaving: Game, options: LeavingOptions = {}): Promise<LeavingOutcome> {
+    let outcome: LeavingOutcome;
+    if (leaving.turnsPlayed === 0) {
+      outcome = { kind: 'empty' };
+    } else {
+      try {
+        outcome = { kind: 'kept', game: await this._keep(leaving, options.replacedBy) };
+      } catch (error) {
+        outcome = { kind: 'failed', error };
+      }
+    }
+    if (this.mounted) this._sayLeft(leaving, outcome, options);
+    return outcome;
+  }
+
+  /** Writes the leaving game unless it is saved unchanged; yields it as saved. */
+  private async _keep(leaving: Game, replacedBy: Game | undefined): Promise<Game> {
+    const storage = this._storage();
+    let game = leaving;
+    if (replacedBy !== undefined) {
+      // The board now shows the file's version of this game: a leaving version that differs
+      // from it goes to a file of its own rather than over the one just opened.
+      if (replacedBy.encode() === leaving.encode()) return leaving;
+      game = leaving.withId(Game._nextId());
+    }
+    const outcome = storage.saveGameUnlessUnchanged
+      ? await storage.saveGameUnlessUnchanged(game)
+      : await storage.saveGame(game);
+    return outcome ? outcome.saved : game;
+  }
+
+  private _sayLeft(leaving: Game, outcome: LeavingOutcome, options: LeavingOptions): void {
+    const { said, undo } = options;
+    const lead = said === undefined ? '' : `${said}. `;
+    let text: string;
+    if (outcome.kind === 'empty') {
+      // Nothing was kept, so only an action that can be undone has something to say.
+      if (said === undefined || undo === undefined) return;
+      text = said;
+    } else if (outcome.kind === 'kept') {
+      text = `${lead}${options.subject ?? PREVIOUS_GAME} ${IN_SAVED_GAMES}`;
+    } else {
+      text = `${lead}${gameNotSavedText(outcome.error)}`;
+    }
+    if (undo === undefined) {
+      this._overlays.showSnackBar(text, outcome.kind === 'failed' ? UNDO_MS : SNACK_BAR_MS);
+      return;
+    }
+    const back = outcome.kind === 'kept' ? outcome.game : leaving;
+    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => undo(back) });
   }
 
   /**
    * A new score sheet for `numPlayers` players in one state change: the names kept by seat, the
-   * alert minutes of the running game, 50 empty rows, fresh grids; the timer runs from zero.
+   * alert minutes of the running game, 50 empty rows, fresh grids; the timer runs from zero. The
+   * game that leaves is kept in Saved Games (see `keepLeavingGame`).
    */
-  _changeNumPlayers(numPlayers: number): void {
+  _changeNumPlayers(numPlayers: number): Promise<LeavingOutcome> {
+    const leaving = this._game.copyWith();
     this.setState(() => {
       const old = this._game;
       const game = Game.newGame(numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
@@ -674,6 +778,7 @@ export class _ScoreboardScreenState extends ScreenState {
       this._elapsedSeconds = 0;
     });
     this._startTurn();
+    return this.keepLeavingGame(leaving, { said: SHEET_RESET });
   }
 
   /** The running game from now on alerts after `minutes`; scores, names and id stay. */
