@@ -48,6 +48,7 @@ describe('a new game with the same players', () => {
     await state.newGameSamePlayers();
 
     expect(saved).toEqual([finished.encode()]);
+    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith('The finished game is in Saved Games.', 4000);
     const game = state._game;
     expect(game).not.toBe(finished);
     expect(game.id).not.toBe(finished.id);
@@ -75,6 +76,38 @@ describe('a new game with the same players', () => {
     expect(state._formatElapsed()).toBe('00:03');
   });
 
+  it('a finished game saved unchanged already is not written again', async () => {
+    const finished = finishedGame();
+    const saveGame = vi.fn(async () => {});
+    const saveGameUnlessUnchanged = vi.fn(async () => {});
+    const state = openWith(finished, { storage: { saveGame, saveGameUnlessUnchanged } });
+    await state.newGameSamePlayers();
+    expect(saveGame).not.toHaveBeenCalled();
+    expect(saveGameUnlessUnchanged).toHaveBeenCalledOnce();
+    expect(state._game).not.toBe(finished);
+  });
+
+  it('a score typed while the save ran is kept as well', async () => {
+    const finished = finishedGame();
+    const saved: string[] = [];
+    let typed = false;
+    const state = openWith(finished, {
+      storage: {
+        saveGame: async (g) => {
+          saved.push(g.encode());
+          if (!typed) {
+            typed = true;
+            state._onCellChanged(2, 0, '9');
+          }
+        },
+      },
+    });
+    await state.newGameSamePlayers();
+    expect(saved).toHaveLength(2);
+    expect(Game.decode(saved[1]).scores[2][0]).toBe(9);
+    expect(state._game).not.toBe(finished);
+  });
+
   it('a board without scores is not saved', async () => {
     const saveGame = vi.fn(async () => {});
     const state = openWith(Game.newGame(2), { storage: { saveGame } });
@@ -95,7 +128,7 @@ describe('a new game with the same players', () => {
     expect(state._game).toBe(finished);
     expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
       "Game not saved: the phone's storage is full.",
-      4000,
+      6000,
     );
   });
 

@@ -33,7 +33,6 @@ import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
-import { hasAnyScore } from '../../models/final_scores';
 import { AudioService } from '../../services/audio';
 import { gameNotSavedText } from '../../services/save_failure';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
@@ -144,6 +143,7 @@ export interface LeavingOptions {
 /** Said once a game that left the board is in Saved Games. */
 export const IN_SAVED_GAMES = 'is in Saved Games.';
 export const PREVIOUS_GAME = 'The previous game';
+export const FINISHED_GAME = 'The finished game';
 /** The game of the tab's kept slot, left earlier and now replaced by a new one. */
 export const EARLIER_GAME = 'The earlier game';
 /** Said when a new player count replaced the game. */
@@ -638,24 +638,24 @@ export class _ScoreboardScreenState extends ScreenState {
   };
 
   /**
-   * A rematch: the finished game goes into Saved Games first (when it holds a score), then a new
-   * game with the same player count, names and alert minutes takes its place in one state
-   * change: 50 empty rows, fresh grids, the clock from 00:00 and the hourglass turning, the
-   * focus in turn 1 of player 1. A save that fails says so ("Game not saved: ..."), rejects, and
-   * leaves the finished game on the board as it was. Resolves once the new game is shown (at once after a save, if the board
-   * has been closed meanwhile, with nothing replaced).
+   * A rematch: the finished game is kept in Saved Games first, by the rule every game that leaves
+   * the board follows (see `keepLeavingGame`: nothing to keep without a score, nothing written
+   * when saved unchanged already, and the outcome said), then a new game with the same player
+   * count, names and alert minutes takes its place in one state change: 50 empty rows, fresh
+   * grids, the clock from 00:00 and the hourglass turning, the focus in turn 1 of player 1. A
+   * save that fails is said and rejects, and the finished game stays on the board as it was. A
+   * board closed meanwhile is left alone.
    */
   async newGameSamePlayers(): Promise<void> {
     const finished = this._game;
-    // Into Saved Games, through the same storage as "Save Game".
-    if (hasAnyScore(finished)) {
-      try {
-        await this._storage().saveGame(finished);
-      } catch (error) {
-        if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
-        throw error;
-      }
-      if (!this.mounted) return;
+    let kept = finished.copyWith();
+    for (;;) {
+      const outcome = await this.keepLeavingGame(kept, { subject: FINISHED_GAME });
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (!this.mounted || this.#game !== finished) return;
+      // A score typed while the save ran is kept too before the board moves on.
+      if (finished.encode() === kept.encode()) break;
+      kept = finished.copyWith();
     }
     const game = Game.newGame(finished.numPlayers, {
       timerAlertMinutes: finished.timerAlertMinutes,
