@@ -11,6 +11,7 @@
 import type { ComponentType } from 'react';
 import { lazy, Suspense, useState } from 'react';
 import { loadToolkit } from './toolkit_loader';
+import { afterNextFrame, keptUntilFailure, nextTask } from './lib/scheduling';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -19,8 +20,6 @@ export interface LazyScreen<P extends object> {
 }
 
 const everyScreen: LazyScreen<never>[] = [];
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A screen component whose module is `load`ed on first use. `pick` chooses the component out
@@ -31,20 +30,16 @@ export function lazyScreen<P extends object, M>(
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = (): Promise<void> =>
-    (pending ??= loadToolkit()
+  // A later use after a failure asks again (the network may be back).
+  const preload = keptUntilFailure(() =>
+    loadToolkit()
       // In a task of its own: not in the long one that has just run the toolkit's code.
       .then(nextTask)
       .then(load)
       .then((module) => {
         loaded = pick(module);
-      })
-      .catch((error: unknown) => {
-        // A later use asks again (the network may be back).
-        pending = undefined;
-        throw error;
-      }));
+      }),
+  );
   const Deferred = lazy(async () => {
     await preload();
     return { default: loaded! };
@@ -92,5 +87,5 @@ export function preloadScreensWhenIdle(): void {
       () => idle(step),
     );
   };
-  requestAnimationFrame(() => setTimeout(() => idle(step), 0));
+  afterNextFrame(() => idle(step));
 }

@@ -23,6 +23,7 @@ import type { BackChannel, HistoryEntryState } from './platform/back';
 import { isEntryState } from './platform/back';
 import type { RouteArgument, RouteName } from './route_names';
 import { watchOverlayLayers } from './overlay_layers';
+import { afterNextFrame } from './lib/scheduling';
 
 export interface Page {
   key: number;
@@ -382,15 +383,8 @@ export function usePageParts(parts: number): number {
   const more = prepared && drawn < parts;
   useEffect(() => {
     if (!more) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame that lays out what was just drawn, in a task of its own.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setDrawn((n) => n + 1));
   }, [more, drawn]);
   return prepared ? drawn : parts;
 }

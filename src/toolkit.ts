@@ -5,8 +5,7 @@
  */
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { setupIonicReact } from '@ionic/react';
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './lib/scheduling';
 
 /**
  * Sets the toolkit up, then upgrades the app element, each in a task of its own after the one

@@ -6,6 +6,7 @@
  * sound is due. Either way an alert minutes later is heard.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { keptUntilFailure } from '../lib/scheduling';
 
 export interface AudioPlayer {
   stop(): Promise<void>;
@@ -75,21 +76,23 @@ function assetUrl(source: string): string {
   return new URL(path, document.baseURI).href;
 }
 
-const decoded = new Map<string, Promise<AudioBuffer>>();
+/** Each sound decoded once; a sound that failed to load is asked for again next time. */
+const decoded = new Map<string, () => Promise<AudioBuffer>>();
 
 function loadBuffer(ctx: AudioContext, url: string): Promise<AudioBuffer> {
-  let p = decoded.get(url);
-  if (!p) {
-    p = fetch(url)
-      .then((r) => {
-        if (!r.ok) throw new Error(`${r.status} ${url}`);
-        return r.arrayBuffer();
-      })
-      .then((data) => ctx.decodeAudioData(data));
-    p.catch(() => decoded.delete(url));
-    decoded.set(url, p);
+  let load = decoded.get(url);
+  if (!load) {
+    load = keptUntilFailure(() =>
+      fetch(url)
+        .then((r) => {
+          if (!r.ok) throw new Error(`${r.status} ${url}`);
+          return r.arrayBuffer();
+        })
+        .then((data) => ctx.decodeAudioData(data)),
+    );
+    decoded.set(url, load);
   }
-  return p;
+  return load();
 }
 
 /** Resolves once the context runs, or after a short wait where the browser still holds it back. */

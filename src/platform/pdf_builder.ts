@@ -4,28 +4,24 @@
  * it is loaded on the first build and not with the app.
  */
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { keptUntilFailure } from '../lib/scheduling';
 
 interface PdfMake {
   addFontContainer(container: unknown): void;
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
 }
 
-let loading: Promise<PdfMake> | undefined;
-
-function pdfMake(): Promise<PdfMake> {
-  loading ??= (async () => {
-    const [lib, helvetica] = await Promise.all([
-      import('pdfmake/build/pdfmake.js'),
-      // @ts-expect-error -- pdfmake ships no types for its font metric files.
-      import('pdfmake/build/standard-fonts/Helvetica.js'),
-    ]);
-    const maker = ((lib as { default?: unknown }).default ?? lib) as PdfMake;
-    maker.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
-    return maker;
-  })();
-  loading.catch(() => (loading = undefined));
-  return loading;
-}
+/** The library with its font, loaded on first use; asked for again after a failed load. */
+const pdfMake = keptUntilFailure(async (): Promise<PdfMake> => {
+  const [lib, helvetica] = await Promise.all([
+    import('pdfmake/build/pdfmake.js'),
+    // @ts-expect-error -- pdfmake ships no types for its font metric files.
+    import('pdfmake/build/standard-fonts/Helvetica.js'),
+  ]);
+  const maker = ((lib as { default?: unknown }).default ?? lib) as PdfMake;
+  maker.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
+  return maker;
+});
 
 /** The bytes of the PDF described by `definition`. */
 export async function buildPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {

@@ -4,6 +4,7 @@ import { firstScreens } from '../routes';
 import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
+import { afterNextFrame } from '../lib/scheduling';
 
 export const splashDuration = 2000;
 
@@ -82,18 +83,11 @@ export class _SplashScreenState extends ScreenState {
    * effect, so only for a splash that is on the display. Yields the cancel.
    */
   _prepareSetup(): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadScreens(firstScreens);
-        decodeBackdrop();
-        if (this.mounted) this.navigator.prepareNamed('/setup');
-      }, 0);
+    return afterNextFrame(() => {
+      preloadScreens(firstScreens);
+      decodeBackdrop();
+      if (this.mounted) this.navigator.prepareNamed('/setup');
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }
 }
 

@@ -35,6 +35,7 @@ import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
 import { prepareFileStore } from '../platform/web_file_store';
 import { appDirPath } from './app_dirs';
 import { GameStorage, isStorableGameId } from './storage';
+import { afterNextPaint } from '../lib/scheduling';
 
 export const KEPT_DIR_NAME = 'kept';
 /** The one kept game of earlier versions, in the app's directory. */
@@ -117,21 +118,7 @@ function newSlotName(): string {
  * Resolves in the task after the page's next frame; where nothing is drawn (a hidden page, no
  * document) a short timer stands in for the frame.
  */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const fallback = setTimeout(resolve, 50);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
+const afterFrameOrSoon = (): Promise<void> => afterNextPaint(50);
 
 /** A slot's durable write under way, the latest text waiting for it, and what starts it at once. */
 interface PendingWrite {
@@ -184,7 +171,7 @@ export class RunningGameStore {
     private readonly quick: QuickStore = browserQuickStore,
     private readonly locks: TabLocks = browserTabLocks,
     private readonly clock: () => number = Date.now,
-    private readonly afterPaint: () => Promise<void> = afterNextPaint,
+    private readonly afterPaint: () => Promise<void> = afterFrameOrSoon,
   ) {}
 
   private async _keptDir(): Promise<string> {
