@@ -78,10 +78,6 @@ export class PeriodicTimer {
     this._handle = setInterval(onTick, periodMs);
   }
 
-  get isActive(): boolean {
-    return this._handle !== null;
-  }
-
   cancel(): void {
     if (this._handle === null) return;
     clearInterval(this._handle);
