@@ -155,13 +155,17 @@ test.describe('save and load', () => {
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
     await savedGames(page).first().tap();
     await expect(playerNames(page)).toHaveText(['Cy', 'Di']);
-    expect(await savedGameFiles(page)).toEqual([
+    // Every file is still there, and one more: the game that left the board, kept as it was.
+    await expect(page.getByText('Game loaded. The previous game is in Saved Games.')).toBeVisible();
+    const files = await savedGameFiles(page);
+    expect(files.filter((name) => /^game_[5-9]\.json$/.test(name))).toEqual([
       'game_5.json',
       'game_6.json',
       'game_7.json',
       'game_8.json',
       'game_9.json',
     ]);
+    expect(files).toHaveLength(6);
   });
 
   test('a copied file ("game_111 (1).json", holding id 111) opens and deletes as itself', async ({
