@@ -202,7 +202,11 @@ export async function stopClock(page: Page): Promise<void> {
 export const actionsSheet = (page: Page): Locator => page.getByTestId('actions-sheet');
 export const settingsSheet = (page: Page): Locator => page.getByTestId('settings-sheet');
 export const alertDialog = (page: Page): Locator => page.locator('ion-alert');
-export const snackBar = (page: Page): Locator => page.locator('ion-toast');
+/**
+ * The snack bar as it reads now: the newest toast. A message that replaces another appears while
+ * the one before is still leaving, so for a moment the page holds both.
+ */
+export const snackBar = (page: Page): Locator => page.locator('ion-toast').last();
 
 export async function openActions(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Actions', exact: true }).tap();
