@@ -1,31 +1,14 @@
-import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFileSystem, NodePathService } from '../../test/files_node';
+import { readFile, rm, stat } from 'node:fs/promises';
+import { describe, expect, it, vi } from 'vitest';
+import { NodeFileSystem } from '../../test/files_node';
+import { freshSettingsDir } from '../../test/settings_dir';
 import type { FileSystem } from '../platform/files';
-import { AppSettingsService } from '../services/app_settings';
 import { SettingsController } from './settings_controller';
 
-let docs: string;
-let settingsFile: string;
-
-beforeEach(async () => {
-  docs = await mkdtemp(join(tmpdir(), 'tallivo-settings-'));
-  settingsFile = join(docs, 'tallivo', 'settings.json');
-});
-afterEach(async () => {
-  await rm(docs, { recursive: true, force: true });
-});
-
-function service(fs: FileSystem = new NodeFileSystem()): AppSettingsService {
-  return new AppSettingsService(fs, new NodePathService(docs));
-}
-
-async function plant(content: string | Buffer): Promise<void> {
-  await mkdir(join(docs, 'tallivo'), { recursive: true });
-  await writeFile(settingsFile, content);
-}
+const dir = freshSettingsDir();
+const settingsFile = () => dir.file;
+const service = dir.service;
+const plant = dir.plant;
 
 describe('SettingsController', () => {
   function controller(fs: FileSystem = new NodeFileSystem()) {
@@ -56,26 +39,26 @@ describe('SettingsController', () => {
     await c[setter](arg);
     const key = setter === 'setTimerAlertMinutes' ? 'timerAlertMinutes' : 'defaultNumPlayers';
     expect(c[key]).toBe(stored);
-    expect(JSON.parse(await readFile(settingsFile, 'utf8'))[key]).toBe(stored);
+    expect(JSON.parse(await readFile(settingsFile(), 'utf8'))[key]).toBe(stored);
   });
 
   it('an equal value writes nothing and notifies nobody', async () => {
     const { c, heard } = controller();
     await c.setDefaultNumPlayers(3);
-    await rm(settingsFile);
+    await rm(settingsFile());
     await c.setDefaultNumPlayers(3);
     await c.setThemeMode('dark');
     await c.setTimerAlertMinutes(5);
     await c.setTimerAlertMinutes(5.4);
     expect(heard).toEqual(['dark,5,3']);
-    await expect(stat(settingsFile)).rejects.toThrow();
+    await expect(stat(settingsFile())).rejects.toThrow();
   });
 
   it('setThemeMode writes all three current values in key order', async () => {
     const { c } = controller();
     await c.setTimerAlertMinutes(8);
     await c.setThemeMode('light');
-    expect(await readFile(settingsFile, 'utf8')).toBe(
+    expect(await readFile(settingsFile(), 'utf8')).toBe(
       '{"themeMode":"light","timerAlertMinutes":8,"defaultNumPlayers":2}',
     );
   });
@@ -116,7 +99,7 @@ describe('SettingsController', () => {
     await c.setThemeMode('light');
     expect(c.themeMode).toBe('light');
     expect(heard).toHaveLength(1);
-    expect(await readFile(settingsFile, 'utf8')).toBe(
+    expect(await readFile(settingsFile(), 'utf8')).toBe(
       '{"themeMode":"light","timerAlertMinutes":5,"defaultNumPlayers":2}',
     );
   });

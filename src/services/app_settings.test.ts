@@ -1,38 +1,21 @@
-import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeFileSystem, NodePathService } from '../../test/files_node';
-import type { FileSystem } from '../platform/files';
-import { AppSettings, AppSettingsService } from './app_settings';
+import { describe, expect, it } from 'vitest';
+import { freshSettingsDir } from '../../test/settings_dir';
+import { AppSettings } from './app_settings';
 
-let docs: string;
-let settingsFile: string;
-
-beforeEach(async () => {
-  docs = await mkdtemp(join(tmpdir(), 'tallivo-settings-'));
-  settingsFile = join(docs, 'tallivo', 'settings.json');
-});
-afterEach(async () => {
-  await rm(docs, { recursive: true, force: true });
-});
-
-function service(fs: FileSystem = new NodeFileSystem()): AppSettingsService {
-  return new AppSettingsService(fs, new NodePathService(docs));
-}
-
-async function plant(content: string | Buffer): Promise<void> {
-  await mkdir(join(docs, 'tallivo'), { recursive: true });
-  await writeFile(settingsFile, content);
-}
+const dir = freshSettingsDir();
+const settingsFile = () => dir.file;
+const service = dir.service;
+const plant = dir.plant;
 
 const values = (s: AppSettings) => [s.themeMode, s.timerAlertMinutes, s.defaultNumPlayers];
 
 describe('reading the settings file', () => {
   it('gives the defaults without a file, creates the directory but not the file', async () => {
     expect(values(await service().read())).toEqual(['dark', 5, 2]);
-    expect((await stat(join(docs, 'tallivo'))).isDirectory()).toBe(true);
-    await expect(stat(settingsFile)).rejects.toThrow();
+    expect((await stat(join(dir.docs, 'tallivo'))).isDirectory()).toBe(true);
+    await expect(stat(settingsFile())).rejects.toThrow();
   });
 
   it.each([
@@ -70,7 +53,7 @@ describe('reading the settings file', () => {
   });
 
   it('gives the defaults when the settings path is a directory', async () => {
-    await mkdir(settingsFile, { recursive: true });
+    await mkdir(settingsFile(), { recursive: true });
     expect(values(await service().read())).toEqual(['dark', 5, 2]);
   });
 });
@@ -80,7 +63,7 @@ describe('writing the settings file', () => {
     await service().write(
       new AppSettings({ themeMode: 'light', timerAlertMinutes: 12, defaultNumPlayers: 3 }),
     );
-    expect(await readFile(settingsFile, 'utf8')).toBe(
+    expect(await readFile(settingsFile(), 'utf8')).toBe(
       '{"themeMode":"light","timerAlertMinutes":12,"defaultNumPlayers":3}',
     );
   });
