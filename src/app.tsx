@@ -2,10 +2,11 @@
  * The app shell: applies the theme mode of the settings, follows the device's colour scheme
  * under "system", and holds the navigation stack, which starts at the splash screen.
  *
- * The first frame is drawn without the UI toolkit: the splash needs none of it, and its code
- * is most of the app's. The stack is drawn inside the toolkit's app element from that frame on,
- * as an element the browser does not know yet; the toolkit loads right after that frame, and
- * defining its elements upgrades that very element, so nothing on the stack is drawn again.
+ * The first screens are drawn without the UI toolkit: the splash and the setup screen need none
+ * of it, and its code is most of the app's. The stack is drawn inside the toolkit's app element
+ * from the first frame on, as an element the browser does not know yet; the toolkit loads once
+ * the setup screen shows (see lazy_screen.tsx), and defining its elements upgrades that very
+ * element, so nothing on the stack is drawn again.
  */
 import type { ReactNode } from 'react';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -17,7 +18,7 @@ import { onGenerateRoute } from './routes';
 import { SplashScreen } from './screens/splash_screen';
 import type { ThemeMode } from './services/app_settings';
 import type { Brightness } from './theme';
-import { loadToolkit } from './toolkit_loader';
+import { toolkitLoaded } from './toolkit_loader';
 import './app_frame.css';
 
 export const themeAnimationMs = 200;
@@ -71,15 +72,16 @@ type Toolkit = typeof import('./toolkit');
 type NoticeElement = typeof import('./widgets/outdated_notice').OutdatedNotice;
 
 /**
- * The toolkit's app element, with the app's snack bar once the toolkit has loaded. Until then the
- * element is not defined and is a plain box of the same layout (app_frame.css).
+ * The toolkit's app element, with the app's snack bar once the toolkit has loaded (the frame
+ * waits for it; the first screen that needs it asks). Until then the element is not defined and
+ * is a plain box of the same layout (app_frame.css).
  */
 function AppFrame({ children, navigator }: { children: ReactNode; navigator: NavigatorState }) {
   const [toolkit, setToolkit] = useState<Toolkit | null>(null);
   const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
-    loadToolkit().then(
+    toolkitLoaded().then(
       (loaded) => {
         if (live) setToolkit(loaded);
         // Fetched now, while this version's files are surely there.
@@ -88,8 +90,6 @@ function AppFrame({ children, navigator }: { children: ReactNode; navigator: Nav
           () => undefined,
         );
       },
-      // Without it no other screen can show either; the splash stays.
-      () => undefined,
     );
     return () => {
       live = false;

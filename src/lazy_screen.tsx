@@ -1,12 +1,12 @@
 /**
- * Screens loaded on demand. The first screen (the splash) is drawn from the start-up bundle
- * alone; every other screen, with the toolkit components it needs, comes in its own chunk.
- * While the splash shows, only the screens a person meets first are fetched (the setup screen,
- * which it draws unseen, and the names screen); the others follow once the setup screen is on
- * the display and the page is idle (`preloadScreensWhenIdle`), so they neither delay it nor
- * compete with it, and still open at once later. A screen that is not there yet shows nothing
- * until it is. The toolkit comes first, so a screen never draws a toolkit component before it
- * is set up.
+ * Screens loaded on demand. The first screens (the splash, and the setup screen after it) are
+ * drawn with plain elements alone; every other screen, with the toolkit components it needs,
+ * comes in its own chunk, after the toolkit. While the splash shows, only the setup screen's
+ * code is fetched, and the setup screen is drawn unseen; the toolkit and the other screens
+ * follow once the setup screen is on the display and the page is idle
+ * (`preloadScreensWhenIdle`), the names screen first, so they neither delay it nor compete with
+ * it, and still open at once later. A screen that is not there yet shows nothing until it is.
+ * The toolkit comes first, so a screen never draws a toolkit component before it is set up.
  */
 import type { ComponentType } from 'react';
 import { lazy, Suspense, useState } from 'react';
@@ -28,13 +28,19 @@ const everyScreen: LazyScreen<never>[] = [];
 export function lazyScreen<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  { toolkit = true }: { toolkit?: boolean } = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
+  // A screen drawn with plain elements alone (`toolkit: false`) waits for nothing else.
+  const before = toolkit
+    ? () =>
+        loadToolkit()
+          // In a task of its own: not in the long one that has just run the toolkit's code.
+          .then(nextTask)
+    : () => Promise.resolve();
   // A later use after a failure asks again (the network may be back).
   const preload = keptUntilFailure(() =>
-    loadToolkit()
-      // In a task of its own: not in the long one that has just run the toolkit's code.
-      .then(nextTask)
+    before()
       .then(load)
       .then((module) => {
         loaded = pick(module);
@@ -70,8 +76,9 @@ export function preloadScreens(screens: readonly Pick<LazyScreen<never>, 'preloa
 }
 
 /**
- * Fetches every screen's chunk once the frame now due is drawn and the page is idle, one screen
- * per idle period, so that no single long task takes them all in at once.
+ * Fetches every screen's chunk, in the order of their making, once the frame now due is drawn
+ * and the page is idle, one screen per idle period, so that no single long task takes them all
+ * in at once. The first screen that needs the toolkit brings it.
  */
 export function preloadScreensWhenIdle(): void {
   const idle = (next: () => void): void => {

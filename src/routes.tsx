@@ -10,10 +10,13 @@ import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
 import type { RouteArguments, RouteName } from './route_names';
 
+// Drawn with plain elements alone: it shows before the toolkit has come.
 const SetupScreen = lazyScreen(
   () => import('./screens/setup_screen'),
   (m) => m.SetupScreen,
+  { toolkit: false },
 );
+// The first of the screens fetched once the setup screen shows (the table's order).
 const NamesScreen = lazyScreen(
   () => import('./screens/names_screen'),
   (m) => m.NamesScreen,
@@ -35,11 +38,12 @@ const DictionaryScreen = lazyScreen(
   (m) => m.DictionaryScreen,
 );
 
-/** The screens a person meets first, fetched while the splash shows (the others come later). */
-export const firstScreens = [SetupScreen, NamesScreen];
+/** The screen a person meets first, fetched while the splash shows (the others come later). */
+export const firstScreens = [SetupScreen];
 
 const table: { readonly [N in RouteName]: (argument: RouteArguments[N]) => ReactNode } = {
-  '/setup': () => <SetupScreen />,
+  // "Continue" waits for the names screen's code if it has not come yet.
+  '/setup': () => <SetupScreen namesReady={NamesScreen.preload} />,
   '/names': ({ numPlayers }) => <NamesScreen numPlayers={numPlayers} />,
   '/scoreboard': (game) => <ScoreboardScreen game={game} />,
   '/saved-games': (onGameLoaded) => <SavedGamesScreen onGameLoaded={onGameLoaded} />,

@@ -76,25 +76,18 @@ function useNamesTypingRoom(
 
   useLayoutEffect(() => {
     const field = focused?.closest('.name-field');
-    const scroller = column.current?.closest('ion-content');
-    if (!field || !scroller) return;
+    const el = column.current?.closest<HTMLElement>('.backdrop-content');
+    if (!field || !el) return;
     const bottom = placement.visibleBottom;
-    let cancelled = false;
-    void scroller.getScrollElement().then((el) => {
-      if (cancelled) return;
-      const box = el.getBoundingClientRect();
-      const top = box.top + MARGIN;
-      const end = Math.min(box.bottom, bottom) - MARGIN;
-      const from = field.getBoundingClientRect();
-      const to = button.current?.getBoundingClientRect();
-      // The field and everything down to "Start Game" where that fits, else the field alone.
-      const wanted = to && to.bottom - from.top <= end - top ? { top: from.top, bottom: to.bottom } : from;
-      if (wanted.bottom > end) el.scrollTop += wanted.bottom - end;
-      else if (wanted.top < top) el.scrollTop -= top - wanted.top;
-    });
-    return () => {
-      cancelled = true;
-    };
+    const box = el.getBoundingClientRect();
+    const top = box.top + MARGIN;
+    const end = Math.min(box.bottom, bottom) - MARGIN;
+    const from = field.getBoundingClientRect();
+    const to = button.current?.getBoundingClientRect();
+    // The field and everything down to "Start Game" where that fits, else the field alone.
+    const wanted = to && to.bottom - from.top <= end - top ? { top: from.top, bottom: to.bottom } : from;
+    if (wanted.bottom > end) el.scrollTop += wanted.bottom - end;
+    else if (wanted.top < top) el.scrollTop -= top - wanted.top;
   }, [focused, placement, cover, column, button]);
 
   return {

@@ -1,6 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, playOutline } from 'ionicons/icons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo, usePageParts } from '../navigation';
@@ -8,11 +7,23 @@ import { appUpdate } from '../platform/offline';
 import { RunningGameStore, type KeptGame } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
+import { CommonButton } from '../widgets/common_button';
 import { PlayerCountSegment } from '../widgets/player_count_segment';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 import { runTapped } from '../lib/tapped';
-import { useSharedGames } from './shared_games';
+import { loadToolkit } from '../toolkit_loader';
+import { launchedWithSharedFiles } from '../platform/shared_files';
+
+/**
+ * The question about games shared to the app: it needs the toolkit's dialog, so it comes with
+ * the toolkit, and only on a launch that brought files.
+ */
+const SharedGamesQuestion = lazy(async () => {
+  await loadToolkit();
+  const { SharedGamesQuestion } = await import('./shared_games');
+  return { default: SharedGamesQuestion };
+});
 
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
@@ -22,10 +33,15 @@ export class _SetupScreenState extends ScreenState {
    */
   _keptGames: readonly KeptGame[] = [];
 
+  /** Whether "Continue" is waiting for the names screen to arrive. */
+  private continuing = false;
+
   constructor(
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
     private readonly settings: SettingsController = SettingsController.instance,
     private readonly runningGames: Pick<RunningGameStore, 'offer'> = RunningGameStore.instance,
+    /** Resolves once the names screen can be shown at once (its code has arrived). */
+    private readonly namesReady: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();
   }
@@ -60,22 +76,32 @@ export class _SetupScreenState extends ScreenState {
     });
   }
 
+  /**
+   * Goes on to the names screen with the chosen count. Tapped before that screen's code has
+   * arrived, it goes on once it has (a second tap meanwhile changes nothing); where the code
+   * cannot be had, it goes on all the same, and that screen says what it can.
+   */
   _continue(): void {
     const n = this._numPlayers;
     // Stored in the background; a failed write neither stops nor shows anything here.
     runTapped(() => this.settings.setDefaultNumPlayers(n));
-    this.navigator.pushNamed('/names', { numPlayers: n });
+    if (this.continuing) return;
+    this.continuing = true;
+    const go = () => {
+      this.continuing = false;
+      if (this.mounted) this.navigator.pushNamed('/names', { numPlayers: n });
+    };
+    this.namesReady().then(go, go);
   }
 }
 
-export function SetupScreen() {
+export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _SetupScreenState(navigator));
+  const state = useScreenState(() => new _SetupScreenState(navigator, undefined, undefined, namesReady));
   const { isTop } = usePageInfo();
   useEffect(() => {
     if (isTop) void state._lookForKeptGames();
   }, [isTop, state]);
-  useSharedGames(isTop);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
   const kept = state._keptGames;
   // Drawn unseen during the splash in five parts (see usePageParts): the app bar and the body,
@@ -102,43 +128,44 @@ export function SetupScreen() {
         {updateReady && isTop && (
           <div className="update-notice" role="status">
             <span>A new version of Tallivo is ready.</span>
-            <IonButton fill="clear" size="small" onClick={() => runTapped(() => appUpdate.apply())}>
-              <span>Update now</span>
-            </IonButton>
+            <CommonButton
+              look="text"
+              className="update-now"
+              label="Update now"
+              onClick={() => runTapped(() => appUpdate.apply())}
+            />
           </div>
         )}
         {/* A kept game is the likely choice: the newest is the filled button, "Continue" outlined. */}
         {kept.map((k, i) => {
           const label = state._resumeLabel(k);
           return (
-            <IonButton
+            <CommonButton
               key={k.slot}
               className="resume-button"
-              expand="block"
-              fill={i === 0 ? 'solid' : 'outline'}
-              aria-label={label}
+              block
+              look={i === 0 ? 'filled' : 'outlined'}
+              ariaLabel={label}
+              icon={parts >= 5 ? playOutline : undefined}
+              label={<span className="resume-label">{label}</span>}
               onClick={() => state._resume(k)}
-            >
-              {parts >= 5 && <IonIcon slot="start" icon={playOutline} aria-hidden="true" />}
-              <span className="resume-label">{label}</span>
-            </IonButton>
+            />
           );
         })}
         {parts >= 4 && (
-          <>
-            {/* A text button's label is an element of its own, here and on every screen: Firefox
-              sends no touch events, and so no click, for a finger that lands on text slotted
-              straight into a button's shadow root. */}
-            <IonButton
-              className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
-              expand="block"
-              fill={kept.length > 0 ? 'outline' : 'solid'}
-              onClick={() => state._continue()}
-            >
-              {parts >= 5 && <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />}
-              <span>Continue</span>
-            </IonButton>
-          </>
+          <CommonButton
+            className={kept.length > 0 ? 'continue-button continue-quiet' : 'continue-button'}
+            block
+            look={kept.length > 0 ? 'outlined' : 'filled'}
+            icon={parts >= 5 ? arrowForward : undefined}
+            label="Continue"
+            onClick={() => state._continue()}
+          />
+        )}
+        {launchedWithSharedFiles() && (
+          <Suspense fallback={null}>
+            <SharedGamesQuestion active={isTop} />
+          </Suspense>
         )}
       </BackdropBody>
     </>

@@ -21,7 +21,12 @@ const MESSAGE_MS = 5000;
 let taken = false;
 
 /** Asks about the games shared for this launch once `active` (the screen on top) holds. */
-export function useSharedGames(active: boolean): void {
+export function SharedGamesQuestion({ active }: { active: boolean }): null {
+  useSharedGames(active);
+  return null;
+}
+
+function useSharedGames(active: boolean): void {
   const [presentAlert] = useIonAlert();
   const { key: page } = usePageInfo();
   useEffect(() => {

@@ -76,11 +76,11 @@ export class _SplashScreenState extends ScreenState {
   }
 
   /**
-   * While the launch image shows, once the splash's first frame is painted: the code of the
-   * screens met first loads, the setup screen's background is decoded, and the setup screen
-   * itself is drawn unseen, so that at the two-second mark it only has to be shown. The other
-   * screens' code waits until then, so that it takes nothing from the setup screen. Run from an
-   * effect, so only for a splash that is on the display. Yields the cancel.
+   * While the launch image shows, once the splash's first frame is painted: the setup screen's
+   * code loads, its background is decoded, and the setup screen itself is drawn unseen, so that
+   * at the two-second mark it only has to be shown. The toolkit and the other screens' code wait
+   * until then, so that they take nothing from the setup screen. Run from an effect, so only for
+   * a splash that is on the display. Yields the cancel.
    */
   _prepareSetup(): () => void {
     return afterNextFrame(() => {

@@ -1,11 +1,12 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BackButton } from './back_button';
+import './app_bar.css';
 
 /**
  * A screen's app bar: the back control (unless `back` is false), the title, the screen's own
  * buttons at the end (`end`), and below them whatever else the screen puts in its header (a
- * search field, a row of tabs).
+ * search field, a row of tabs). Drawn with plain elements, so a screen that shows it needs
+ * nothing of the UI toolkit for it.
  */
 export function AppBar({
   title,
@@ -19,13 +20,17 @@ export function AppBar({
   children?: ReactNode;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        {back && <BackButton />}
-        <IonTitle>{title}</IonTitle>
-        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
+    <header className="app-bar" role="banner">
+      <div className="app-bar-row">
+        <div className="app-bar-container">
+          {back && <BackButton />}
+          <div className="app-bar-title">
+            <div className="app-bar-title-text">{title}</div>
+          </div>
+          {end !== undefined && <div className="app-bar-end">{end}</div>}
+        </div>
+      </div>
       {children}
-    </IonHeader>
+    </header>
   );
 }

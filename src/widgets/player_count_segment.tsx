@@ -1,5 +1,7 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { isPlayerCount, PLAYER_COUNTS } from '../models/game_shape';
+import { SegmentedButton } from './segmented_button';
+
+const SEGMENTS = PLAYER_COUNTS.map((n) => ({ value: n as number, label: String(n) }));
 
 /**
  * The row of player counts (2, 3, 4) a game may have, one segment each, the chosen count
@@ -16,19 +18,13 @@ export function PlayerCountSegment({
   onChoose: (n: number) => void;
 }) {
   return (
-    <IonSegment
+    <SegmentedButton
       className={className}
-      value={String(value)}
-      onIonChange={(e) => {
-        const n = Number(e.detail.value);
+      segments={SEGMENTS}
+      value={value}
+      onChoose={(n) => {
         if (isPlayerCount(n)) onChoose(n);
       }}
-    >
-      {PLAYER_COUNTS.map((n) => (
-        <IonSegmentButton key={n} value={String(n)}>
-          <IonLabel>{n}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+    />
   );
 }
