@@ -80,7 +80,7 @@ test.describe('at 200 % text size', () => {
       page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
     await launchToSetup(page);
     expect(await noSideScroll()).toBe(true);
-    await page.locator('ion-segment-button', { hasText: '4' }).tap();
+    await page.getByRole('tab', { name: '4', exact: true }).tap();
     await page.getByRole('button', { name: 'Continue' }).tap();
     const start = page.getByRole('button', { name: 'Start Game' });
     await start.scrollIntoViewIfNeeded();
@@ -131,7 +131,7 @@ test('keyboard only: setup, names and the first scores, in reading order', async
   await tabTo('2');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Space');
-  await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('3');
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('3');
   await tabTo('Continue');
   await page.keyboard.press('Enter');
 

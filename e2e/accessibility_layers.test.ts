@@ -62,9 +62,8 @@ async function launchInTheme(page: Page, theme: Theme, baseURL = './'): Promise<
   await expect(setupHeading(page)).toBeVisible({ timeout: 8000 });
   await expect(page.locator('html')).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
   const toolbar = await page
-    .locator('.nav-top ion-toolbar')
-    .first()
-    .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+    .locator('.nav-top .app-bar-row')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(toolbar).toBe(theme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
 }
 
@@ -102,7 +101,7 @@ for (const theme of THEMES) {
 
       await openSettings(page);
       await expectClean(page, 'settings sheet');
-      await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+      await settingsSheet(page).getByRole('tab', { name: '4', exact: true }).tap();
       await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
       await expect(alertDialog(page)).toContainText('Reset score sheet?');
       await dialogUp(page);

@@ -6,7 +6,7 @@ import { cell, launchToSetup, openScoreboard, typeInto } from './helpers';
 /** Setup, the names filled in at once (a person would paste names this long), "Start Game". */
 async function startWithNames(page: Page, names: readonly string[]): Promise<void> {
   await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: String(names.length) }).tap();
+  await page.getByRole('tab', { name: String(names.length), exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of names.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
   await page.getByRole('button', { name: 'Start Game' }).tap();

@@ -245,7 +245,7 @@ const steps: Step[] = [
     async (page) => {
       await toBoard(page);
       await openSettings(page);
-      await settingsSheet(page).locator('ion-segment-button', { hasText: '3' }).tap();
+      await settingsSheet(page).getByRole('tab', { name: '3', exact: true }).tap();
       await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
       await expect(alertDialog(page)).toContainText('Reset score sheet?');
     },

@@ -75,7 +75,7 @@ test.describe('no audio device', () => {
 test('names holding markup are shown as text on the names screen and on the scoreboard', async ({ page }) => {
   const names = ['<script>window.__ran=1</script>', '<img src=x onerror="window.__ran=2">', '&amp; "Bo"'];
   await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: '3' }).tap();
+  await page.getByRole('tab', { name: '3', exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of names.entries()) {
     const field = page.getByRole('textbox', { name: `Player ${i + 1}`, exact: true });

@@ -98,7 +98,7 @@ test('320 wide, four long names: the mark takes its room inside its column, the 
   await page.setViewportSize({ width: 320, height: 568 });
   const names = ['Bartholomew Konstantinopoulos', 'W'.repeat(300), 'Alexandra Smith', 'Di'];
   await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: '4' }).tap();
+  await page.getByRole('tab', { name: '4', exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of names.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
   await page.getByRole('button', { name: 'Start Game' }).tap();
@@ -197,7 +197,7 @@ test.describe('"Final Scores"', () => {
   async function playFromKnownStart(page: Page): Promise<void> {
     await page.clock.install({ time: STARTED - 60_000 });
     await launchToSetup(page);
-    await page.locator('ion-segment-button', { hasText: '4' }).tap();
+    await page.getByRole('tab', { name: '4', exact: true }).tap();
     await page.getByRole('button', { name: 'Continue' }).tap();
     for (const [i, name] of FOUR.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
     await page.clock.pauseAt(STARTED);
@@ -326,7 +326,7 @@ test.describe('at home on a phone: nothing cut, in both themes', () => {
         await launchToSetup(page);
         await writeAppFile(page, 'tallivo/settings.json', JSON.stringify({ themeMode: theme }));
         await launchToSetup(page);
-        await page.locator('ion-segment-button', { hasText: '4' }).tap();
+        await page.getByRole('tab', { name: '4', exact: true }).tap();
         await page.getByRole('button', { name: 'Continue' }).tap();
         for (const [i, name] of LONG.entries()) await page.getByPlaceholder(`Player ${i + 1}`).fill(name);
         await page.getByRole('button', { name: 'Start Game' }).tap();

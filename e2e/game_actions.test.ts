@@ -363,7 +363,8 @@ test.describe('settings sheet', () => {
     // The setup page under the board was repainted too.
     await page.goBack();
     await expect(setupHeading(page)).toBeVisible();
-    expect(await barColour(page.locator('.nav-top ion-toolbar'))).toBe('rgb(255, 255, 255)');
+    const setupBar = page.locator('.nav-top .app-bar-row');
+    expect(await setupBar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 
   test('2 → 4 players with "Yes": four empty columns, 50 rows, a zeroed clock and the new default', async ({
@@ -377,7 +378,7 @@ test.describe('settings sheet', () => {
     expect(await clockSeconds(page)).toBeGreaterThanOrEqual(60);
 
     await openSettings(page);
-    await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+    await settingsSheet(page).getByRole('tab', { name: '4', exact: true }).tap();
     await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
     await expect(alertDialog(page)).toContainText('Reset score sheet?');
     await expect(alertDialog(page)).toContainText('Changing number of players resets the sheet.');
@@ -391,7 +392,7 @@ test.describe('settings sheet', () => {
     );
 
     await openSettings(page);
-    await settingsSheet(page).locator('ion-segment-button', { hasText: '4' }).tap();
+    await settingsSheet(page).getByRole('tab', { name: '4', exact: true }).tap();
     await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
     await answer(page, 'Yes');
     await expect(settingsSheet(page)).toBeHidden();
@@ -508,7 +509,7 @@ test.describe('back closes the top layer only', () => {
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Bo'), '15');
     await openSettings(page);
-    await settingsSheet(page).locator('ion-segment-button', { hasText: '3' }).tap();
+    await settingsSheet(page).getByRole('tab', { name: '3', exact: true }).tap();
     await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
     await expect(alertDialog(page)).toBeVisible();
     await page.goBack();

@@ -69,14 +69,9 @@ test.describe('help screen', () => {
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
     const screen = page.locator('.help-screen');
     await expect(screen.getByText('Help', { exact: true })).toBeVisible();
-    const bar = await screen
-      .locator('ion-toolbar')
-      .first()
-      .evaluate(
-        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-      );
+    const bar = await screen.locator('.app-bar-row').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(brightness(bar)).toBeLessThan(40);
-    const title = await screen.locator('ion-title').evaluate((el) => getComputedStyle(el).color);
+    const title = await screen.locator('.app-bar-title').evaluate((el) => getComputedStyle(el).color);
     expect(brightness(title)).toBeGreaterThan(200);
 
     // Both pages are asked for at once, while the FAQ tab is shown.

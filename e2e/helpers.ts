@@ -92,7 +92,7 @@ export async function launchToSetup(page: Page): Promise<void> {
 
 /** The segment of the setup screen that is selected now. */
 export function selectedSegment(page: Page) {
-  return page.locator('ion-segment-button.segment-button-checked');
+  return page.getByRole('tab', { selected: true });
 }
 
 /**
@@ -149,7 +149,7 @@ export async function longPress(page: Page, target: Locator, until: Locator): Pr
 export async function startGame(page: Page, players: readonly string[] | number): Promise<void> {
   const typed = typeof players === 'number' ? [] : players;
   const count = typeof players === 'number' ? players : players.length;
-  await page.locator('ion-segment-button', { hasText: String(count) }).tap();
+  await page.getByRole('tab', { name: String(count), exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of typed.entries()) {
     await page.getByPlaceholder(`Player ${i + 1}`).tap();

@@ -47,7 +47,7 @@ test('a page opened over a scrolled board, and closed by either back, finds the 
   expect(scrolled).toBeGreaterThan(800);
   for (const back of ['system', 'button'] as const) {
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();
-    await expect(page.locator('.nav-top ion-title')).toHaveText('Help');
+    await expect(page.locator('.nav-top .app-bar-title')).toHaveText('Help');
     if (back === 'system') await page.goBack();
     else await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
     await onScoreboard(page);

@@ -61,7 +61,7 @@ const ways: [string, string, (page: Page) => Promise<void>][] = [
     'Score sheet reset. The previous game is in Saved Games.',
     async (page) => {
       await openSettings(page);
-      await settingsSheet(page).locator('ion-segment-button', { hasText: '3' }).tap();
+      await settingsSheet(page).getByRole('tab', { name: '3', exact: true }).tap();
       await settingsSheet(page).getByRole('button', { name: 'Save' }).tap();
       await expect(alertDialog(page)).toContainText('Reset score sheet?');
       await answer(page, 'Yes');

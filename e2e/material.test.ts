@@ -12,13 +12,12 @@ async function launchIn(page: Page, theme: 'dark' | 'light'): Promise<void> {
 
 /** What the user sees of a button: its label as drawn and the shape of its container. */
 async function buttonLook(page: Page, name: string) {
-  return page.locator('ion-button', { hasText: name }).evaluate((host) => {
-    const native = host.shadowRoot!.querySelector('.button-native') as HTMLElement;
-    const s = getComputedStyle(native);
-    const box = native.getBoundingClientRect();
+  return page.getByRole('button', { name, exact: true }).evaluate((button) => {
+    const s = getComputedStyle(button);
+    const box = button.getBoundingClientRect();
     return {
-      transform: [getComputedStyle(host).textTransform, s.textTransform],
-      label: (host as HTMLElement).innerText.trim(),
+      transform: [s.textTransform, getComputedStyle(button.querySelector('span')!).textTransform],
+      label: (button as HTMLElement).innerText.trim(),
       height: box.height,
       radius: parseFloat(s.borderTopLeftRadius),
       shadow: s.boxShadow,
@@ -40,11 +39,11 @@ for (const theme of ['dark', 'light'] as const) {
 
     // The segmented control: the selected segment in the secondary container colour, marked
     // with a check, the others outlined and without it.
-    const segments = await page.locator('ion-segment-button').evaluateAll((els) =>
+    const segments = await page.locator('.nav-top').getByRole('tab').evaluateAll((els) =>
       els.map((el) => {
-        const label = el.querySelector('ion-label')!;
+        const label = el.querySelector('.m3-segment-label')!;
         return {
-          checked: el.classList.contains('segment-button-checked'),
+          checked: el.getAttribute('aria-selected') === 'true',
           background: getComputedStyle(el).backgroundColor,
           secondaryContainer: getComputedStyle(document.documentElement)
             .getPropertyValue('--md-secondary-container')

@@ -10,7 +10,7 @@ test.describe('from setup through the names to the scoreboard', () => {
   ]) {
     test(`${players} players typing ${JSON.stringify(typed)}`, async ({ page }) => {
       await launchToSetup(page);
-      await page.locator('ion-segment-button', { hasText: String(players) }).click();
+      await page.getByRole('tab', { name: String(players), exact: true }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
       const fields = page.getByPlaceholder(/^Player \d$/);
       await expect(fields).toHaveCount(players);
@@ -35,7 +35,7 @@ test.describe('from setup through the names to the scoreboard', () => {
     page,
   }) => {
     await launchToSetup(page);
-    await page.locator('ion-segment-button', { hasText: '3' }).click();
+    await page.getByRole('tab', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     const fields = page.getByPlaceholder(/^Player \d$/);
     await fields.nth(0).click();
@@ -106,7 +106,7 @@ test.describe('with the keyboard up, the last name field and "Start Game" are in
       await page.setViewportSize({ width, height });
       if (model === 'overlaid') await fakeOverlaidKeyboard(page);
       await launchToSetup(page);
-      await page.locator('ion-segment-button', { hasText: '4' }).tap();
+      await page.getByRole('tab', { name: '4', exact: true }).tap();
       await page.getByRole('button', { name: 'Continue' }).tap();
       const fields = page.getByPlaceholder(/^Player \d$/);
       const start = page.locator('ion-button', { hasText: 'Start Game' });

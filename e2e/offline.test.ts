@@ -122,7 +122,7 @@ test.describe('with no network after the first visit', () => {
   });
 
   test('a game is set up and played: every screen and its code come from the cache', async ({ page }) => {
-    await page.locator('ion-segment-button', { hasText: '3' }).tap();
+    await page.getByRole('tab', { name: '3', exact: true }).tap();
     await page.getByRole('button', { name: 'Continue' }).tap();
     await page.getByRole('textbox', { name: 'Player 1', exact: true }).fill('Ann');
     await page.getByRole('button', { name: 'Start Game' }).tap();

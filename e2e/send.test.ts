@@ -113,7 +113,7 @@ function handed(page: Page): Promise<Handed> {
 async function playTwoTurns(page: Page): Promise<void> {
   await page.clock.install({ time: STARTED - 60_000 });
   await launchToSetup(page);
-  await page.locator('ion-segment-button', { hasText: '2' }).tap();
+  await page.getByRole('tab', { name: '2', exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of ['Ann', 'Bo'].entries()) {
     await page.getByPlaceholder(`Player ${i + 1}`).tap();

@@ -34,10 +34,10 @@ test.describe('start-up', () => {
       'light',
     );
     const toolbar = await page
-      .locator('ion-toolbar')
+      .locator('.app-bar-row')
       .first()
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
-    expect(toolbar.trim()).not.toBe('');
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(toolbar).toBe('rgb(255, 255, 255)');
   });
 
   test('the splash shows for two seconds, then the setup screen replaces it', async ({ page }) => {
@@ -91,7 +91,7 @@ test.describe('setup screen', () => {
   test('the chosen number becomes the default of the next run', async ({ page }) => {
     await launchToSetup(page);
     await expect(selectedSegment(page)).toHaveText('2');
-    await page.locator('ion-segment-button', { hasText: '4' }).click();
+    await page.getByRole('tab', { name: '4', exact: true }).click();
     await expect(selectedSegment(page)).toHaveText('4');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Player Names')).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('setup screen', () => {
 
   test('back from the names screen shows setup with the same segment', async ({ page }) => {
     await launchToSetup(page);
-    await page.locator('ion-segment-button', { hasText: '3' }).click();
+    await page.getByRole('tab', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByPlaceholder(/^Player \d$/)).toHaveCount(3);
     await page.goBack();
@@ -195,5 +195,5 @@ test('a theme change on the scoreboard keeps the scores, the clock and the pages
   await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(after);
 
   await page.goBack();
-  await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('3');
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('3');
 });

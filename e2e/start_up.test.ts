@@ -46,13 +46,14 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   expect(ran).toBeLessThan(1500);
   await page.clock.runFor(1900 - ran);
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(prepared.locator('ion-segment-button.hydrated')).toHaveCount(3);
-  await expect(prepared.locator('ion-button.hydrated')).toHaveCount(1);
+  await expect(prepared.locator('.m3-segment')).toHaveCount(3);
+  await expect(prepared.locator('.m3-button')).toHaveCount(1);
   await expect(page.getByText('Number of Players')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-  // Of the screens' code, only what the setup and names screens need comes during the splash.
-  expect(scripts).toEqual(expect.arrayContaining(['setup_screen', 'names_screen']));
-  const later = ['scoreboard_screen', 'saved_games_screen', 'help_screen', 'dictionary_screen'];
+  // Of the screens' code, only the setup screen's comes during the splash; the toolkit, which
+  // the setup screen does without, waits too.
+  expect(scripts).toContain('setup_screen');
+  const later = ['toolkit', 'names_screen', 'scoreboard_screen', 'saved_games_screen', 'help_screen', 'dictionary_screen'];
   for (const screen of later) expect(scripts).not.toContain(screen);
 
   // The two-second mark: the splash gives way, and the page's clock stays stopped there, so
@@ -61,6 +62,8 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText('Choose players (2-4):')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '2', exact: true })).toHaveAttribute('aria-selected', 'true');
+  for (const screen of later) expect(scripts).not.toContain(screen);
   const background = await page
     .locator('.nav-top .backdrop')
     .first()
@@ -71,7 +74,8 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   expect(images).not.toContain('Default.png');
   expect(images).not.toContain('worlixback.png');
 
-  // Once the setup screen shows and the page is idle, the other screens' code follows unasked.
+  // Once the setup screen shows and the page is idle, the toolkit and the other screens' code
+  // follow unasked.
   await expect
     .poll(
       async () => {
@@ -93,18 +97,18 @@ test('a setup screen not yet fully drawn when the splash ends is shown complete 
   // The page's clock moves a millisecond at a time until the unseen setup screen has its first
   // part (the app bar); its later parts each wait for a frame, so they are still to come.
   const prepared = page.locator('.nav-prepared');
-  const ran = await runClockUntilShown(page, prepared.locator('ion-header'), 1, [10]);
-  await expect(prepared.locator('ion-button')).toHaveCount(0);
+  const ran = await runClockUntilShown(page, prepared.locator('.app-bar'), 1, [10]);
+  await expect(prepared.locator('.m3-button')).toHaveCount(0);
   expect(ran).toBeLessThan(1900);
   // The two-second mark comes first: the screen shows with every part, its icon included.
   await page.clock.runFor(2000 - ran + 50);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const top = page.locator('.nav-top');
   await expect(top.getByText('Choose players (2-4):')).toBeVisible();
-  await expect(top.locator('ion-segment-button.hydrated')).toHaveCount(3);
-  await expect(top.locator('ion-segment-button.segment-button-checked')).toHaveText('2');
+  await expect(top.getByRole('tab')).toHaveCount(3);
+  await expect(top.getByRole('tab', { selected: true })).toHaveText('2');
   await expect(top.getByRole('button', { name: 'Continue' })).toBeVisible();
-  await expect(top.locator('ion-button ion-icon')).toHaveCount(1);
+  await expect(top.locator('.m3-button .sb-glyph')).toHaveCount(1);
 });
 
 test.describe('the splash counts its two seconds from the launch picture', () => {
@@ -149,4 +153,27 @@ test.describe('the splash counts its two seconds from the launch picture', () =>
       expect(gone - shown).toBeLessThan(Math.max(0, 2000 - scriptLateBy) + 1000);
     });
   }
+});
+
+test('"Continue" tapped before the names screen has come opens it once it has', async ({ page }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/names_screen-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  const cont = page.getByRole('button', { name: 'Continue' });
+  await expect(cont).toBeVisible({ timeout: 8000 });
+  // Tapped twice while the names screen's code is held back: the setup screen stays as it is.
+  await cont.tap();
+  await cont.tap();
+  await expect(page.locator('.nav-top').getByText('Choose players (2-4):')).toBeVisible();
+  await expect(cont).toBeVisible();
+  release();
+  await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
+  await expect(page.getByRole('banner')).toHaveText('Player Names');
+  // One names screen came of the two taps: back leads to the setup screen.
+  await page.goBack();
+  await expect(page.locator('.nav-top').getByText('Choose players (2-4):')).toBeVisible();
 });

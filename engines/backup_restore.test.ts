@@ -25,7 +25,7 @@ const CATCH_DOWNLOADS = `
 
 const toSavedGames = async (app: App) => {
   await chooseAction(app, 'Load Saved Game');
-  await app.waitFor(q.text('ion-title', 'Saved Games'));
+  await app.waitFor(q.text('.app-bar-title', 'Saved Games'));
 };
 
 const snackText = (app: App) => app.texts({ css: '.toast-message' });

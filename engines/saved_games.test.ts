@@ -17,7 +17,7 @@ test('save, list, load and delete games', async ({ app }) => {
   await expect.poll(() => savedGameFiles(app)).toHaveLength(2);
 
   await chooseAction(app, 'Load Saved Game');
-  await app.waitFor(q.text('ion-title', 'Saved Games'));
+  await app.waitFor(q.text('.app-bar-title', 'Saved Games'));
   await expect.poll(() => app.count(q.savedGame)).toBe(2);
   expect(await app.texts({ css: 'h2', within: '[data-testid="saved-game"]' })).toEqual([
     'Ann vs Bo',

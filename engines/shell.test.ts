@@ -4,7 +4,7 @@ import { launchToSetup, q, readAppFile, SETUP_HEADING, writeAppFile } from './sc
 /** The background colour of the first visible toolbar of the page on top. */
 const barColour = (app: import('./app').App) =>
   app.run<string>(
-    `getComputedStyle([...document.querySelectorAll('.nav-top ion-toolbar')][0].shadowRoot.querySelector('.toolbar-background')).backgroundColor`,
+    `getComputedStyle(document.querySelector('.nav-top .app-bar-row')).backgroundColor`,
   );
 
 test('start-up: launch image and splash, then setup in the stored theme; setup and names', async ({
@@ -39,7 +39,7 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
   // The chosen number goes to the names screen and becomes the default of the next run.
   await app.tap(q.button('3'));
   await app.tap(q.button('Continue'));
-  await app.waitFor(q.text('ion-title', 'Player Names'));
+  await app.waitFor(q.text('.app-bar-title', 'Player Names'));
   expect(await app.attrs({ css: 'input' }, 'placeholder')).toEqual(['Player 1', 'Player 2', 'Player 3']);
   await app.tap({ css: 'input', name: 'Player 1' });
   await app.type('Ann');
@@ -55,5 +55,5 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
   // Back from the board is the setup screen, with the segment chosen.
   await app.back();
   await app.waitFor(q.text('h1', SETUP_HEADING));
-  await expect.poll(() => app.texts({ css: 'ion-segment-button.segment-button-checked' })).toEqual(['3']);
+  await expect.poll(() => app.texts({ css: '.m3-segment[aria-selected="true"]' })).toEqual(['3']);
 });

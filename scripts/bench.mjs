@@ -19,8 +19,9 @@
 // - Start-up (CPU slowed 4x through the DevTools protocol, a fresh context per run, so nothing
 //   is cached): "launch image painted" is the first contentful paint of index.html's image;
 //   "first render" is the frame that first shows what the app put into #root; "setup usable" is
-//   the frame in which the setup screen's segment and Continue button are drawn by the toolkit,
-//   the splash's fixed two seconds included. The JS and CSS figures are the gzip sizes (level 9)
+//   the frame in which the setup screen's segment and Continue button are drawn on the page shown
+//   (plain elements; in earlier builds the toolkit's, once hydrated), the splash's fixed two
+//   seconds included. The JS and CSS figures are the gzip sizes (level 9)
 //   of the files the page requested before the app first put anything into #root, and before
 //   the setup screen was usable.
 // - Timer (no slow-down): a four-player game of 50 and of 1,000 turn rows, reached through the
@@ -125,8 +126,12 @@ function startupProbe() {
       afterPaint('firstRender');
     }
     // On the page shown: the setup screen may be drawn unseen beneath the splash before that.
-    const drawn = document.querySelector('.nav-top ion-segment-button.segment-button-checked.hydrated');
-    const button = document.querySelector('.nav-top ion-button.hydrated');
+    // Its segment and button are plain elements, or (in earlier builds) the toolkit's, drawn once
+    // the toolkit has hydrated them.
+    const drawn = document.querySelector(
+      '.nav-top .m3-segment[aria-selected="true"], .nav-top ion-segment-button.segment-button-checked.hydrated',
+    );
+    const button = document.querySelector('.nav-top button.m3-button, .nav-top ion-button.hydrated');
     if (marks.setupUsable === null && drawn && button && document.querySelector('.nav-top .setup-heading')) {
       afterPaint('setupUsable');
       observer.disconnect();
@@ -219,7 +224,7 @@ async function startupRun(browser, url) {
 async function openScoreboard(page, url, rows) {
   await page.goto(url);
   await page.getByText('Choose players (2-4):').waitFor({ timeout: 10_000 });
-  await page.locator('ion-segment-button', { hasText: '4' }).tap();
+  await page.getByRole('tab', { name: '4', exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
   const rowsShown = page.getByTestId('score-row');
