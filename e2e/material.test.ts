@@ -39,21 +39,24 @@ for (const theme of ['dark', 'light'] as const) {
 
     // The segmented control: the selected segment in the secondary container colour, marked
     // with a check, the others outlined and without it.
-    const segments = await page.locator('.nav-top').getByRole('tab').evaluateAll((els) =>
-      els.map((el) => {
-        const label = el.querySelector('.m3-segment-label')!;
-        return {
-          checked: el.getAttribute('aria-selected') === 'true',
-          background: getComputedStyle(el).backgroundColor,
-          secondaryContainer: getComputedStyle(document.documentElement)
-            .getPropertyValue('--md-secondary-container')
-            .trim(),
-          mark: getComputedStyle(label, '::before').content,
-          border: getComputedStyle(el).borderTopWidth,
-          height: el.getBoundingClientRect().height,
-        };
-      }),
-    );
+    const segments = await page
+      .locator('.nav-top')
+      .getByRole('tab')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const label = el.querySelector('.m3-segment-label')!;
+          return {
+            checked: el.getAttribute('aria-selected') === 'true',
+            background: getComputedStyle(el).backgroundColor,
+            secondaryContainer: getComputedStyle(document.documentElement)
+              .getPropertyValue('--md-secondary-container')
+              .trim(),
+            mark: getComputedStyle(label, '::before').content,
+            border: getComputedStyle(el).borderTopWidth,
+            height: el.getBoundingClientRect().height,
+          };
+        }),
+      );
     expect(segments.filter((s) => s.checked)).toHaveLength(1);
     for (const s of segments) {
       // Within a rounding of the page's entrance, which may be ending as this is read.

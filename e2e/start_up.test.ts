@@ -53,7 +53,14 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   // Of the screens' code, only the setup screen's comes during the splash; the toolkit, which
   // the setup screen does without, waits too.
   expect(scripts).toContain('setup_screen');
-  const later = ['toolkit', 'names_screen', 'scoreboard_screen', 'saved_games_screen', 'help_screen', 'dictionary_screen'];
+  const later = [
+    'toolkit',
+    'names_screen',
+    'scoreboard_screen',
+    'saved_games_screen',
+    'help_screen',
+    'dictionary_screen',
+  ];
   for (const screen of later) expect(scripts).not.toContain(screen);
 
   // The two-second mark: the splash gives way, and the page's clock stays stopped there, so

@@ -3,9 +3,7 @@ import { launchToSetup, q, readAppFile, SETUP_HEADING, writeAppFile } from './sc
 
 /** The background colour of the first visible toolbar of the page on top. */
 const barColour = (app: import('./app').App) =>
-  app.run<string>(
-    `getComputedStyle(document.querySelector('.nav-top .app-bar-row')).backgroundColor`,
-  );
+  app.run<string>(`getComputedStyle(document.querySelector('.nav-top .app-bar-row')).backgroundColor`);
 
 test('start-up: launch image and splash, then setup in the stored theme; setup and names', async ({
   app,

@@ -81,16 +81,14 @@ function AppFrame({ children, navigator }: { children: ReactNode; navigator: Nav
   const [Notice, setNotice] = useState<NoticeElement | null>(null);
   useEffect(() => {
     let live = true;
-    toolkitLoaded().then(
-      (loaded) => {
-        if (live) setToolkit(loaded);
-        // Fetched now, while this version's files are surely there.
-        import('./widgets/outdated_notice').then(
-          (m) => live && setNotice(() => m.OutdatedNotice),
-          () => undefined,
-        );
-      },
-    );
+    toolkitLoaded().then((loaded) => {
+      if (live) setToolkit(loaded);
+      // Fetched now, while this version's files are surely there.
+      import('./widgets/outdated_notice').then(
+        (m) => live && setNotice(() => m.OutdatedNotice),
+        () => undefined,
+      );
+    });
     return () => {
       live = false;
     };
