@@ -40,14 +40,16 @@ test('the setup screen is drawn unseen during the splash and shows, with its bac
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
   // Time stands still for the page but its code loads: the setup screen is made, unseen and
-  // out of reach, beneath the splash; then, within the splash's time, the toolkit draws it.
+  // out of reach, beneath the splash, and drawn whole within the splash's time.
   const prepared = page.locator('.nav-prepared');
   const ran = await runClockUntilShown(page, prepared.locator('.setup-heading'), 20);
   expect(ran).toBeLessThan(1500);
-  await page.clock.runFor(1900 - ran);
+  // Its parts follow one a frame, its button last, well within the splash's time.
+  const more = await runClockUntilShown(page, prepared.locator('.m3-button'), 20);
+  expect(ran + more).toBeLessThan(1900);
+  await page.clock.runFor(1900 - ran - more);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(prepared.locator('.m3-segment')).toHaveCount(3);
-  await expect(prepared.locator('.m3-button')).toHaveCount(1);
   await expect(page.getByText('Number of Players')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
   // Of the screens' code, only the setup screen's comes during the splash; the toolkit, which

@@ -18,7 +18,7 @@ export const q = {
   rows: { css: '[data-testid="score-row"]' } as Query,
   clock: { css: '.sb-clock', name: 'Turn time' } as Query,
   clockText: { css: '.sb-clock-text' } as Query,
-  title: { css: '.nav-top .app-bar-title' } as Query,
+  title: { css: '.nav-top .app-bar-title, .nav-top ion-title' } as Query,
   actionsSheet: { css: '[data-testid="actions-sheet"]' } as Query,
   settingsSheet: { css: '[data-testid="settings-sheet"]' } as Query,
   menu: { css: 'ion-popover.sb-menu ion-item' } as Query,
