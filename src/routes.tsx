@@ -8,7 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
-import type { RouteArguments, RouteName } from './route_names';
+import type { RouteArguments, RouteName } from './navigation';
 
 const SetupScreen = lazyScreen(
   () => import('./screens/setup_screen'),

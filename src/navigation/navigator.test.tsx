@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Game } from './models/game';
-import { NavigatorState, UnknownRouteError } from './navigation';
-import type { BackChannel, HistoryEntryState } from './platform/back';
-import { onGenerateRoute } from './routes';
+import { Game } from '../models/game';
+import { NavigatorState, UnknownRouteError } from './navigator';
+import type { BackChannel, HistoryEntryState } from '../platform/back';
+import { onGenerateRoute } from '../routes';
 
 describe('route table', () => {
   it.each(['/setup', '/names', '/scoreboard', '/saved-games', '/help', '/dictionary'])(

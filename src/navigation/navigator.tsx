@@ -18,12 +18,12 @@
  */
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './lib/change_notifier';
-import type { BackChannel, HistoryEntryState } from './platform/back';
-import { isEntryState } from './platform/back';
+import { ChangeNotifier } from '../lib/change_notifier';
+import type { BackChannel, HistoryEntryState } from '../platform/back';
+import { isEntryState } from '../platform/back';
 import type { RouteArgument, RouteName } from './route_names';
 import { watchOverlayLayers } from './overlay_layers';
-import { afterNextFrame } from './lib/scheduling';
+import { afterNextFrame } from '../lib/scheduling';
 
 export interface Page {
   key: number;
