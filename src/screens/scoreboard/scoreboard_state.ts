@@ -14,7 +14,7 @@
  * the view turns them with an animation of its own.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
- *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
+ *   a replaced game, controller grid or focus-node grid. Clock ticks, hourglass frames, pause,
  *   resume and a reset of the clock never change it. The turn list is memoised on it (together
  *   with `_rowCount`).
  * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row

@@ -159,7 +159,7 @@ const TURN_TIMING: KeyframeAnimationOptions = {
  * every event at its root), and Chromium serves a CSS animation on the main thread at every step
  * whenever the document may want its iteration events; a script-made animation has none, so the
  * compositor moves the strip alone and the page draws nothing for a frame. The strip and its
- * animation stay for the life of the clock: at each start of the state's animation (`starts`)
+ * animation stay for the life of the clock: at each start of the clock's turning (`starts`)
  * the animation's time goes back to its first frame, and only then; while the finished image
  * covers it, it turns on unseen, so lowering and raising the alert minutes leaves it where it
  * would have been. Paused, the animation stops and the resting image shows alone.
