@@ -42,7 +42,7 @@ try {
   await page.clock.install({ time: new Date('2026-01-15T19:30:00') });
   await page.goto(server.url);
   await page.clock.runFor(2500);
-  await page.locator('ion-segment-button', { hasText: String(PLAYERS.length) }).tap();
+  await page.getByRole('tab', { name: String(PLAYERS.length), exact: true }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   for (const [i, name] of PLAYERS.entries()) {
     await page.getByPlaceholder(`Player ${i + 1}`).tap();
