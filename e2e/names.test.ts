@@ -109,7 +109,7 @@ test.describe('with the keyboard up, the last name field and "Start Game" are in
       await page.getByRole('tab', { name: '4', exact: true }).tap();
       await page.getByRole('button', { name: 'Continue' }).tap();
       const fields = page.getByPlaceholder(/^Player \d$/);
-      const start = page.locator('ion-button', { hasText: 'Start Game' });
+      const start = page.getByRole('button', { name: 'Start Game' });
       const visibleBottom = height - keyboard;
       const raise = async (h: number) => {
         if (model === 'resized') await page.setViewportSize({ width, height: height - h });

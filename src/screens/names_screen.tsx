@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
 import type { CSSProperties, FocusEvent, RefObject } from 'react';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -10,6 +9,7 @@ import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
+import { CommonButton } from '../widgets/common_button';
 import { buildPlayerNames } from './names_rules';
 import { NameFields } from '../widgets/name_fields';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
@@ -104,7 +104,7 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _NamesScreenState(numPlayers, navigator));
   const column = useRef<HTMLDivElement>(null);
-  const button = useRef<HTMLIonButtonElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const room = useNamesTypingRoom(column, button);
 
   return (
@@ -118,10 +118,13 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
             onChange={(seat, text) => state._setText(seat, text)}
           />
           <div className="flex-space" />
-          <IonButton ref={button} expand="block" onClick={() => state._continue()}>
-            <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
-            <span>Start Game</span>
-          </IonButton>
+          <CommonButton
+            buttonRef={button}
+            block
+            icon={statsChartOutline}
+            label="Start Game"
+            onClick={() => state._continue()}
+          />
           {/* Under the keyboard that lies over the page: room for the column to end above it. */}
           <div style={{ height: room.cover, flex: 'none' }} aria-hidden="true" />
         </div>
