@@ -64,7 +64,7 @@ export function FinalScoresSheet({
           context={context}
           onShare={() =>
             closeThen(async () => {
-              const outcome = await sendScores.standings(state._game);
+              const outcome = await sendScores.standings(context.sendPlatform, state._game);
               if (outcome === 'copied' && state.mounted) {
                 state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
               }

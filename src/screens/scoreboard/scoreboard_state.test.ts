@@ -1,7 +1,6 @@
 import { setImmediate as turnOfTheEventLoop } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Cell } from '../../models/game';
-import { AudioService } from '../../services/audio';
 import { StorageTimeoutError } from '../../services/save_failure';
 import {
   HOURGLASS_DONE,
@@ -98,7 +97,10 @@ describe('opening the scoreboard', () => {
   });
 
   it('refuses reads of the game before initState', () => {
-    const state = new _ScoreboardScreenState(Game.newGame(2));
+    const state = new _ScoreboardScreenState(Game.newGame(2), {
+      playTimerAlert: vi.fn(),
+      storage: memoryStorage(),
+    });
     expect(() => state._game).toThrow();
     expect(() => state._controllers).toThrow();
   });
@@ -264,15 +266,6 @@ describe('turn timer and alert', () => {
     } finally {
       process.off('unhandledRejection', escaped);
     }
-  });
-
-  it('sounds the alert through the audio service by default', () => {
-    const played = vi.spyOn(AudioService, 'playTimerAlert').mockResolvedValue();
-    const state = new _ScoreboardScreenState(Game.newGame(2));
-    state.mount();
-    opened.push(state);
-    seconds(300);
-    expect(played).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -591,7 +584,7 @@ function fakeOverlays(names: readonly string[] | null = null) {
   };
 }
 
-function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
+function openWith(game: Game, options: Partial<Omit<ScoreboardStateOptions, 'playTimerAlert'>>) {
   const state = new _ScoreboardScreenState(game, {
     playTimerAlert: vi.fn(),
     storage: memoryStorage(),

@@ -33,9 +33,8 @@ import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
-import { AudioService } from '../../services/audio';
 import { gameNotSavedText } from '../../services/save_failure';
-import { GameStorage, type SaveOutcome } from '../../services/storage';
+import type { SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 import type { SnackBarAction } from '../../widgets/snack_bar';
@@ -171,11 +170,12 @@ const noOverlays: ScoreboardOverlays = {
   showSnackBar() {},
 };
 
+/** What the scoreboard works with: the screen hands it the app's services, tests their own. */
 export interface ScoreboardStateOptions {
-  /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
-  playTimerAlert?: TimerAlert;
-  /** Defaults to `GameStorage.instance`, taken when a game is first saved. */
-  storage?: ScoreboardStorage;
+  /** Sounds the turn alert: the app's audio service; tests pass a counter. */
+  playTimerAlert: TimerAlert;
+  /** Where games are saved: the app's storage of saved games. */
+  storage: ScoreboardStorage;
   overlays?: ScoreboardOverlays;
 }
 
@@ -266,18 +266,17 @@ export class _ScoreboardScreenState extends ScreenState {
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
   private readonly _playTimerAlert: TimerAlert;
-  private readonly _storage: () => ScoreboardStorage;
+  private readonly _storage: ScoreboardStorage;
   readonly _overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
   constructor(
     readonly screenGame: Game,
-    options: ScoreboardStateOptions = {},
+    options: ScoreboardStateOptions,
   ) {
     super();
-    this._playTimerAlert = options.playTimerAlert ?? (() => AudioService.playTimerAlert());
-    const storage = options.storage;
-    this._storage = storage ? () => storage : () => GameStorage.instance;
+    this._playTimerAlert = options.playTimerAlert;
+    this._storage = options.storage;
     this._overlays = options.overlays ?? noOverlays;
   }
 
@@ -575,7 +574,7 @@ export class _ScoreboardScreenState extends ScreenState {
     const game = this._game;
     let outcome: SaveOutcome | void;
     try {
-      outcome = await this._storage().saveGame(game);
+      outcome = await this._storage.saveGame(game);
     } catch (error) {
       if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
       throw error;
@@ -718,7 +717,7 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Writes the leaving game unless it is saved unchanged; yields it as saved. */
   private async _keep(leaving: Game, replacedBy: Game | undefined): Promise<Game> {
-    const storage = this._storage();
+    const storage = this._storage;
     let game = leaving;
     if (replacedBy !== undefined) {
       // The board now shows the file's version of this game: a leaving version that differs

@@ -5,7 +5,7 @@
  */
 import { IonButton, IonLabel, IonModal, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { SettingsController } from '../../controllers/settings_controller';
+import { useServices } from '../../app_services';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
@@ -41,6 +41,7 @@ export function SettingsSheet({
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [presentAlert] = useIonAlert();
+  const { settings } = useServices();
   const [sheet, setSheet] = useState<_SettingsSheetState | null>(null);
   const shown = useRef(false);
   return (
@@ -54,9 +55,7 @@ export function SettingsSheet({
       onWillPresent={() => {
         shown.current = true;
         setSheet(
-          new _SettingsSheetState(board, SettingsController.instance, () =>
-            askToConfirm(presentAlert, RESET_SHEET_DIALOG),
-          ),
+          new _SettingsSheetState(board, settings, () => askToConfirm(presentAlert, RESET_SHEET_DIALOG)),
         );
       }}
       onWillDismiss={() => {
@@ -88,7 +87,7 @@ function SettingsSheetBody({
   close: { canPop(): boolean; pop(): void };
 }) {
   useNotifier(sheet);
-  const settings = SettingsController.instance;
+  const { settings } = useServices();
   const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
   const themeSegment = useRef<HTMLIonSegmentElement>(null);
   return (
