@@ -10,7 +10,8 @@ import { pageLifecycle } from '../../platform/page_lifecycle';
 import { screenWakeLock } from '../../platform/wake_lock';
 import { RunningGameKeeper, type KeepFirst, type RunningGameSource } from '../../services/running_game';
 import type { GameStorage } from '../../services/storage';
-import { EARLIER_GAME, type _ScoreboardScreenState } from './scoreboard_state';
+import { EARLIER_GAME } from './scoreboard_messages';
+import type { _ScoreboardScreenState } from './scoreboard_state';
 
 /**
  * A kept game that a new game takes the place of goes to Saved Games first (unless it holds no

@@ -10,16 +10,12 @@ import type { Game } from '../../models/game';
 import type { ShareOutcome } from '../../platform/share';
 import type { SendPlatform } from '../../services/send_platform';
 
-type PrintAndShare = typeof import('../../services/print_and_share');
+type SendingFunctions = typeof import('../../services/print_and_share');
 
 /** The sending functions and the platform services they go through, both loaded at once. */
-async function sending(platform: () => Promise<SendPlatform>): Promise<[PrintAndShare, SendPlatform]> {
+async function sending(platform: () => Promise<SendPlatform>): Promise<[SendingFunctions, SendPlatform]> {
   return Promise.all([import('../../services/print_and_share'), platform()]);
 }
-
-/** Shown after the sheet went to the clipboard because there is no share sheet. */
-export const COPIED_NOTICE = 'Scores copied to the clipboard';
-export const COPIED_NOTICE_MS = 3000;
 
 type Platform = () => Promise<SendPlatform>;
 
