@@ -155,6 +155,12 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
+/** A field that `initState` sets, read after it has; `name` says which one was read too early. */
+function setUp<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} read before initState`);
+  return value;
+}
+
 export class _ScoreboardScreenState extends ScreenState {
   // ---- Fields ----
   // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
@@ -166,34 +172,33 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** The running game: the very object handed over, edited in place by score entry. */
   get _game(): Game {
-    if (this.#game === undefined) throw new Error('_game read before initState');
-    return this.#game;
+    return setUp(this.#game, '_game');
   }
   set _game(game: Game) {
     this.#game = game;
-    this._gridRevision++;
-    this._gridEpoch++;
+    this.#gridReplaced();
     this._gameRevision++;
   }
 
   /** Row r, entry c: the text shown in the cell of turn r+1 for player c+1. */
   get _controllers(): TextEntryController[][] {
-    if (this.#controllers === undefined) throw new Error('_controllers read before initState');
-    return this.#controllers;
+    return setUp(this.#controllers, '_controllers');
   }
   set _controllers(grid: TextEntryController[][]) {
     this.#controllers = grid;
-    this._gridRevision++;
-    this._gridEpoch++;
+    this.#gridReplaced();
   }
 
   /** One focus node per cell, the shape of `_controllers`. */
   get _focusNodes(): FocusNode[][] {
-    if (this.#focusNodes === undefined) throw new Error('_focusNodes read before initState');
-    return this.#focusNodes;
+    return setUp(this.#focusNodes, '_focusNodes');
   }
   set _focusNodes(grid: FocusNode[][]) {
     this.#focusNodes = grid;
+    this.#gridReplaced();
+  }
+
+  #gridReplaced(): void {
     this._gridRevision++;
     this._gridEpoch++;
   }
