@@ -1,5 +1,5 @@
 /**
- * The app shell: applies the theme mode of the settings, follows the device's colour scheme
+ * The app shell: hands the app's services down, applies the theme mode of the settings, follows the device's colour scheme
  * under "system", and holds the navigation stack, which starts at the splash screen.
  *
  * The first screens are drawn without the UI toolkit: the splash and the setup screen need none
@@ -10,7 +10,7 @@
  */
 import type { ReactNode } from 'react';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { SettingsController } from './controllers/settings_controller';
+import { ServicesProvider, type AppServices } from './app_services';
 import { NavigatorState, NavigatorView } from './navigation';
 import { browserBack } from './platform/back';
 import { deviceIsDark, subscribeDeviceColorScheme } from './platform/color_scheme';
@@ -45,8 +45,10 @@ export function applyBrightness(brightness: Brightness, animate: boolean): void 
     ?.setAttribute('content', brightness === 'dark' ? '#000000' : '#ffffff');
 }
 
-export function TallivoApp({ controller }: { controller: SettingsController }) {
-  const mode = useSyncExternalStore(controller.subscribe, () => controller.themeMode);
+/** The app, on the services built at start-up; every screen below takes them with `useServices()`. */
+export function TallivoApp({ services }: { services: AppServices }) {
+  const settings = services.settings;
+  const mode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
   const deviceDark = useSyncExternalStore(subscribeDeviceColorScheme, deviceIsDark);
   const brightness = brightnessFor(mode, deviceDark);
   const first = useRef(true);
@@ -62,9 +64,11 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   }, []);
 
   return (
-    <AppFrame navigator={navigator}>
-      <NavigatorView navigator={navigator} />
-    </AppFrame>
+    <ServicesProvider services={services}>
+      <AppFrame navigator={navigator}>
+        <NavigatorView navigator={navigator} />
+      </AppFrame>
+    </ServicesProvider>
   );
 }
 

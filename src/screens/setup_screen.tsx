@@ -1,10 +1,11 @@
 import { arrowForward, playOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { SettingsController } from '../controllers/settings_controller';
+import { useServices } from '../app_services';
+import type { SettingsController } from '../controllers/settings_controller';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo, usePageParts } from '../navigation';
 import { appUpdate } from '../platform/offline';
-import { RunningGameStore, type KeptGame } from '../services/running_game';
+import type { KeptGame, RunningGameStore } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { CommonButton } from '../widgets/common_button';
@@ -38,8 +39,8 @@ export class _SetupScreenState extends ScreenState {
 
   constructor(
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
-    private readonly settings: SettingsController = SettingsController.instance,
-    private readonly runningGames: Pick<RunningGameStore, 'offer'> = RunningGameStore.instance,
+    private readonly settings: SettingsController,
+    private readonly runningGames: Pick<RunningGameStore, 'offer'>,
     /** Resolves once the names screen can be shown at once (its code has arrived). */
     private readonly namesReady: () => Promise<void> = () => Promise.resolve(),
   ) {
@@ -97,7 +98,8 @@ export class _SetupScreenState extends ScreenState {
 
 export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _SetupScreenState(navigator, undefined, undefined, namesReady));
+  const { settings, runningGames } = useServices();
+  const state = useScreenState(() => new _SetupScreenState(navigator, settings, runningGames, namesReady));
   const { isTop } = usePageInfo();
   useEffect(() => {
     if (isTop) void state._lookForKeptGames();
