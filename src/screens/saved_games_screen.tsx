@@ -263,10 +263,16 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
         title="Saved Games"
         end={
           <span className="saved-games-actions">
-            <IonButton aria-label={BACK_UP_GAMES} title={BACK_UP_GAMES} onClick={() => runTapped(backUp)}>
+            <IonButton
+              fill="clear"
+              aria-label={BACK_UP_GAMES}
+              title={BACK_UP_GAMES}
+              onClick={() => runTapped(backUp)}
+            >
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
             <IonButton
+              fill="clear"
               aria-label={RESTORE_GAMES}
               title={RESTORE_GAMES}
               onClick={() => picker.current?.click()}
