@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
 
 type Module = typeof import('./ignored_failure');
 
 // Each test reads a fresh copy of the module, so each starts with an empty ring.
 let failures: Module;
-let debug: ReturnType<typeof vi.spyOn<Console, 'debug'>>;
+let debug: MockInstance<Console['debug']>;
 beforeEach(async () => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.resetModules();
@@ -38,9 +38,34 @@ it.each([
 });
 
 it('lets a rejected promise resolve to undefined, and records why', async () => {
-  await expect(failures.ignoringFailure(Promise.reject(new Error('gone')), 'not needed')).resolves.toBeUndefined();
+  await expect(
+    failures.ignoringFailure(Promise.reject(new Error('gone')), 'not needed'),
+  ).resolves.toBeUndefined();
   await expect(failures.ignoringFailure(Promise.resolve(7), 'not needed')).resolves.toBe(7);
-  expect(failures.ignoredFailures().map((f) => [f.reason, f.message])).toEqual([['not needed', 'Error: gone']]);
+  expect(failures.ignoredFailures().map((f) => [f.reason, f.message])).toEqual([
+    ['not needed', 'Error: gone'],
+  ]);
+});
+
+it.each([
+  [
+    'throws at once',
+    () => {
+      throw new Error('no share sheet');
+    },
+    ['Error: no share sheet'],
+  ],
+  [
+    'rejects',
+    () => Promise.reject(new Error('storage refused the write')),
+    ['Error: storage refused the write'],
+  ],
+  ['succeeds', () => Promise.resolve('done'), []],
+])('runs an action that %s, letting its failure go', async (_, action, messages) => {
+  expect(() => failures.runIgnoringFailure(action, 'tap')).not.toThrow();
+  // Settled promises have run their handlers by the next turn of the event loop.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(failures.ignoredFailures().map((f) => f.message)).toEqual(messages);
 });
 
 it.each([

@@ -67,6 +67,18 @@ export function ignoringFailure<T>(promise: PromiseLike<T>, reason: string): Pro
   );
 }
 
+/**
+ * Runs `action` without waiting for it, its failure let go for `reason` whether it throws at once
+ * or its promise rejects: nothing escapes as an uncaught error.
+ */
+export function runIgnoringFailure(action: () => unknown, reason: string): void {
+  try {
+    void ignoringFailure(Promise.resolve(action()), reason);
+  } catch (error) {
+    ignoreFailure(reason, error);
+  }
+}
+
 /** The failures the ring holds now, oldest first. */
 export function ignoredFailures(): IgnoredFailure[] {
   return ring.map((entry) => ({ ...entry }));

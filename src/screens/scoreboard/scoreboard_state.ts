@@ -39,6 +39,7 @@ import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import { FocusNode, TextEntryController } from './text_entry';
 import type { SnackBarAction } from '../../widgets/snack_bar';
+import { runIgnoringFailure } from '../../lib/ignored_failure';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
@@ -903,10 +904,6 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Starts the alert without waiting for it; a failing alert never reaches the timer. */
   private _soundAlert(): void {
-    try {
-      void Promise.resolve(this._playTimerAlert()).catch(() => {});
-    } catch {
-      // An alert that throws at once is as silent as one that rejects.
-    }
+    runIgnoringFailure(() => this._playTimerAlert(), 'timer alert failed');
   }
 }
