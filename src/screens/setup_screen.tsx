@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './setup_screen.css';
 import { runTapped } from '../lib/tapped';
 import { useSharedGames } from './shared_games';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
@@ -32,7 +33,7 @@ export class _SetupScreenState extends ScreenState {
 
   /** Looks for kept games; runs whenever the setup screen comes to the top. */
   async _lookForKeptGames(): Promise<void> {
-    const kept = await this.runningGames.offer().catch(() => []);
+    const kept = (await ignoringFailure(this.runningGames.offer(), 'kept games not offered')) ?? [];
     if (!this.mounted) return;
     this.setState(() => {
       this._keptGames = kept;

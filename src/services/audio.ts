@@ -4,6 +4,7 @@
  */
 import type { AudioPlatform, AudioPlayer, Feedback } from '../platform/audio';
 import { appFeedback, webAudioPlatform } from '../platform/audio';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export class AudioService {
   private static _platform: AudioPlatform = webAudioPlatform;
@@ -27,8 +28,9 @@ export class AudioService {
       await AudioService._platform.setGlobalAudioContext();
       const player = AudioService._ensurePlayer();
       await player.setVolume(1.0);
-    } catch {
+    } catch (error) {
       // No audio on this device: start-up goes on and alerts stay silent.
+      ignoreFailure('audio not started', error);
     }
   }
 
@@ -38,8 +40,8 @@ export class AudioService {
       await player.stop();
       await player.setVolume(1.0);
       await player.playAsset('assets/ding.wav');
-    } catch {
-      // Nothing to hear.
+    } catch (error) {
+      ignoreFailure('alert sound not played', error);
     }
   }
 
@@ -47,13 +49,13 @@ export class AudioService {
     // Each is guarded on its own: a device without haptics still clicks and sounds.
     try {
       await AudioService._feedback.hapticImpactMedium();
-    } catch {
-      // No haptics.
+    } catch (error) {
+      ignoreFailure('no haptics', error);
     }
     try {
       await AudioService._feedback.systemClick();
-    } catch {
-      // No click.
+    } catch (error) {
+      ignoreFailure('no click', error);
     }
     await AudioService.playAlert();
   }

@@ -13,6 +13,7 @@ import type { PageFormat } from '../platform/print';
 import type { ShareOutcome } from '../platform/share';
 import { sendPlatform } from './send_platform';
 import { Ui } from './ui';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 const SUBJECT = 'Tallivo Scores';
 export const BADGE_ASSET = 'assets/available-in-the-app-store.png';
@@ -236,7 +237,8 @@ export class PrintAndShare {
       const path = joinPath(dir, ATTACHMENT_NAME);
       await fs.writeBytes(path, bytes);
       return path;
-    } catch {
+    } catch (error) {
+      ignoreFailure('badge not attached', error);
       return null;
     }
   }

@@ -36,6 +36,7 @@ import { prepareFileStore } from '../platform/web_file_store';
 import { appDirPath } from './app_dirs';
 import { GameStorage, isStorableGameId } from './storage';
 import { afterNextPaint } from '../lib/scheduling';
+import { ignoreFailure, ignoringFailure } from '../lib/ignored_failure';
 
 export const KEPT_DIR_NAME = 'kept';
 /** The one kept game of earlier versions, in the app's directory. */
@@ -190,8 +191,9 @@ export class RunningGameStore {
       try {
         const kept = decodeKept(await this.fs.readText(path), slot);
         if (kept !== undefined) out.push(kept);
-      } catch {
+      } catch (error) {
         // Unreadable: not offered, and left where it is.
+        ignoreFailure('kept game file unreadable', error);
       }
     };
     try {
@@ -202,8 +204,9 @@ export class RunningGameStore {
         const files = (await this.fs.list(dir)).filter((e) => e.type === 'file' && e.name.endsWith('.json'));
         await Promise.all(files.map((e) => read(e.path, e.name.slice(0, -'.json'.length))));
       }
-    } catch {
+    } catch (error) {
       // A store that fails to list offers what the quick store holds.
+      ignoreFailure('kept game files not listed', error);
     }
     return out;
   }
@@ -350,6 +353,7 @@ export class RunningGameStore {
 
   /** Resolves once the slot's durable writes so far have settled. */
   settled(slot: string): Promise<void> {
+    // Only the end is waited for here: a failed write is told to the one that asked for it.
     return this._writes.get(slot)?.running.catch(() => undefined) ?? Promise.resolve();
   }
 
@@ -368,7 +372,7 @@ export class RunningGameStore {
       const file = await this._slotFile(kept.slot);
       const onFile =
         (await this.fs.stat(file)) === 'file'
-          ? decodeKept(await this.fs.readText(file).catch(() => undefined), kept.slot)
+          ? decodeKept(await ignoringFailure(this.fs.readText(file), 'kept game file unreadable'), kept.slot)
           : undefined;
       if (onFile !== undefined && onFile.seq > kept.seq) return;
       if (keepFirst !== undefined && !(await keepFirst(kept))) return;
@@ -376,8 +380,9 @@ export class RunningGameStore {
         await this.fs.deleteFile(file);
       }
       if (kept.slot !== LEGACY_SLOT) this.quick.remove(key);
-    } catch {
+    } catch (error) {
       // Left in place: offered again, which loses nothing.
+      ignoreFailure('kept game not removed', error);
     }
   }
 
@@ -506,10 +511,12 @@ export class RunningGameKeeper {
       this.source._overlays?.showSnackBar(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
     }
     // Refused by the quick store, the change has no copy yet: the file is written at once.
-    const written = this.store.keepDurably(claim.slot, text, !quick).catch(() => {
-      // Storage refused the write (full, or gone): the quick record holds the change where it
-      // took it, and the next change tries the file again.
-    });
+    // Storage refused the write (full, or gone): the quick record holds the change where it
+    // took it, and the next change tries the file again.
+    const written = ignoringFailure(
+      this.store.keepDurably(claim.slot, text, !quick),
+      'kept game not written to file',
+    );
     const replacing = this._replacing;
     if (replacing.length > 0) {
       this._replacing = [];
