@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { playerNames, setupHeading, topPageSettled } from './helpers';
 import {
   DICTIONARY_APP_URL,

@@ -5,7 +5,7 @@
  * records what the app hands to it.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   cell,
   chooseAction,

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { playerNames, topPageSettled, writeAppFile } from './helpers';
 import { openFromToolbar, openScoreboard } from './reference_helpers';
 

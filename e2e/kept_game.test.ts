@@ -2,7 +2,7 @@
  * The kept running games across tabs, damaged kept files, and a storage that never answers.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   cell,
   chooseAction,

@@ -3,7 +3,7 @@
  * scores no game could reach.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   cell,
   chooseAction,

@@ -4,7 +4,7 @@
  * resumed one. Every next launch must offer the game with that keystroke in it.
  */
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, keptFiles, openScoreboard, resumeButtons, setupHeading } from './helpers';
 
 const ROUNDS = 50;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, setupHeading, totals } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 

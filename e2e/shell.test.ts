@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, readAppFile, selectedSegment, setupHeading, totals, writeAppFile } from './helpers';
 
 /** Records the theme on the root element at the moment the app's first page is rendered. */

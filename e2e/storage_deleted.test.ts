@@ -4,7 +4,7 @@
  * a save that cannot get through says so within seconds instead of waiting without end.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { BLANK_APP_PAGE } from './app_bundle';
 import {
   cell,

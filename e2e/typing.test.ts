@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, launchToSetup, openScoreboard, totals, writeAppFile } from './helpers';
 
 /** A game in the file form: `full` complete turns, then `partial` scores of the next turn. */
