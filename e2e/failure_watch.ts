@@ -17,6 +17,12 @@ export { expect };
 const ALLOWED = 'ignored failure allowed';
 
 /**
+ * A test that installs a clock may run it past a write's deadline while the write is ending in
+ * real time: the deadline then finds the write's transaction over, which is no fault of the app.
+ */
+const ON_A_TEST_CLOCK = ['late write not aborted: it had ended'];
+
+/**
  * Declares that the running test may make the app let failures go for these reasons (a storage
  * fault it provokes, a host it keeps down). Call it in the test or in a `beforeEach`.
  */
@@ -34,6 +40,7 @@ class FailureWatch {
   readonly #seen = new Map<string, IgnoredFailure & { url: string }>();
   readonly #contexts = new Set<BrowserContext>();
   readonly #pages = new Set<Page>();
+  #clockInstalled = false;
 
   /** Reads the page's ring now; a page that is closing or between documents has none to give. */
   async read(page: Page): Promise<void> {
@@ -55,6 +62,11 @@ class FailureWatch {
     this.#contexts.add(context);
     for (const page of context.pages()) this.watchPage(page);
     context.on('page', (page) => this.watchPage(page));
+    const install = context.clock.install.bind(context.clock);
+    context.clock.install = (...args) => {
+      this.#clockInstalled = true;
+      return install(...args);
+    };
     const close = context.close.bind(context);
     context.close = async (...args) => {
       await Promise.all(context.pages().map((page) => this.read(page)));
@@ -81,6 +93,7 @@ class FailureWatch {
   }
 
   unexpected(allowed: Set<string>): (IgnoredFailure & { url: string })[] {
+    if (this.#clockInstalled) for (const reason of ON_A_TEST_CLOCK) allowed.add(reason);
     return [...this.#seen.values()].filter((entry) => !allowed.has(entry.reason));
   }
 }

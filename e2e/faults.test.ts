@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './failure_watch';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import {
   launchToSetup,
   pageErrors,
@@ -21,9 +21,11 @@ async function openScoreboard(page: Page): Promise<void> {
 }
 
 test.describe('no audio device', () => {
-  for (const [what, install] of [
+  // Each case names the sounds the app goes on without.
+  for (const [what, silent, install] of [
     [
       'the audio context cannot be made',
+      ['no audio output', 'no click', 'alert sound not played'],
       () => {
         const w = window as unknown as Record<string, unknown>;
         const broken = function () {
@@ -35,6 +37,7 @@ test.describe('no audio device', () => {
     ],
     [
       'the browser has no Web Audio at all',
+      ['no audio output', 'no click', 'alert sound not played'],
       () => {
         const w = window as unknown as Record<string, unknown>;
         delete w.AudioContext;
@@ -43,6 +46,7 @@ test.describe('no audio device', () => {
     ],
     [
       'every sound fails to start',
+      ['no click', 'alert sound not played'],
       () => {
         AudioBufferSourceNode.prototype.start = () => {
           throw new Error('no output device');
@@ -52,6 +56,7 @@ test.describe('no audio device', () => {
     ],
   ] as const) {
     test(`${what}: the alert is silent and the timer goes on`, async ({ page }) => {
+      allowIgnoredFailures(...silent);
       const errors = pageErrors(page);
       await page.addInitScript(install);
       await openScoreboard(page);
