@@ -23,6 +23,17 @@ const ALLOWED = 'ignored failure allowed';
 const ON_A_TEST_CLOCK = ['late write not aborted: it had ended'];
 
 /**
+ * What the app goes on without while the storage refuses every write: the running game's file
+ * (its quick record holds the change), the tap whose write failed once the screen has said so,
+ * and the abort of a transaction the refusal has ended already.
+ */
+export const FULL_STORAGE_FAILURES = [
+  'kept game not written to file',
+  'tapped action failed',
+  'failed write not aborted: it had ended',
+];
+
+/**
  * Declares that the running test may make the app let failures go for these reasons (a storage
  * fault it provokes, a host it keeps down). Call it in the test or in a `beforeEach`.
  */

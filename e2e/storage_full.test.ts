@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowIgnoredFailures, expect, test } from './failure_watch';
+import { allowIgnoredFailures, expect, FULL_STORAGE_FAILURES, test } from './failure_watch';
 import {
   cell,
   keptFiles,
@@ -15,17 +15,6 @@ import {
   totals,
 } from './helpers';
 import { setPageVisibility } from './page_state';
-
-/**
- * What the app goes on without while the storage is full: the running game's file (its quick
- * record holds the change), the tap whose write failed once the board has said so, and the
- * abort of a transaction the quota refusal has ended already.
- */
-const FULL_STORAGE = [
-  'kept game not written to file',
-  'tapped action failed',
-  'failed write not aborted: it had ended',
-];
 
 /**
  * A storage that has run full: every write transaction is aborted with a quota error as soon as
@@ -64,7 +53,7 @@ async function freeStorage(page: Page): Promise<void> {
 test('with the storage full the game goes on, nothing breaks, and "Save Game" says it was not saved and why', async ({
   page,
 }) => {
-  allowIgnoredFailures(...FULL_STORAGE);
+  allowIgnoredFailures(...FULL_STORAGE_FAILURES);
   const errors = pageErrors(page);
   await launchToSetup(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
@@ -114,7 +103,7 @@ test('with the storage full the game goes on, nothing breaks, and "Save Game" sa
 test('with the storage full, "Light" leaves the app dark and the sheet on "Dark", and no error escapes', async ({
   page,
 }) => {
-  allowIgnoredFailures(...FULL_STORAGE);
+  allowIgnoredFailures(...FULL_STORAGE_FAILURES);
   const errors = pageErrors(page);
   await openScoreboard(page, ['Ann', 'Bo']);
   await openSettings(page);
