@@ -5,7 +5,7 @@
  * Toasts and loading indicators are not layers: back passes them by.
  */
 
-import { ignoringFailure } from './lib/ignored_failure';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 export interface LayerSink {
   layerOpened(key: object, dismiss: () => void): void;
