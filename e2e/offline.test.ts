@@ -110,7 +110,7 @@ test('the word list is kept in the background only once the setup screen is usab
 
 test.describe('with no network after the first visit', () => {
   test.beforeEach(async ({ page, context }) => {
-    // The network may go before the word list was kept in the background; it is fetched later.
+    // The network may go before the word list was kept in the background: that keeping fails.
     allowIgnoredFailures('file not kept for offline use ahead of need');
     await launchToSetup(page);
     await page.evaluate(async () => {
