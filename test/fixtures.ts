@@ -80,11 +80,12 @@ export function startedGame(...names: string[]): Game {
   return Game.newGame(names.length).copyWith({ playerNames: seats });
 }
 
-/** A settings file's text; a field left out is one the file does not have. */
+/** A settings file's text, its keys in the order the app writes them; one left out is absent. */
 export function settingsText(
   fields: { themeMode?: string; timerAlertMinutes?: number; defaultNumPlayers?: number } = {},
 ) {
-  return JSON.stringify(fields);
+  const { themeMode, timerAlertMinutes, defaultNumPlayers } = fields;
+  return JSON.stringify({ themeMode, timerAlertMinutes, defaultNumPlayers });
 }
 
 /**

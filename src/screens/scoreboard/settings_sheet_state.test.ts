@@ -4,12 +4,12 @@ import { Game } from '../../models/game';
 import { AppSettingsService } from '../../services/app_settings';
 import { _ScoreboardScreenState } from './scoreboard_state';
 import { _SettingsSheetState } from './settings_sheet_state';
-import { appPaths, MemoryFileSystem, memoryPaths } from '../../../test/fixtures';
+import { appPaths, MemoryFileSystem, memoryPaths, settingsText } from '../../../test/fixtures';
 
 /** A settings controller over an in-memory settings file that records every write. */
-function settingsWith(stored: object = {}) {
+function settingsWith(stored: Parameters<typeof settingsText>[0] = {}) {
   const documents = '/docs';
-  const fs = new MemoryFileSystem({ [appPaths(documents).settings]: JSON.stringify(stored) });
+  const fs = new MemoryFileSystem({ [appPaths(documents).settings]: settingsText(stored) });
   const writes: object[] = [];
   fs.onWrite = (_path, text) => writes.push(JSON.parse(text) as object);
   const controller = SettingsController._(new AppSettingsService(fs, memoryPaths(documents)));
