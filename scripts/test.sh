@@ -34,6 +34,10 @@ fi
 
 npm run build || exit 1
 
+# The build whose dictionaries are the stand-in servers: once, for both browser suites.
+node test/dictionary_build.mjs || exit 1
+export TALLIVO_DICT_BUILT=1
+
 out=.test-out
 rm -rf "$out" && mkdir -p "$out"
 

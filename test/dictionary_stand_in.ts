@@ -88,20 +88,18 @@ export class StandIn {
   private held: (() => void)[] = [];
   private holding = false;
   private readonly words = new Map<string, StandInMode>();
-  private boundPort = 0;
 
   constructor(
     readonly name: string,
-    /** The port to listen on; 0 for any free one (`origin` names it once listening). */
     readonly port: number,
     private readonly elsewhere = '',
     /** The app's own address, for a page that sends its frame there. */
     private readonly app = '',
   ) {}
 
-  /** Where it listens (once it does). */
+  /** Where it listens. */
   get origin(): string {
-    return `http://127.0.0.1:${this.boundPort || this.port}`;
+    return `http://127.0.0.1:${this.port}`;
   }
 
   /** The paths that were loaded into a frame, in order. */
@@ -144,10 +142,7 @@ export class StandIn {
     this.server = server;
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(this.port, '127.0.0.1', () => {
-        this.boundPort = (server.address() as { port: number }).port;
-        resolve();
-      });
+      server.listen(this.port, '127.0.0.1', () => resolve());
     });
   }
 
