@@ -12,7 +12,7 @@ function settingsWith(stored: Parameters<typeof settingsText>[0] = {}) {
   const fs = new MemoryFileSystem({ [appPaths(documents).settings]: settingsText(stored) });
   const writes: object[] = [];
   fs.onWrite = (_path, text) => writes.push(JSON.parse(text) as object);
-  const controller = SettingsController._(new AppSettingsService(fs, memoryPaths(documents)));
+  const controller = new SettingsController(new AppSettingsService(fs, memoryPaths(documents)));
   return { controller, writes };
 }
 
@@ -23,7 +23,10 @@ async function openSheet({ stored = {}, players = 2, answer = false } = {}) {
   await controller.load();
   const game = Game.newGame(players, { timerAlertMinutes: controller.timerAlertMinutes });
   game.scores[0][0] = 12;
-  const board = new _ScoreboardScreenState(game, { playTimerAlert: () => {} });
+  const board = new _ScoreboardScreenState(game, {
+    playTimerAlert: () => {},
+    storage: { saveGame: vi.fn(async (saved: Game) => ({ saved, keptOtherAs: null })) },
+  });
   board.mount();
   boards.push(board);
   const confirm = vi.fn(async () => answer);
