@@ -41,7 +41,8 @@ async function toSetup(page: Page): Promise<void> {
 }
 
 for (const how of ['reload', 'close'] as const) {
-  test.describe(`a ${how} at a random moment after a keystroke`, () => {
+  // The soak: 200 slips in all. It runs as a step of its own in the full run (tag @soak).
+  test.describe(`a ${how} at a random moment after a keystroke`, { tag: '@soak' }, () => {
     // Fifty rounds of launch, resume and a random wait: minutes on a loaded machine.
     test.setTimeout(480_000);
 
