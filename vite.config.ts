@@ -17,7 +17,7 @@ import { webManifest } from './src/web_manifest.ts';
  *
  * The package also defines, on load, the elements of the toolkit's own router and tabs (stacked
  * navigation, back button, router outlet, tab bar), which this app never draws: it has its own
- * navigator (src/navigation.tsx). Those definitions are left out too, and the build stops if a
+ * navigator (src/navigation/). Those definitions are left out too, and the build stops if a
  * module of the app takes one of their components from the package.
  */
 function overlaysDefinedByTheirLayers(): Plugin {

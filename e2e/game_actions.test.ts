@@ -194,7 +194,8 @@ test.describe('save and load', () => {
     await swipe(page, savedGames(page).filter({ hasText: 'Ed vs Fay' }), 'right-to-left');
     await answer(page, 'Delete');
     await expect(savedGames(page).locator('h2')).toHaveText(['Cy vs Di']);
-    expect(await savedGameFiles(page)).toEqual(['game_111.json']);
+    // The row leaves the list at once; its file goes once the storage has answered.
+    await expect.poll(() => savedGameFiles(page)).toEqual(['game_111.json']);
     expect(await readAppFile(page, 'tallivo/games/game_111.json')).toContain('"Cy"');
   });
 

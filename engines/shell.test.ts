@@ -40,7 +40,10 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
   await app.tap(q.button('3'));
   await app.tap(q.button('Continue'));
   await app.waitFor(q.text('ion-title', 'Player Names'));
-  expect(await app.attrs({ css: 'input' }, 'placeholder')).toEqual(['Player 1', 'Player 2', 'Player 3']);
+  // The title may show a frame before the fields.
+  await expect
+    .poll(() => app.attrs({ css: 'input' }, 'placeholder'))
+    .toEqual(['Player 1', 'Player 2', 'Player 3']);
   await app.tap({ css: 'input', name: 'Player 1' });
   await app.type('Ann');
   await app.tap({ css: 'input', name: 'Player 3' });

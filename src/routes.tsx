@@ -4,11 +4,11 @@
  *
  * Every screen here is loaded on demand (see lazy_screen.tsx), so the start-up bundle holds
  * only the shell and the splash. A new screen is one `lazyScreen` line, one row of the table
- * and its argument's type in route_names.ts.
+ * and its argument's type in navigation/route_names.ts.
  */
 import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
-import type { RouteArguments, RouteName } from './route_names';
+import type { RouteArguments, RouteName } from './navigation';
 
 const SetupScreen = lazyScreen(
   () => import('./screens/setup_screen'),

@@ -13,7 +13,7 @@ import { nextTask } from './lib/scheduling';
  */
 export async function setUpToolkit(): Promise<void> {
   await nextTask();
-  // Back is the navigator's (navigation.tsx), layers included; the toolkit must not handle it too.
+  // Back is the navigator's (navigation/), layers included; the toolkit must not handle it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await nextTask();
   // The shell has drawn the app element from its first frame on (app.tsx): this upgrades it,

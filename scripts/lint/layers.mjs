@@ -10,17 +10,27 @@ import { dirname, relative, resolve, sep } from 'node:path';
 export const FORBIDDEN = {
   lib: ['*'],
   models: ['*'],
-  platform: ['services', 'controllers', 'screens', 'widgets'],
+  platform: ['services', 'controllers', 'screens', 'widgets', 'navigation'],
   widgets: ['screens'],
-  services: ['screens', 'widgets', 'controllers'],
+  services: ['screens', 'widgets', 'controllers', 'navigation'],
+  // The page stack sits under the screens and widgets it shows; '' is src/'s top (the shell,
+  // the route table), which builds the navigator and so stands above it.
+  navigation: ['screens', 'widgets', 'controllers', 'services', ''],
 };
+
+/** Every folder of src/ the table names: an import of the folder itself (its index) is of that layer. */
+const LAYERS = new Set(
+  Object.entries(FORBIDDEN)
+    .flat(2)
+    .filter((name) => name !== '*' && name !== ''),
+);
 
 /** The folder of src/ a path lies in ('' for a file at src/'s top), or null outside src/. */
 function layerOf(srcRoot, file) {
   const rel = relative(srcRoot, file);
   if (rel.startsWith('..') || rel === '') return null;
   const parts = rel.split(sep);
-  return parts.length > 1 ? parts[0] : '';
+  return parts.length > 1 || LAYERS.has(parts[0]) ? parts[0] : '';
 }
 
 function isTestFile(file) {
@@ -41,7 +51,8 @@ export function layerBreak(srcRoot, file, target) {
   }
   const forbidden = FORBIDDEN[from];
   if (forbidden.includes('*')) return `${from}/ imports nothing of the app outside ${from}/`;
-  if (forbidden.includes(to)) return `${from}/ must not import ${to === '' ? 'src/' : to + '/'}`;
+  if (forbidden.includes(to))
+    return `${from}/ must not import ${to === '' ? "the files at src/'s top" : to + '/'}`;
   return null;
 }
 

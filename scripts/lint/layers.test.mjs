@@ -38,6 +38,13 @@ describe('the one-way layers', () => {
     ['widgets/app_bar.tsx', '../screens/setup_screen', /widgets\/ must not import screens\//],
     ['services/storage.ts', '../screens/scoreboard/scoreboard_state', /services\/ must not import screens\//],
     ['services/running_game.test.ts', '../screens/setup_screen', /services\/ must not import screens\//],
+    ['services/storage.ts', '../navigation', /services\/ must not import navigation\//],
+    ['platform/back.ts', '../navigation/route_names', /platform\/ must not import navigation\//],
+    ['navigation/navigator.ts', '../screens/setup_screen', /navigation\/ must not import screens\//],
+    ['navigation/navigator_view.tsx', '../widgets/back_button', /navigation\/ must not import widgets\//],
+    ['navigation/navigator.test.tsx', '../routes', /navigation\/ must not import the files at src\/'s top/],
+    // A folder imported by its index is that folder's layer.
+    ['platform/share.ts', '../screens', /platform\/ must not import screens\//],
   ])('%s importing %s is refused', (path, source, why) => {
     expect(lint(path, source)).toEqual([expect.stringMatching(why)]);
   });
@@ -49,6 +56,9 @@ describe('the one-way layers', () => {
     ['services/storage.ts', '../platform/files'],
     ['services/storage.ts', '../models/game'],
     ['widgets/app_bar.tsx', '../navigation'],
+    ['navigation/navigator.ts', '../platform/back'],
+    ['navigation/route_names.ts', '../models/game'],
+    ['navigation/history_mirror.test.ts', '../../test/fake_history'],
     ['screens/setup_screen.tsx', '../services/running_game'],
     ['screens/scoreboard/actions.ts', '../../widgets/snack_bar'],
     ['services/storage.ts', 'lossless-json'],

@@ -3,6 +3,7 @@
  * which lands in the phone's Downloads in every engine), or the system share sheet where the
  * browser can hand files to it (`navigator.canShare({ files })`).
  */
+import { followHiddenLink } from './hidden_link';
 
 /** Whether the share sheet takes a file of this type here. */
 export function canShareFiles(type: string): boolean {
@@ -18,14 +19,7 @@ export function canShareFiles(type: string): boolean {
 /** Starts the download of `text` as the file `name`. */
 export function downloadFile(name: string, text: string, type: string): void {
   const url = URL.createObjectURL(new Blob([text], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
+  followHiddenLink(url, name);
   // The download has taken its copy by the next task; the address is let go a little later.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

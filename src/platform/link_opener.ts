@@ -5,6 +5,7 @@
  */
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { followHiddenLink } from './hidden_link';
 
 export interface LinkOpener {
   /** Whether the system has something that opens `url`. */
@@ -45,12 +46,6 @@ export const appLinkOpener: LinkOpener = {
     }
     // A mailto link followed from the page itself: the browser passes it to the mail handler
     // and the page stays where it is, with no empty tab left behind.
-    const a = document.createElement('a');
-    a.href = url;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
+    followHiddenLink(url);
   },
 };

@@ -147,17 +147,15 @@ export function writeStoredFile(
   options: { createDirs?: boolean } = {},
 ): Promise<void> {
   const job: WriteJob = { expired: false, tx: undefined };
-  const folder = fsPath.slice(0, fsPath.lastIndexOf('/'));
+  const write: FileWrite = { job, fsPath, folder: fsPath.slice(0, fsPath.lastIndexOf('/')), content };
   let written: Promise<void>;
   if (openDb !== undefined && knownFiles.has(fsPath)) {
-    written = commitKnownFile(openDb, job, fsPath, folder, content);
+    written = commitKnownFile(openDb, write);
   } else if (options.createDirs && openDb !== undefined) {
-    written = commitWithDirs(openDb, job, fsPath, folder, content);
+    written = commitWithDirs(openDb, write);
   } else {
     written = openDatabase().then((db) =>
-      options.createDirs
-        ? commitWithDirs(db, job, fsPath, folder, content)
-        : commitCheckedFile(db, job, fsPath, folder, content),
+      options.createDirs ? commitWithDirs(db, write) : commitCheckedFile(db, write),
     );
   }
   return withinDeadline(written, job);
@@ -167,6 +165,14 @@ export function writeStoredFile(
 interface WriteJob {
   expired: boolean;
   tx: IDBTransaction | undefined;
+}
+
+/** One file to write: its operation, its path and folder, and what it is to hold. */
+interface FileWrite {
+  job: WriteJob;
+  fsPath: string;
+  folder: string;
+  content: string;
 }
 
 /**
@@ -312,13 +318,7 @@ function runWrite(
   });
 }
 
-function commitKnownFile(
-  db: IDBDatabase,
-  job: WriteJob,
-  fsPath: string,
-  folder: string,
-  content: string,
-): Promise<void> {
+function commitKnownFile(db: IDBDatabase, { job, fsPath, folder, content }: FileWrite): Promise<void> {
   return runWrite(db, job, fsPath, (store) => {
     store.put(fileEntry(fsPath, folder, content, knownFiles.get(fsPath)));
     store.transaction.commit?.();
@@ -331,13 +331,7 @@ function commitKnownFile(
  * existing one would abort a transaction that has been asked to commit); the app never keeps
  * anything in their records but their names and times.
  */
-function commitWithDirs(
-  db: IDBDatabase,
-  job: WriteJob,
-  fsPath: string,
-  folder: string,
-  content: string,
-): Promise<void> {
+function commitWithDirs(db: IDBDatabase, { job, fsPath, folder, content }: FileWrite): Promise<void> {
   const now = Date.now();
   const entry = fileEntry(fsPath, folder, content, undefined);
   const parts = folder.split('/');
@@ -366,13 +360,7 @@ function commitWithDirs(
   });
 }
 
-function commitCheckedFile(
-  db: IDBDatabase,
-  job: WriteJob,
-  fsPath: string,
-  folder: string,
-  content: string,
-): Promise<void> {
+function commitCheckedFile(db: IDBDatabase, { job, fsPath, folder, content }: FileWrite): Promise<void> {
   const isRoot = folder.lastIndexOf('/') === 0;
   let ctime: number | undefined;
   return runWrite(db, job, fsPath, (store, fail) => {

@@ -12,7 +12,7 @@
  *
  * The frame never adds to the browser's history by itself: each load replaces the page shown,
  * and a link inside one of the app's own pages moves within the page in place. What another
- * site's page adds by its own navigation is the navigator's to take back (navigation.tsx).
+ * site's page adds by its own navigation is the navigator's to take back (navigation/history_mirror.ts).
  * Before framing another site's address the controller asks whether it answers and may be
  * framed (framing_policy.ts).
  */

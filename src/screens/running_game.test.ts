@@ -186,7 +186,7 @@ describe('keeping a running game', () => {
     state._onCellInput(0, 0, '7');
     await keeper.flush();
     const before = quick.get(quick.keys(RECORD_PREFIX)[0]);
-    for (let i = 0; i < 30; i++) state._resetClock();
+    for (let i = 0; i < 30; i++) state.clock.reset();
     expect(quick.get(quick.keys(RECORD_PREFIX)[0])).toBe(before);
   });
 

@@ -62,8 +62,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   }, [isTop, state]);
 
   const context: ScoreboardActionContext = useMemo(() => ({ state, navigator }), [state, navigator]);
-  const onToggleTimer = useCallback(() => state._toggleTimer(), [state]);
-  const onResetClock = useCallback(() => state._resetClock(), [state]);
+  const onToggleTimer = useCallback(() => state.clock.toggle(), [state]);
+  const onResetClock = useCallback(() => state.clock.reset(), [state]);
   const onCellInput = useCallback(
     (row: number, col: number, proposed: string) => state._onCellInput(row, col, proposed),
     [state],
@@ -81,8 +81,8 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   return (
     <>
       <TopBar
-        running={state._running}
-        clock={state}
+        running={state.clock.running}
+        clock={state.clock}
         onToggleTimer={onToggleTimer}
         onResetClock={onResetClock}
         context={context}

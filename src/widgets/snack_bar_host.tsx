@@ -7,7 +7,7 @@ import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNotifier } from '../lib/change_notifier';
 import type { NavigatorState } from '../navigation';
-import { watchOverlayLayers } from '../overlay_layers';
+import { watchOverlayLayers } from '../navigation';
 import { defineToast } from '../toolkit_parts/overlay_elements';
 import { appSnackBar, type SnackBarQueue } from './snack_bar';
 

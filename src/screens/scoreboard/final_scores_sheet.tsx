@@ -17,7 +17,8 @@ import {
 import type { Standing } from '../../models/final_scores';
 import { defineModal } from '../../toolkit_parts/overlay_elements';
 import type { ScoreboardActionContext } from './actions';
-import { COPIED_NOTICE, COPIED_NOTICE_MS, sendScores } from './send_actions';
+import { COPIED_NOTICE, COPIED_NOTICE_MS } from './scoreboard_messages';
+import { sendScores } from './send_actions';
 
 defineModal();
 

@@ -13,7 +13,8 @@ import {
   type RunningGameSource,
 } from '../../services/running_game';
 import { GameStorage } from '../../services/storage';
-import { EARLIER_GAME, type _ScoreboardScreenState } from './scoreboard_state';
+import { EARLIER_GAME } from './scoreboard_messages';
+import type { _ScoreboardScreenState } from './scoreboard_state';
 
 /**
  * A kept game that a new game takes the place of goes to Saved Games first (unless it holds no

@@ -42,7 +42,7 @@ describe('a new game with the same players', () => {
       overlays: { openActionsMenu() {}, openSettings() {}, editNames: async () => null, showSnackBar },
     });
     vi.advanceTimersByTime(95_000);
-    state._pauseTimer();
+    state.clock.pause();
     const revision = state.gameRevision;
 
     await state.newGameSamePlayers();
@@ -63,7 +63,7 @@ describe('a new game with the same players', () => {
     expect(game.scores.flat().every((c) => c === null)).toBe(true);
     expect([state._rowCount, state._controllers.length, state._focusNodes.length]).toEqual([50, 50, 50]);
     expect(texts(state)).toBe(0);
-    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
     // Turn 1 of player 1 takes the focus as soon as its field is shown.
     const focus = vi.fn();
     state._focusNodes[0][0].attach({ focus, blur() {} });
@@ -73,7 +73,7 @@ describe('a new game with the same players', () => {
     // The finished game was not changed on its way out.
     expect(finished.scores[0]).toEqual([12, -3, 0]);
     vi.advanceTimersByTime(3000);
-    expect(state._formatElapsed()).toBe('00:03');
+    expect(state.clock.text).toBe('00:03');
   });
 
   it('a finished game saved unchanged already is not written again', async () => {

@@ -1,19 +1,10 @@
-import { setImmediate as turnOfTheEventLoop } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Cell } from '../../models/game';
 import { AudioService } from '../../services/audio';
 import { StorageTimeoutError } from '../../services/save_failure';
-import {
-  HOURGLASS_DONE,
-  HOURGLASS_END,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_REST,
-  HOURGLASS_START,
-  _ScoreboardScreenState,
-  type ScoreboardStateOptions,
-  type TimerAlert,
-} from './scoreboard_state';
+import { _ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
+import type { TimerAlert } from './turn_clock';
 
 const opened: _ScoreboardScreenState[] = [];
 
@@ -93,8 +84,8 @@ describe('opening the scoreboard', () => {
     ]);
     expect(state._focusNodes.map((row) => row.length)).toEqual([2, 2, 2]);
     expect(state._totals()).toEqual([7, 0]);
-    expect(state._formatElapsed()).toBe('00:00');
-    expect(state._running).toBe(true);
+    expect(state.clock.text).toBe('00:00');
+    expect(state.clock.running).toBe(true);
   });
 
   it('refuses reads of the game before initState', () => {
@@ -104,61 +95,17 @@ describe('opening the scoreboard', () => {
   });
 });
 
-describe('turn timer and alert', () => {
-  it('alerts once, when the clock reaches 05:00, and shows the finished image from then on', () => {
-    const { state, alert } = open();
-    seconds(299);
-    expect(state._formatElapsed()).toBe('04:59');
-    expect(alert).not.toHaveBeenCalled();
-    expect(state._hourglassAsset()).not.toBe(HOURGLASS_DONE);
-
-    seconds(1);
-    expect(state._formatElapsed()).toBe('05:00');
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
-
-    seconds(600);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
-  });
-
+describe('the turn clock on the board', () => {
   it('starts a new turn on the first character at 04:30: no alert before 05:00 of that turn', () => {
     const { state, alert } = open();
     seconds(270);
     type(state, 0, 0, '8');
-    expect(state._formatElapsed()).toBe('00:00');
+    expect(state.clock.text).toBe('00:00');
 
     seconds(299);
     expect(alert).not.toHaveBeenCalled();
     seconds(1);
     expect(alert).toHaveBeenCalledTimes(1);
-  });
-
-  it('pausing at 04:59 freezes the clock; after resuming the alert comes at 05:00', () => {
-    const { state, alert } = open();
-    seconds(299);
-    state._toggleTimer();
-    const versionWhenPaused = [state.version, state.clockVersion];
-    seconds(600);
-    expect(state._formatElapsed()).toBe('04:59');
-    expect([state.version, state.clockVersion]).toEqual(versionWhenPaused); // neither timer ticks while paused
-    expect(alert).not.toHaveBeenCalled();
-
-    state._toggleTimer();
-    expect(state._running).toBe(true);
-    seconds(1);
-    expect(state._formatElapsed()).toBe('05:00');
-    expect(alert).toHaveBeenCalledTimes(1);
-  });
-
-  it('a double tap at 06:10 shows 00:00, keeps running and alerts again at 05:00', () => {
-    const { state, alert } = open();
-    seconds(370);
-    state._resetClock();
-    expect(state._formatElapsed()).toBe('00:00');
-    expect(state._running).toBe(true);
-    seconds(300);
-    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -179,49 +126,39 @@ describe('turn timer and alert', () => {
       'a resume',
       true,
       (s: _ScoreboardScreenState) => {
-        s._pauseTimer();
-        s._resumeTimer();
+        s.clock.pause();
+        s.clock.resume();
       },
     ],
-    ['a double tap on the clock', false, (s: _ScoreboardScreenState) => s._resetClock()],
+    ['a double tap on the clock', false, (s: _ScoreboardScreenState) => s.clock.reset()],
     ['raising the alert minutes', false, (s: _ScoreboardScreenState) => s._setTimerAlertMinutes(9)],
     ['an edit of a filled cell', false, (s: _ScoreboardScreenState) => type(s, 0, 0, '78')],
-    ['a pause', false, (s: _ScoreboardScreenState) => s._pauseTimer()],
+    ['a pause', false, (s: _ScoreboardScreenState) => s.clock.pause()],
   ] as const)('%s starts the hourglass again from its first frame: %s', async (_, restarts, act) => {
     const { state } = open(gameWith({ '0,0': 7 }, { timerAlertMinutes: 1 }));
     seconds(0.6); // the fourth frame
-    const starts = state._animStarts;
+    const starts = state.clock.starts;
     await act(state);
     // Exactly one new start for every turn started, however soon after the last one.
     const expected = _.includes('second new turn') ? 2 : 1;
-    expect(state._animStarts - starts).toBe(restarts ? expected : 0);
-    if (restarts) expect(state._animFrame).toBe(0);
-  });
-
-  it('a double tap while paused shows 00:00 and stays paused', () => {
-    const { state } = open();
-    seconds(30);
-    state._pauseTimer();
-    state._resetClock();
-    seconds(10);
-    expect([state._formatElapsed(), state._running]).toEqual(['00:00', false]);
+    expect(state.clock.starts - starts).toBe(restarts ? expected : 0);
   });
 
   it('with alert minutes 0 never alerts and shows the finished image while running', () => {
     const { state, alert } = open(gameWith({}, { timerAlertMinutes: 0 }));
-    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+    expect(state.clock.phase).toBe('done');
     seconds(900);
     expect(alert).not.toHaveBeenCalled();
-    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
-    state._pauseTimer();
-    expect(state._hourglassAsset()).toBe(HOURGLASS_REST);
+    expect(state.clock.phase).toBe('done');
+    state.clock.pause();
+    expect(state.clock.phase).toBe('rest');
   });
 
   it('alert minutes lowered from 5 to 2 at 03:00: finished image at once, no alert this turn', () => {
     const { state, alert } = open();
     seconds(180);
     setAlertMinutes(state, 2);
-    expect(state._hourglassAsset()).toBe(HOURGLASS_DONE);
+    expect(state.clock.phase).toBe('done');
     seconds(600);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -231,39 +168,11 @@ describe('turn timer and alert', () => {
     seconds(180);
     expect(alert).toHaveBeenCalledTimes(1); // at 02:00
     setAlertMinutes(state, 5);
-    expect(state._hourglassAsset()).not.toBe(HOURGLASS_DONE);
+    expect(state.clock.phase).toBe('turning');
     seconds(119);
     expect(alert).toHaveBeenCalledTimes(1);
     seconds(1);
     expect(alert).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['rejects', () => Promise.reject(new Error('no audio'))],
-    [
-      'throws',
-      () => {
-        throw new Error('no audio');
-      },
-    ],
-  ])('keeps ticking when the alert %s, and lets no failure escape', async (_, fail: () => Promise<void>) => {
-    // A plain function: a mock would attach its own handler to the returned promise.
-    let calls = 0;
-    const escaped = vi.fn();
-    process.on('unhandledRejection', escaped);
-    try {
-      const { state } = open(Game.newGame(2), () => {
-        calls++;
-        return fail();
-      });
-      seconds(301);
-      await turnOfTheEventLoop();
-      expect(calls).toBe(1);
-      expect(state._formatElapsed()).toBe('05:01');
-      expect(escaped).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', escaped);
-    }
   });
 
   it('sounds the alert through the audio service by default', () => {
@@ -273,60 +182,6 @@ describe('turn timer and alert', () => {
     opened.push(state);
     seconds(300);
     expect(played).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('clock and hourglass', () => {
-  it.each([
-    [0, '00:00'],
-    [65, '01:05'],
-    [3600, '60:00'],
-    [6000, '100:00'],
-  ])('%i seconds show %s', (elapsed, text) => {
-    const { state } = open();
-    state.setState(() => (state._elapsedSeconds = elapsed));
-    expect(state._formatElapsed()).toBe(text);
-  });
-
-  it('counts ticks past 99:59 to 100:00', () => {
-    const { state } = open();
-    state.setState(() => (state._elapsedSeconds = 5999));
-    expect(state._formatElapsed()).toBe('99:59');
-    seconds(1);
-    expect(state._formatElapsed()).toBe('100:00');
-  });
-
-  it('turns the hourglass through six frames of 200 ms', () => {
-    const { state } = open();
-    const frames = [state._hourglassAsset()];
-    for (let i = 0; i < 7; i++) {
-      vi.advanceTimersByTime(200);
-      frames.push(state._hourglassAsset());
-    }
-    expect(frames).toEqual([
-      HOURGLASS_START,
-      HOURGLASS_MIDDLE,
-      HOURGLASS_END,
-      HOURGLASS_MIDDLE,
-      HOURGLASS_START,
-      HOURGLASS_REST,
-      HOURGLASS_START,
-      HOURGLASS_MIDDLE,
-    ]);
-  });
-
-  it('shows the resting hourglass while paused, also past the alert time, and restarts the cycle on resume', () => {
-    const { state } = open();
-    seconds(400);
-    vi.advanceTimersByTime(400); // two frames into the cycle
-    state._pauseTimer();
-    expect(state._hourglassAsset()).toBe(HOURGLASS_REST);
-
-    state.setState(() => (state._elapsedSeconds = 10));
-    state._resumeTimer();
-    expect(state._hourglassAsset()).toBe(HOURGLASS_START);
-    seconds(1);
-    expect(state._formatElapsed()).toBe('00:11');
   });
 });
 
@@ -352,38 +207,38 @@ describe('score entry', () => {
     const { state } = open();
     seconds(100);
     type(state, 0, 0, '-');
-    expect(state._formatElapsed()).toBe('00:00');
+    expect(state.clock.text).toBe('00:00');
     seconds(50);
     type(state, 0, 0, '-5');
-    expect(state._formatElapsed()).toBe('00:00');
+    expect(state.clock.text).toBe('00:00');
     seconds(20);
     type(state, 0, 0, '-');
-    expect(state._formatElapsed()).toBe('00:20');
+    expect(state.clock.text).toBe('00:20');
   });
 
   it('editing a filled cell never restarts the turn; emptying it makes the next character do so', () => {
     const { state, game } = open(gameWith({ '2,0': 12 }));
     seconds(100);
     type(state, 2, 0, '125', '12', '1');
-    expect(state._formatElapsed()).toBe('01:40');
+    expect(state.clock.text).toBe('01:40');
     expect(game.scores[2][0]).toBe(1);
 
     type(state, 2, 0, '');
-    expect([game.scores[2][0], state._formatElapsed()]).toEqual([null, '01:40']);
+    expect([game.scores[2][0], state.clock.text]).toEqual([null, '01:40']);
     type(state, 2, 0, '3');
-    expect(state._formatElapsed()).toBe('00:00');
+    expect(state.clock.text).toBe('00:00');
   });
 
   it('with the timer paused, typing stores the score but neither restarts nor resumes the timer', () => {
     const { state, game } = open();
     seconds(100);
-    state._pauseTimer();
-    const starts = state._animStarts;
+    state.clock.pause();
+    const starts = state.clock.starts;
     type(state, 0, 0, '9');
     seconds(10);
     expect(game.scores[0][0]).toBe(9);
-    expect([state._running, state._formatElapsed()]).toEqual([false, '01:40']);
-    expect([state._turnTimer, state._animStarts]).toEqual([null, starts]);
+    expect([state.clock.running, state.clock.text]).toEqual([false, '01:40']);
+    expect([vi.getTimerCount(), state.clock.starts]).toEqual([0, starts]);
   });
 
   it('an edit refused by the field changes nothing', () => {
@@ -423,7 +278,7 @@ describe('adding rows', () => {
     expect(state._focusNodes.every((row) => row.length === 2)).toBe(true);
     expect(state._controllers[0][0].text).toBe('00');
     expect(state._controllers[rows - 1][1].text).toBe('4');
-    expect([state._formatElapsed(), state._running]).toEqual(['00:42', true]);
+    expect([state.clock.text, state.clock.running]).toEqual(['00:42', true]);
   });
 });
 
@@ -438,7 +293,7 @@ describe('replacing the game', () => {
     const loaded = Game.newGame(3);
     loaded.scores.splice(37);
     loaded.scores[5][2] = -3;
-    state._replaceGame(loaded);
+    state.adoptGame(loaded);
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(state._game).toBe(loaded);
@@ -457,19 +312,19 @@ describe('what a tick re-renders', () => {
     const totals = vi.spyOn(state._game, 'totals', 'get');
     const before = { grid: state.gridRevision, row: state._rowView(0), totals: state._totals() };
     const version = state.version;
-    const clockVersion = state.clockVersion;
+    const clockVersion = state.clock.version;
     const screen = vi.fn();
     const clock = vi.fn();
     state.addListener(screen);
-    state.subscribeClock(clock);
+    state.clock.subscribe(clock);
 
     seconds(5);
     // Five clock ticks reach the turn clock, and nothing else: the hourglass's frames need no
     // notification; the screen hears of none of them.
-    expect(state.clockVersion).toBe(clockVersion + 5);
+    expect(state.clock.version).toBe(clockVersion + 5);
     expect(clock).toHaveBeenCalledTimes(5);
     expect([state.version, screen.mock.calls.length]).toEqual([version, 0]);
-    expect(state._formatElapsed()).toBe('00:05');
+    expect(state.clock.text).toBe('00:05');
     expect(state.gridRevision).toBe(before.grid);
     expect(state._rowView(0)).toBe(before.row);
     expect(state._totals()).toBe(before.totals);
@@ -495,9 +350,9 @@ describe('what a tick re-renders', () => {
     ['an edit', (s: _ScoreboardScreenState) => type(s, 3, 1, '6'), [3]],
     ['added rows', (s: _ScoreboardScreenState) => s._addAdditionalRows(), []],
     ['a reset', (s: _ScoreboardScreenState) => s._resetGame(), null],
-    ['a loaded game', (s: _ScoreboardScreenState) => s._replaceGame(gameWith({ '0,1': 4 })), null],
+    ['a loaded game', (s: _ScoreboardScreenState) => s.adoptGame(gameWith({ '0,1': 4 })), null],
     ['a new player count', (s: _ScoreboardScreenState) => s._changeNumPlayers(3), null],
-    ['a pause and a resume', (s: _ScoreboardScreenState) => (s._pauseTimer(), s._resumeTimer()), []],
+    ['a pause and a resume', (s: _ScoreboardScreenState) => (s.clock.pause(), s.clock.resume()), []],
   ] as const)('%s: every changed row is told by its row revision or the grid epoch', (_, act, rows) => {
     const { state } = open(gameWith({ '0,0': 7, '3,1': 2, '49,0': 9 }));
     const count = state._rowCount;
@@ -533,7 +388,7 @@ describe('closing the scoreboard', () => {
     ['paused', true],
   ])('while %s cancels both timers and releases every controller and focus node', (_, paused) => {
     const { state, alert } = open();
-    if (paused) state._pauseTimer();
+    if (paused) state.clock.pause();
     const listener = vi.fn();
     state.addListener(listener);
 
@@ -541,7 +396,6 @@ describe('closing the scoreboard', () => {
     seconds(600);
     expect(listener).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(state._turnTimer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     expect(state._controllers.flat().every((c) => c.disposed)).toBe(true);
     expect(state._focusNodes.flat().every((n) => n.disposed)).toBe(true);
@@ -556,7 +410,7 @@ describe('closing the scoreboard', () => {
     expect(state._game).toBe(game);
     expect(state._controllers[0][0].text).toBe('7');
     seconds(2);
-    expect(state._formatElapsed()).toBe('00:02');
+    expect(state.clock.text).toBe('00:02');
   });
 });
 
@@ -653,11 +507,11 @@ describe('reset', () => {
   it('while paused: the clock shows zero and runs', () => {
     const { state } = open();
     seconds(42);
-    state._pauseTimer();
+    state.clock.pause();
     state._resetGame();
-    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
     seconds(3);
-    expect(state._formatElapsed()).toBe('00:03');
+    expect(state.clock.text).toBe('00:03');
   });
 });
 
@@ -739,13 +593,13 @@ describe('load', () => {
     expect(texts(state)[0]).toEqual(['', '-7']);
     expect(texts(state)[49]).toEqual(['0', '']);
     expect(state._totals()).toEqual([0, -7]);
-    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
   });
 
   it('a 3-player game into a 2-player one: grids rebuilt with three columns, empty cells empty', async () => {
     const { state } = open();
     const oldNode = state._focusNodes[0][0];
-    state._pauseTimer();
+    state.clock.pause();
     const loaded = Game.newGame(3);
     loaded.scores.splice(12);
     loaded.scores[2] = [5, null, 11];
@@ -759,9 +613,9 @@ describe('load', () => {
     expect(oldNode.disposed).toBe(true);
     expect(texts(state)[2]).toEqual(['5', '', '11']);
     expect(state._totals()).toEqual([5, 0, 11]);
-    expect(state._running).toBe(true);
+    expect(state.clock.running).toBe(true);
     seconds(1);
-    expect(state._formatElapsed()).toBe('00:01');
+    expect(state.clock.text).toBe('00:01');
   });
 
   it.each([
@@ -835,8 +689,8 @@ describe('undo after a reset or a load', () => {
       file: state._game.encode(),
       texts: texts(state),
       rows: state._rowCount,
-      clock: state._formatElapsed(),
-      running: state._running,
+      clock: state.clock.text,
+      running: state.clock.running,
     };
   }
 
@@ -866,7 +720,7 @@ describe('undo after a reset or a load', () => {
         game.scores[55][1] = 40;
         const state = openWith(game, { overlays });
         seconds(83);
-        if (paused) state._pauseTimer();
+        if (paused) state.clock.pause();
         const before = sheet(state);
 
         await change(state);
@@ -878,7 +732,7 @@ describe('undo after a reset or a load', () => {
         expect(state._game.id).toBe(game.id);
         expect(state._game.startedAt).toEqual(game.startedAt);
         seconds(2);
-        expect(state._formatElapsed()).toBe(paused ? '01:23' : '01:25');
+        expect(state.clock.text).toBe(paused ? '01:23' : '01:25');
       },
     );
   }
@@ -901,7 +755,7 @@ describe('player count', () => {
     game.playerNames.splice(0, 4, 'Ann', 'Bo', '', '');
     const { state } = open(game);
     seconds(65);
-    state._pauseTimer();
+    state.clock.pause();
 
     state._changeNumPlayers(4);
 
@@ -915,7 +769,7 @@ describe('player count', () => {
     expect(state._controllers.map((r) => r.length)).toEqual(new Array(50).fill(4));
     expect(state._focusNodes).toHaveLength(50);
     expect(state._totals()).toEqual([0, 0, 0, 0]);
-    expect([state._formatElapsed(), state._running]).toEqual(['00:00', true]);
+    expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
   });
 });
 

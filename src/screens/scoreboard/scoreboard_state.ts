@@ -1,20 +1,20 @@
 /**
  * The scoreboard's state: the running game, one text controller and one focus node per score
- * cell, the turn timer and the hourglass animation. Plain TypeScript without DOM or React; the
- * view renders from it and calls its handlers.
+ * cell, and the turn clock (turn_clock.ts), which holds the turn timer, its alert and the
+ * hourglass. Plain TypeScript without DOM or React; the view renders from it and calls its
+ * handlers. What it says in the snack bar is worded in scoreboard_messages.ts.
  *
  * Rendering contract for the view
  * -------------------------------
  * Every `setState` bumps `version` and notifies the listeners, which is what the view's
  * `useSyncExternalStore` snapshot reads. The timer's own ticks do not: the turn timer's tick
- * (once a second) and a reset of the clock notify only the clock channel (`subscribeClock`,
- * `clockVersion`), which the turn clock alone listens to, so a tick draws the clock's text and
- * nothing else. Every `setState` notifies the clock channel too. The hourglass's frames need no
- * tick: the frame is the time since the animation started, in steps of 200 ms, and the view
- * draws them with an animation of its own.
+ * (once a second) and a reset of the clock notify only the clock (`clock.subscribe`,
+ * `clock.version`), which the turn clock alone listens to, so a tick draws the clock's text and
+ * nothing else. Every `setState` notifies the clock too. The hourglass's frames need no tick:
+ * the view turns them with an animation of its own.
  *
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
- *   a replaced game, controller grid or focus-node grid. Clock ticks, animation frames, pause,
+ *   a replaced game, controller grid or focus-node grid. Clock ticks, hourglass frames, pause,
  *   resume and a reset of the clock never change it. The turn list is memoised on it (together
  *   with `_rowCount`).
  * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
@@ -22,14 +22,14 @@
  *   row component compared by reference re-renders only its own edited row.
  * - The header (`_totals()`, names) re-renders on every notification. `_totals()` is summed once
  *   per grid revision, so no work on a notification walks the grid.
- * - `_animStarts` counts the starts of the hourglass animation (`_startAnimation`): the view
- *   turns its hourglass from the first frame exactly when it changes, and never otherwise.
+ * - `clock.starts` counts the starts of the hourglass's turning: the view turns its hourglass
+ *   from the first frame exactly when it changes, and never otherwise.
  *
  * Controller texts change through `_onCellChanged` (or any setter of a controller the state made),
  * and every such change counts as a grid change; make such changes inside `setState` so the view
  * hears of them.
  */
-import { ChangeNotifier, ScreenState } from '../../lib/change_notifier';
+import { ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
@@ -37,56 +37,25 @@ import { AudioService } from '../../services/audio';
 import { gameNotSavedText } from '../../services/save_failure';
 import { GameStorage, type SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
+import {
+  FINISHED_GAME,
+  GAME_LOADED,
+  GAME_RESET,
+  GAME_SAVED,
+  GAME_SAVED_BOTH,
+  IN_SAVED_GAMES,
+  PREVIOUS_GAME,
+  SHEET_RESET,
+  SNACK_BAR_MS,
+  UNDO,
+  UNDO_MS,
+} from './scoreboard_messages';
 import { FocusNode, TextEntryController } from './text_entry';
+import { TurnClock, type TimerAlert } from './turn_clock';
 import type { SnackBarAction } from '../../widgets/snack_bar';
 
-/** Period of the turn timer: the clock counts one second per tick. */
-export const TURN_TICK_MS = 1000;
-/** How long the hourglass shows each of its frames. */
-export const ANIMATION_TICK_MS = 200;
 /** Rows appended by one press of "Add Additional Rows". */
 export const ROWS_PER_ADD = 10;
-
-export const HOURGLASS_REST = 'assets/hourglass.png';
-export const HOURGLASS_START = 'assets/hourglass_start.png';
-export const HOURGLASS_MIDDLE = 'assets/hourglass_middle.png';
-export const HOURGLASS_END = 'assets/hourglass_end.png';
-export const HOURGLASS_DONE = 'assets/hourglass_done.png';
-
-/** One turn of the hourglass, a frame every 200 ms: 1.2 seconds. The view draws the same list. */
-export const TURNING_CYCLE = [
-  HOURGLASS_START,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_END,
-  HOURGLASS_MIDDLE,
-  HOURGLASS_START,
-  HOURGLASS_REST,
-] as const;
-
-/** The change channel of the turn clock, apart from the screen's. */
-class ClockChannel extends ChangeNotifier {
-  changed(): void {
-    this.notifyListeners();
-  }
-}
-
-/** A periodic timer on the UI thread. Fake timers (Vitest, Playwright's clock) drive it. */
-export class PeriodicTimer {
-  private _handle: ReturnType<typeof setInterval> | null;
-
-  constructor(periodMs: number, onTick: () => void) {
-    this._handle = setInterval(onTick, periodMs);
-  }
-
-  cancel(): void {
-    if (this._handle === null) return;
-    clearInterval(this._handle);
-    this._handle = null;
-  }
-}
-
-/** The turn alert: a haptic pulse, a click and the alert sound. */
-export type TimerAlert = () => Promise<void> | void;
 
 /**
  * What the scoreboard shows over itself. The view provides the real sheets, dialogs and snack
@@ -136,24 +105,6 @@ export interface LeavingOptions {
   readonly replacedBy?: Game;
 }
 
-/** Said once a game that left the board is in Saved Games. */
-export const IN_SAVED_GAMES = 'is in Saved Games.';
-export const PREVIOUS_GAME = 'The previous game';
-export const FINISHED_GAME = 'The finished game';
-/** The game of the tab's kept slot, left earlier and now replaced by a new one. */
-export const EARLIER_GAME = 'The earlier game';
-/** Said when a new player count replaced the game. */
-export const SHEET_RESET = 'Score sheet reset';
-
-/** How long the save confirmation stays. */
-export const SNACK_BAR_MS = 4000;
-export const GAME_SAVED = 'Game saved';
-/** How long a reset or a load can be taken back. */
-export const UNDO_MS = 6000;
-export const GAME_RESET = 'Game reset';
-export const GAME_LOADED = 'Game loaded';
-export const UNDO = 'Undo';
-
 /** The sheet as it stood before a reset or a load: what "Undo" brings back. */
 export interface BoardSnapshot {
   /** A copy of the game: names, scores, rows, id, start time and alert minutes. */
@@ -161,8 +112,6 @@ export interface BoardSnapshot {
   readonly elapsedSeconds: number;
   readonly running: boolean;
 }
-/** The save confirmation when the file held this game as saved elsewhere since (another tab). */
-export const GAME_SAVED_BOTH = 'Game saved. The version saved in another tab is kept as its own game.';
 
 const noOverlays: ScoreboardOverlays = {
   openActionsMenu() {},
@@ -193,6 +142,13 @@ export interface ScoreRowView {
 function disposeGrid(grid: readonly (readonly { dispose(): void }[])[] | undefined): void {
   if (grid === undefined) return;
   for (const row of grid) for (const item of row) item.dispose();
+}
+
+/** One new focus node per cell of `game`. */
+function focusGrid(game: Game): FocusNode[][] {
+  return Array.from({ length: game.scores.length }, () =>
+    Array.from({ length: game.numPlayers }, () => new FocusNode()),
+  );
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -242,22 +198,26 @@ export class _ScoreboardScreenState extends ScreenState {
     this._gridEpoch++;
   }
 
-  /** Ticks once a second while the timer runs. */
-  _turnTimer: PeriodicTimer | null = null;
-  /** Elapsed time of the current turn in whole seconds: a count of ticks, never the wall clock. */
-  _elapsedSeconds = 0;
-  /** True while the turn timer runs, false while it is paused. */
-  _running = true;
-  /** When the hourglass animation last started (`Date.now()`). */
-  _animStartedAt = 0;
-  /** Starts of the hourglass animation so far: each one turns it from its first frame. */
-  _animStarts = 0;
-  /** Number of turn rows shown: always the number of rows of `_game.scores`. */
-  _rowCount = 0;
+  /** Number of turn rows shown: the rows of the grids, always those of `_game.scores`. */
+  get _rowCount(): number {
+    return this.#controllers?.length ?? 0;
+  }
+
+  /**
+   * The turn clock: the elapsed time, the timer, the alert at the running game's alert minutes
+   * and the hourglass. Its ticks notify the clock alone; see the contract above.
+   */
+  readonly clock = new TurnClock(
+    {
+      alertMinutes: () => this._game.timerAlertMinutes,
+      setState: (change) => this.setState(change),
+      isMounted: () => this.mounted,
+    },
+    () => this._playTimerAlert(),
+  );
 
   // ---- Bookkeeping for the view ----
 
-  private readonly _clock = new ClockChannel();
   private _gridRevision = 0;
   private _gridEpoch = 0;
   /** For each row, the grid revision of the last change of one of its cell texts. */
@@ -313,26 +273,11 @@ export class _ScoreboardScreenState extends ScreenState {
     return this._rowRevisions[row] ?? 0;
   }
 
-  /** Bumped by every change of what the turn clock shows; see the contract above. */
-  get clockVersion(): number {
-    return this._clock.version;
-  }
-
-  /** For the turn clock's `useSyncExternalStore`: the clock channel. */
-  readonly subscribeClock = (listener: () => void): (() => void) => this._clock.subscribe(listener);
-
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
   override setState(fn: () => void): void {
     if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
     super.setState(fn);
-    this._clock.changed();
-  }
-
-  /** Runs `fn`, a change of the clock alone, and tells only the turn clock. Only while mounted. */
-  private _setClock(fn: () => void): void {
-    if (!this.mounted) throw new Error('setState called on a scoreboard that is not mounted');
-    fn();
-    this._clock.changed();
+    this.clock.changed();
   }
 
   // ---- Lifecycle ----
@@ -343,33 +288,22 @@ export class _ScoreboardScreenState extends ScreenState {
    * it was running.
    */
   override initState(): void {
-    this._game = this.#game ?? this.screenGame;
-    this._rowCount = this._game.scores.length;
-    this._controllers = this._buildControllers(this._game);
-    this._createFocusNodes();
-    this._startTurn();
+    const game = this.#game ?? this.screenGame;
+    this._game = game;
+    this._controllers = this._buildControllers(game);
+    this._focusNodes = focusGrid(game);
+    this.clock.startTurn();
     this._focusNextCell();
   }
 
   /** Cancels the timer and releases every controller and focus node. Safe to call twice. */
   override dispose(): void {
-    this._turnTimer?.cancel();
-    this._turnTimer = null;
+    this.clock.stop();
     disposeGrid(this.#controllers);
     disposeGrid(this.#focusNodes);
   }
 
   // ---- Grid ----
-
-  /** A new grid of `_rowCount` rows of `numPlayers` focus nodes; the old nodes are disposed. */
-  _createFocusNodes(): void {
-    const old = this.#focusNodes;
-    const numPlayers = this._game.numPlayers;
-    this._focusNodes = Array.from({ length: this._rowCount }, () =>
-      Array.from({ length: numPlayers }, () => new FocusNode()),
-    );
-    disposeGrid(old);
-  }
 
   /**
    * Where typing goes on in the running game: the first empty cell of the first turn that is not
@@ -406,19 +340,36 @@ export class _ScoreboardScreenState extends ScreenState {
   }
 
   /**
-   * Replaces the running game and brings `_rowCount` and both grids to its shape in one state
-   * change; the controllers start with the new game's cell texts. The old controllers and focus
-   * nodes are disposed. The timer is not touched: callers that begin a new turn follow with
-   * `_startTurn()`.
+   * Makes `game` itself the running game and brings both grids to its shape, in one state
+   * change; every cell shows the new game's text. `keep` says what of grids that already have
+   * the game's shape stays: nothing (both made anew), the text controllers (new focus nodes), or
+   * both. What does not stay is made anew and the old one disposed. The turn clock, the focus
+   * and what became of the leaving game are the caller's.
    */
-  _replaceGame(game: Game): void {
+  adoptGame(game: Game, keep: 'nothing' | 'controllers' | 'both' = 'nothing'): void {
     this.setState(() => {
-      const oldControllers = this.#controllers;
+      const controllers = this._controllers;
+      const focusNodes = this._focusNodes;
+      const fits =
+        keep !== 'nothing' &&
+        controllers.length > 0 &&
+        controllers.length === game.scores.length &&
+        controllers[0].length === game.numPlayers;
       this._game = game;
-      this._rowCount = game.scores.length;
-      this._controllers = this._buildControllers(game);
-      this._createFocusNodes();
-      disposeGrid(oldControllers);
+      if (fits) {
+        controllers.forEach((row, r) =>
+          row.forEach((controller, c) => {
+            controller.text = formatCellValue(game.scores[r][c]);
+          }),
+        );
+      } else {
+        this._controllers = this._buildControllers(game);
+        disposeGrid(controllers);
+      }
+      if (!fits || keep !== 'both') {
+        this._focusNodes = focusGrid(game);
+        disposeGrid(focusNodes);
+      }
     });
   }
 
@@ -443,8 +394,8 @@ export class _ScoreboardScreenState extends ScreenState {
     const controller = this._controllers[row][col];
     if (text === controller.text) return;
     const cell: Cell | undefined = this._game.scores[row][col];
-    if (this._running && (cell === null || cell === undefined) && text !== '') {
-      this._startTurn();
+    if (this.clock.running && (cell === null || cell === undefined) && text !== '') {
+      this.clock.startTurn();
     }
     this.setState(() => {
       this._game.scores[row][col] = text === '' ? null : parseCellText(text);
@@ -468,7 +419,6 @@ export class _ScoreboardScreenState extends ScreenState {
         this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('', row)));
         this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
       }
-      this._rowCount = this._game.scores.length;
       this._gridRevision++;
       this._gameRevision++;
     });
@@ -544,23 +494,8 @@ export class _ScoreboardScreenState extends ScreenState {
    */
   _resetGame(): Promise<LeavingOutcome> {
     const before = this._snapshot();
-    this.setState(() => {
-      const old = this._game;
-      const game = Game.newGame(old.numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
-        playerNames: [...old.playerNames],
-      });
-      this._game = game;
-      this._rowCount = game.scores.length;
-      if (this._controllers.length === this._rowCount) {
-        for (const row of this._controllers) for (const controller of row) controller.text = '';
-      } else {
-        const oldControllers = this._controllers;
-        this._controllers = this._emptyControllers(this._rowCount, game.numPlayers);
-        disposeGrid(oldControllers);
-      }
-      this._createFocusNodes();
-    });
-    this._startTurn();
+    this.adoptGame(this.#newSheet(this._game.numPlayers), 'controllers');
+    this.clock.startTurn();
     return this.keepLeavingGame(before.game, { said: GAME_RESET, undo: this._undoTo(before) });
   }
 
@@ -605,26 +540,8 @@ export class _ScoreboardScreenState extends ScreenState {
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
     const before = this._snapshot();
-    this.setState(() => {
-      const rows = game.scores.length;
-      const controllers = this._controllers;
-      const rebuild =
-        controllers.length === 0 || controllers[0].length !== game.numPlayers || controllers.length !== rows;
-      this._game = game;
-      this._rowCount = rows;
-      if (rebuild) {
-        this._controllers = this._buildControllers(game);
-        this._createFocusNodes();
-        disposeGrid(controllers);
-      } else {
-        controllers.forEach((row, r) =>
-          row.forEach((controller, c) => {
-            controller.text = formatCellValue(game.scores[r][c]);
-          }),
-        );
-      }
-    });
-    this._startTurn();
+    this.adoptGame(game, 'both');
+    this.clock.startTurn();
     this._focusNextCell();
     return this.keepLeavingGame(before.game, {
       said: GAME_LOADED,
@@ -653,11 +570,8 @@ export class _ScoreboardScreenState extends ScreenState {
       if (finished.encode() === kept.encode()) break;
       kept = finished.copyWith();
     }
-    const game = Game.newGame(finished.numPlayers, {
-      timerAlertMinutes: finished.timerAlertMinutes,
-    }).copyWith({ playerNames: [...finished.playerNames] });
-    this._replaceGame(game);
-    this._startTurn();
+    this.adoptGame(this.#newSheet(finished.numPlayers));
+    this.clock.startTurn();
     this._focusNextCell();
   }
 
@@ -665,8 +579,8 @@ export class _ScoreboardScreenState extends ScreenState {
   _snapshot(): BoardSnapshot {
     return {
       game: this._game.copyWith(),
-      elapsedSeconds: this._elapsedSeconds,
-      running: this._running,
+      elapsedSeconds: this.clock.elapsedSeconds,
+      running: this.clock.running,
     };
   }
 
@@ -677,12 +591,12 @@ export class _ScoreboardScreenState extends ScreenState {
   _restore(snapshot: BoardSnapshot): void {
     if (!this.mounted) return;
     // A copy again, so the snapshot stays as it was whatever the restored game goes through.
-    this._replaceGame(snapshot.game.copyWith());
+    this.adoptGame(snapshot.game.copyWith());
     this.setState(() => {
-      this._elapsedSeconds = snapshot.elapsedSeconds;
+      this.clock.elapsedSeconds = snapshot.elapsedSeconds;
     });
-    if (snapshot.running) this._resumeTimer();
-    else this._pauseTimer();
+    if (snapshot.running) this.clock.resume();
+    else this.clock.pause();
     this._focusNextCell();
   }
 
@@ -760,20 +674,8 @@ export class _ScoreboardScreenState extends ScreenState {
    */
   _changeNumPlayers(numPlayers: number): Promise<LeavingOutcome> {
     const leaving = this._game.copyWith();
-    this.setState(() => {
-      const old = this._game;
-      const game = Game.newGame(numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
-        playerNames: [...old.playerNames],
-      });
-      const oldControllers = this._controllers;
-      this._game = game;
-      this._rowCount = game.scores.length;
-      this._controllers = this._emptyControllers(this._rowCount, numPlayers);
-      this._createFocusNodes();
-      disposeGrid(oldControllers);
-      this._elapsedSeconds = 0;
-    });
-    this._startTurn();
+    this.adoptGame(this.#newSheet(numPlayers));
+    this.clock.startTurn();
     return this.keepLeavingGame(leaving, { said: SHEET_RESET });
   }
 
@@ -808,105 +710,14 @@ export class _ScoreboardScreenState extends ScreenState {
     });
   }
 
-  private _emptyControllers(rows: number, numPlayers: number): TextEntryController[][] {
-    return Array.from({ length: rows }, (_, r) =>
-      Array.from({ length: numPlayers }, () => this._newController('', r)),
-    );
-  }
-
-  // ---- Turn timer and hourglass ----
-
-  /** Starts or restarts the turn timer; with `reset` the turn counts from zero again. */
-  _startTimer(reset: boolean): void {
-    this._turnTimer?.cancel();
-    this.setState(() => {
-      if (reset) this._elapsedSeconds = 0;
-      this._running = true;
-    });
-    this._turnTimer = new PeriodicTimer(TURN_TICK_MS, this._onTurnTick);
-  }
-
   /**
-   * A turn begins (the scoreboard opens, the first character goes into an empty cell, a reset,
-   * a load, a new player count): the clock from 00:00 and the hourglass from its first frame.
+   * A new game of `numPlayers` players with the running game's names (by seat) and alert
+   * minutes: 50 empty rows, a new id.
    */
-  _startTurn(): void {
-    this._startTimer(true);
-    this._startAnimation();
-  }
-
-  /** Stops the timer and marks it paused; the clock freezes at its value. */
-  _pauseTimer(): void {
-    this._turnTimer?.cancel();
-    this._turnTimer = null;
-    this.setState(() => {
-      this._running = false;
+  #newSheet(numPlayers: number): Game {
+    const old = this._game;
+    return Game.newGame(numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
+      playerNames: [...old.playerNames],
     });
-  }
-
-  /** Resumes a paused turn from the time shown; the hourglass turns again from its first frame. */
-  _resumeTimer(): void {
-    this._startTimer(false);
-    this._startAnimation();
-  }
-
-  /** The top bar's timer button: pauses a running timer, resumes a paused one. */
-  _toggleTimer(): void {
-    if (this._running) this._pauseTimer();
-    else this._resumeTimer();
-  }
-
-  /** Restarts the hourglass animation from frame 0. */
-  _startAnimation(): void {
-    this.setState(() => {
-      this._animStartedAt = Date.now();
-      this._animStarts++;
-    });
-  }
-
-  /** The hourglass frame of the running animation: one more every 200 ms since it started. */
-  get _animFrame(): number {
-    return Math.max(0, Math.floor((Date.now() - this._animStartedAt) / ANIMATION_TICK_MS));
-  }
-
-  /** A double tap on the clock: the turn counts from zero; running or paused stays as it was. */
-  _resetClock(): void {
-    this._setClock(() => {
-      this._elapsedSeconds = 0;
-    });
-  }
-
-  /** The clock text: minutes padded to two digits (hours not separated), ":", seconds. */
-  _formatElapsed(): string {
-    const minutes = Math.floor(this._elapsedSeconds / 60);
-    const seconds = this._elapsedSeconds % 60;
-    return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
-  }
-
-  /** The hourglass image for now; the alert minutes are read from the running game each time. */
-  _hourglassAsset(): string {
-    const minutes = Math.floor(this._elapsedSeconds / 60);
-    if (this._running && minutes >= this._game.timerAlertMinutes) return HOURGLASS_DONE;
-    if (!this._running) return HOURGLASS_REST;
-    return TURNING_CYCLE[this._animFrame % TURNING_CYCLE.length];
-  }
-
-  private readonly _onTurnTick = (): void => {
-    if (!this.mounted) return;
-    this._setClock(() => {
-      this._elapsedSeconds += 1;
-    });
-    // Equality, not a threshold: the alert sounds once, on the tick that reaches the minute.
-    const seconds = this._elapsedSeconds;
-    if (seconds % 60 === 0 && seconds / 60 === this._game.timerAlertMinutes) this._soundAlert();
-  };
-
-  /** Starts the alert without waiting for it; a failing alert never reaches the timer. */
-  private _soundAlert(): void {
-    try {
-      void Promise.resolve(this._playTimerAlert()).catch(() => {});
-    } catch {
-      // An alert that throws at once is as silent as one that rejects.
-    }
   }
 }

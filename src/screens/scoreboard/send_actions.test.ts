@@ -50,7 +50,7 @@ describe("the overflow menu's sending entries", () => {
         if (other !== value) expect(of(platform), other).toEqual([]);
       }
       expect(state._game.encode()).toBe(before);
-      expect(state._running).toBe(true);
+      expect(state.clock.running).toBe(true);
       state.unmount();
     },
   );

@@ -11,10 +11,6 @@ import { Ui } from '../../services/ui';
 
 const services = () => import('../../services/print_and_share').then((m) => m.PrintAndShare);
 
-/** Shown after the sheet went to the clipboard because there is no share sheet. */
-export const COPIED_NOTICE = 'Scores copied to the clipboard';
-export const COPIED_NOTICE_MS = 3000;
-
 /**
  * Each yields what became of a share where the sheet went out through the share sheet, so the
  * caller can say when it went to the clipboard instead.

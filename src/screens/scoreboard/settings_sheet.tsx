@@ -13,6 +13,7 @@ import { defineModal } from '../../toolkit_parts/overlay_elements';
 import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PlayerCountSegment } from '../../widgets/player_count_segment';
+import { RESET_SHEET_DIALOG } from './scoreboard_messages';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
 
@@ -23,12 +24,6 @@ const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['dark', 'Dark'],
   ['system', 'System'],
 ];
-
-export const RESET_SHEET_DIALOG = {
-  header: 'Reset score sheet?',
-  message: 'Changing number of players resets the sheet.',
-  confirm: 'Yes',
-};
 
 export function SettingsSheet({
   open,

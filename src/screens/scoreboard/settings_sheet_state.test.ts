@@ -88,10 +88,10 @@ describe('"Save"', () => {
     expect(board._game.numPlayers).toBe(c.players);
     if (c.answer) {
       expect(board._totals()).toEqual([0, 0, 0, 0]);
-      expect(board._formatElapsed()).toBe('00:00');
+      expect(board.clock.text).toBe('00:00');
     } else {
       expect(board._game).toBe(game);
-      expect(board._formatElapsed()).toBe('00:30');
+      expect(board.clock.text).toBe('00:30');
     }
     expect(closer.pop).toHaveBeenCalledTimes(1);
   });
@@ -145,10 +145,10 @@ describe('controls that act at once', () => {
     vi.advanceTimersByTime(7000);
     sheet._onTimerSwitched(false);
     vi.advanceTimersByTime(5000);
-    expect([board._running, board._formatElapsed()]).toEqual([false, '00:07']);
+    expect([board.clock.running, board.clock.text]).toEqual([false, '00:07']);
     sheet._onTimerSwitched(true);
     vi.advanceTimersByTime(1000);
-    expect([board._running, board._formatElapsed()]).toEqual([true, '00:08']);
+    expect([board.clock.running, board.clock.text]).toEqual([true, '00:08']);
   });
 
   it('a theme segment is stored at once; the already selected one writes nothing', async () => {

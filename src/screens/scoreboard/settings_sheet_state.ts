@@ -40,7 +40,7 @@ export class _SettingsSheetState extends ChangeNotifier {
     this._alertMinutesAtOpening = settings.timerAlertMinutes;
     this._pendingAlertMinutes = settings.timerAlertMinutes;
     this._pendingNumPlayers = board._game.numPlayers;
-    this._timerOn = board._running;
+    this._timerOn = board.clock.running;
   }
 
   /**
@@ -69,12 +69,8 @@ export class _SettingsSheetState extends ChangeNotifier {
     this._timerOn = on;
     this.notifyListeners();
     if (!this.board.mounted) return;
-    if (on) {
-      this.board._startTimer(false);
-      this.board._startAnimation();
-    } else {
-      this.board._pauseTimer();
-    }
+    if (on) this.board.clock.resume();
+    else this.board.clock.pause();
   }
 
   _onSliderMoved(value: number): void {

@@ -14,14 +14,10 @@ import { DoubleTapDetector } from './double_tap';
 import { IconButton } from '../../widgets/icon_button';
 import { Glyph } from '../../widgets/icons';
 import { OverflowMenuPopover } from './overflow_menu';
-import type { _ScoreboardScreenState } from './scoreboard_state';
-import { HOURGLASS_DONE, HOURGLASS_REST, TURNING_CYCLE } from './scoreboard_state';
+import { HOURGLASS, type HourglassPhase, type TurnClock as TurnClockState } from './turn_clock';
 
-/** What the turn clock reads from the scoreboard's state. */
-export type TurnClockSource = Pick<
-  _ScoreboardScreenState,
-  'subscribeClock' | '_formatElapsed' | '_hourglassAsset' | '_running' | '_animStarts'
->;
+/** What the turn clock reads from the scoreboard's clock. */
+export type TurnClockSource = Pick<TurnClockState, 'subscribe' | 'text' | 'phase' | 'starts'>;
 
 interface TopBarProps {
   running: boolean;
@@ -59,17 +55,13 @@ export const TopBar = memo(function TopBar({
   );
 });
 
-type HourglassPhase = 'rest' | 'turning' | 'done';
-
 /**
- * What the hourglass shows, as one string: its phase and the count of starts of its animation.
+ * What the hourglass shows, as one string: its phase and the count of starts of its turning.
  * The state tells the clock of every change; the frames themselves are drawn by an animation
  * (below), so only a change of this string draws the hourglass again.
  */
 function hourglassFace(clock: TurnClockSource): string {
-  const asset = clock._hourglassAsset();
-  const phase: HourglassPhase = asset === HOURGLASS_DONE ? 'done' : clock._running ? 'turning' : 'rest';
-  return `${phase} ${clock._animStarts}`;
+  return `${clock.phase} ${clock.starts}`;
 }
 
 /** A tap that moved further than this between down and up was a drag. */
@@ -90,7 +82,7 @@ const TurnClock = memo(function TurnClock({
 }) {
   const [detector] = useState(() => new DoubleTapDetector());
   const down = useRef<{ x: number; y: number } | null>(null);
-  const face = useSyncExternalStore(clock.subscribeClock, () => hourglassFace(clock));
+  const face = useSyncExternalStore(clock.subscribe, () => hourglassFace(clock));
   const [phase, starts] = face.split(' ') as [HourglassPhase, string];
   const figures = useRef<HTMLSpanElement>(null);
 
@@ -100,17 +92,17 @@ const TurnClock = memo(function TurnClock({
   useLayoutEffect(() => {
     const el = figures.current;
     if (el === null) return;
-    const text = document.createTextNode(clock._formatElapsed());
+    const text = document.createTextNode(clock.text);
     el.replaceChildren(text);
-    return clock.subscribeClock(() => {
-      const shown = clock._formatElapsed();
+    return clock.subscribe(() => {
+      const shown = clock.text;
       if (text.data !== shown) text.data = shown;
     });
   }, [clock]);
 
   useEffect(() => {
     // Decoded ahead, so the first turn of the hourglass does not wait for its images.
-    for (const src of [...TURNING_CYCLE, HOURGLASS_DONE]) new Image().src = src;
+    for (const src of [...HOURGLASS.turning, HOURGLASS.done]) new Image().src = src;
   }, []);
 
   const touchLike = (e: PointerEvent) => e.pointerType === 'touch' || e.pointerType === 'pen';
@@ -146,13 +138,18 @@ const TurnClock = memo(function TurnClock({
   );
 });
 
-/** One turn of the hourglass: its six frames, 200 ms apiece, in whole steps. */
-const TURN_MS = 1200;
-const TURN_KEYFRAMES: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: 'translateX(-120px)' }];
+/** The width of one frame of the hourglass, as the strip lays them side by side. */
+const FRAME_PX = 20;
+/** One turn of the hourglass: every frame of its cycle for its frame time, in whole steps. */
+const TURN_FRAMES = HOURGLASS.turning.length;
+const TURN_KEYFRAMES: Keyframe[] = [
+  { transform: 'translateX(0)' },
+  { transform: `translateX(-${TURN_FRAMES * FRAME_PX}px)` },
+];
 const TURN_TIMING: KeyframeAnimationOptions = {
-  duration: TURN_MS,
+  duration: TURN_FRAMES * HOURGLASS.frameMs,
   iterations: Infinity,
-  easing: `steps(${TURNING_CYCLE.length}, end)`,
+  easing: `steps(${TURN_FRAMES}, end)`,
 };
 
 /**
@@ -162,7 +159,7 @@ const TURN_TIMING: KeyframeAnimationOptions = {
  * every event at its root), and Chromium serves a CSS animation on the main thread at every step
  * whenever the document may want its iteration events; a script-made animation has none, so the
  * compositor moves the strip alone and the page draws nothing for a frame. The strip and its
- * animation stay for the life of the clock: at each start of the state's animation (`starts`)
+ * animation stay for the life of the clock: at each start of the clock's turning (`starts`)
  * the animation's time goes back to its first frame, and only then; while the finished image
  * covers it, it turns on unseen, so lowering and raising the alert minutes leaves it where it
  * would have been. Paused, the animation stops and the resting image shows alone.
@@ -177,7 +174,7 @@ function Hourglass({ phase, starts }: { phase: HourglassPhase; starts: string })
         {!turning && (
           <img
             className="sb-hourglass-still"
-            src={phase === 'done' ? HOURGLASS_DONE : HOURGLASS_REST}
+            src={phase === 'done' ? HOURGLASS.done : HOURGLASS.rest}
             alt=""
             data-testid="hourglass"
           />
@@ -230,8 +227,8 @@ function HourglassStrip({ phase, starts }: { phase: HourglassPhase; starts: stri
  * images are the ones decoded ahead (see TurnClock).
  */
 const STRIP_STYLE: CSSProperties = {
-  backgroundImage: TURNING_CYCLE.map((src) => `url("${src}")`).join(', '),
-  backgroundPosition: TURNING_CYCLE.map((_, i) => `${i * 20}px 0`).join(', '),
+  backgroundImage: HOURGLASS.turning.map((src) => `url("${src}")`).join(', '),
+  backgroundPosition: HOURGLASS.turning.map((_, i) => `${i * FRAME_PX}px 0`).join(', '),
 };
 const HIDDEN_STRIP_STYLE: CSSProperties = { ...STRIP_STYLE, visibility: 'hidden' };
 

@@ -3,7 +3,7 @@
  * `replaceNamed` take exactly this argument, and the route table (routes.tsx) builds each
  * screen from it.
  */
-import type { Game } from './models/game';
+import type { Game } from '../models/game';
 
 export interface RouteArguments {
   '/setup': undefined;

@@ -1,13 +1,11 @@
 /**
- * The navigation stack. Pages live in memory with their arguments (objects and callbacks
- * included) and stay mounted below the top, so they keep their state; the browser's history
- * mirrors the stack, so back pops exactly one step, and a reload starts a fresh stack.
+ * The browser's history kept in step with the page stack. Every page past the first and every
+ * layer (a sheet, a dialog, a pop-up menu) is one step with an entry of its own, so the system
+ * back closes the topmost layer and leaves the page under it alone, or else pops one page. A
+ * layer closed any other way takes its entry back out of the history.
  *
- * Layers (a sheet, a dialog, a pop-up menu) count as steps too: opening one adds a history
- * entry, so the system back closes the topmost layer and leaves the page under it alone. A layer
- * closed any other way takes its entry back out of the history. `watchOverlayLayers`
- * (overlay_layers.ts) reports every overlay of the UI toolkit, so no screen has code of its own
- * for this.
+ * This is a plain state machine: it knows the history only through the `BackChannel` it is
+ * given, and the stack only as steps, so it runs the same in Node against a stand-in history.
  *
  * Each entry we write records its place in the history. Other history steps can come between
  * ours: a framed page that follows its own links adds steps the page never hears of, and back
@@ -16,29 +14,8 @@
  * the step, frames' steps and all, in one press. Forward never moves the stack: it is stepped
  * back at once to where the stack stands.
  */
-import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './lib/change_notifier';
-import type { BackChannel, HistoryEntryState } from './platform/back';
-import { isEntryState } from './platform/back';
-import type { RouteArgument, RouteName } from './route_names';
-import { watchOverlayLayers } from './overlay_layers';
-import { afterNextFrame } from './lib/scheduling';
-
-export interface Page {
-  key: number;
-  /** The route name it was built from, if any. */
-  name?: string;
-  element: ReactNode;
-}
-
-export type RouteFactory = (name: string, argument: unknown) => ReactNode | null;
-
-export class UnknownRouteError extends Error {
-  constructor(name: string) {
-    super(`No route named ${JSON.stringify(name)}`);
-  }
-}
+import type { BackChannel, HistoryEntryState } from '../platform/back';
+import { isEntryState } from '../platform/back';
 
 /** One step of the history past the first page: a page pushed, or a layer opened. */
 type Step =
@@ -51,10 +28,7 @@ interface Layer {
   closed: boolean;
 }
 
-export class NavigatorState extends ChangeNotifier {
-  private _pages: Page[];
-  private _prepared: Page | null = null;
-  private _nextKey = 1;
+export class HistoryMirror {
   private readonly _run = Math.random().toString(36).slice(2);
   private _steps: Step[] = [];
   /**
@@ -76,26 +50,12 @@ export class NavigatorState extends ChangeNotifier {
   /** History writes held back until our own steps back have arrived, in order. */
   private _deferred: (() => void)[] = [];
 
-  constructor(
-    home: ReactNode,
-    private readonly routes: RouteFactory,
-    private readonly back: BackChannel,
-  ) {
-    super();
-    this._pages = [{ key: 0, element: home }];
+  /** Takes over the entry the history shows now as the first page's. */
+  constructor(private readonly back: BackChannel) {
     this._basePlace = back.place?.();
     this._replacedState = back.current?.();
     back.replaced(this._entry(0));
     this._knownLength = back.length?.();
-  }
-
-  get pages(): readonly Page[] {
-    return this._pages;
-  }
-
-  /** The page made ahead for the next `replaceNamed`, drawn unseen until then; see `prepareNamed`. */
-  get prepared(): Page | null {
-    return this._prepared;
   }
 
   /** The number of layers open over the pages. */
@@ -159,32 +119,14 @@ export class NavigatorState extends ChangeNotifier {
     this._setHead(this._pushEntry());
   }
 
-  private _build(name: string, argument: unknown): Page {
-    const element = this.routes(name, argument);
-    if (element === null) throw new UnknownRouteError(name);
-    return { key: this._nextKey++, name, element };
+  /** A page has gone onto the stack: a step of its own. */
+  pagePushed(): void {
+    this._addStep({ kind: 'page', head: -1 });
   }
 
-  pushNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
-    this._push(this._build(name, argument[0]));
-  }
-
-  replaceNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
-    const prepared = this._prepared;
-    this._prepared = null;
-    const reuse = prepared !== null && prepared.name === name && argument.length === 0;
-    this._replace(reuse ? prepared : this._build(name, argument[0]));
-  }
-
-  /**
-   * Makes the page of a route without argument now, for a `replaceNamed` of that route to come:
-   * it is rendered hidden and inert beneath the top page meanwhile (its code run, its toolkit
-   * components drawn, its images fetched), and that replace then shows this very page at once.
-   */
-  prepareNamed<N extends RouteName>(name: N & (RouteArgument<N> extends [] ? N : never)): void {
-    if (this._prepared?.name === name) return;
-    this._prepared = this._build(name, undefined);
-    this.notifyListeners();
+  /** The top page has been replaced by another: its entry is written anew where it stands. */
+  pageReplaced(): void {
+    this._write(() => this.back.replaced(this._entry(this._writtenAt(this._at) ?? this._head())));
   }
 
   /** Goes back one step, as the system back does: the topmost layer if one is open, else the page. */
@@ -194,23 +136,11 @@ export class NavigatorState extends ChangeNotifier {
     this.back.goBack();
   }
 
-  private _push(page: Page): void {
-    this._pages = [...this._pages, page];
-    this._addStep({ kind: 'page', head: -1 });
-    this.notifyListeners();
-  }
-
   private _addStep(step: Step): void {
     this._steps.push(step);
     this._write(() => {
       step.head = this._pushEntry();
     });
-  }
-
-  private _replace(page: Page): void {
-    this._pages = [...this._pages.slice(0, -1), page];
-    this._write(() => this.back.replaced(this._entry(this._writtenAt(this._at) ?? this._head())));
-    this.notifyListeners();
   }
 
   /** A layer (sheet, dialog, menu) has opened over the top page; `dismiss` closes it. */
@@ -253,17 +183,20 @@ export class NavigatorState extends ChangeNotifier {
     this.back.goBack(steps, this._entry(place));
   }
 
-  /** The history moved to `state`: one of our entries, or null for another. */
-  handleBack(state: HistoryEntryState | null): void {
+  /**
+   * The history moved to `state`: one of our entries, or null for another. Closes the layers it
+   * went back over and yields the number of pages it left, for the stack to take off.
+   */
+  handleBack(state: HistoryEntryState | null): number {
     if (this._ownBacks > 0) {
       // The arrival of a step back of our own: the stack already stands where it leads.
       this._ownBacks--;
       this._flush();
-      return;
+      return 0;
     }
     if (state !== null && state.tallivo !== this._run) {
       this._passEarlierRun(state);
-      return;
+      return 0;
     }
     this._countForeignSteps();
     const ours = state?.index ?? null;
@@ -273,26 +206,25 @@ export class NavigatorState extends ChangeNotifier {
       this._at = ours;
       this._stepBackTo(this._head());
       this._flush();
-      return;
+      return 0;
     }
     if (this._steps.length === 0 && (ours === null || ours < this._baseHead)) {
       // Back from the first page leaves the app; keep our entry so a later back still lands here.
       this.back.replaced(this._entry(this._baseHead));
       this.back.exit();
       this._flush();
-      return;
+      return 0;
     }
     // One step back, normally: to the entry before ours, which may be a frame's step over the
     // entry the browser reports. A longer jump lands on the entry itself.
     const before = this._at - 1;
     const place = ours === null ? before : this._writtenAt(before) === ours ? before : ours;
     this._at = place;
-    let pagesChanged = false;
+    let pagesLeft = 0;
     while (this._steps.length > 0 && this._head() > place) {
       const step = this._steps.pop()!;
       if (step.kind === 'page') {
-        this._pages = this._pages.slice(0, -1);
-        pagesChanged = true;
+        pagesLeft++;
       } else if (!step.layer.closed) {
         step.layer.closed = true;
         step.layer.dismiss();
@@ -306,7 +238,7 @@ export class NavigatorState extends ChangeNotifier {
     // Back lands below the top step's entry when frames' steps lay under it: on to the entry.
     this._stepBackTo(this._head());
     this._flush();
-    if (pagesChanged) this.notifyListeners();
+    return pagesLeft;
   }
 
   /**
@@ -336,91 +268,19 @@ export class NavigatorState extends ChangeNotifier {
     while (this._ownBacks === 0 && this._deferred.length > 0) this._deferred.shift()!();
   }
 
-  /** Connects the stack to the system back and to the toolkit's overlays; yields the disconnect. */
-  attach(): () => void {
-    const stopBack = this.back.onBack((state) => this.handleBack(state));
+  /**
+   * Connects to the system back; `pagesLeft` hears of every back that took pages off the stack,
+   * and how many. Yields the disconnect.
+   */
+  attach(pagesLeft: (count: number) => void): () => void {
+    const stopBack = this.back.onBack((state) => {
+      const count = this.handleBack(state);
+      if (count > 0) pagesLeft(count);
+    });
     const stopForeign = this.back.onForeignSteps?.(() => this.takeForeignSteps());
-    const stopLayers = watchOverlayLayers(this);
     return () => {
       stopBack();
       stopForeign?.();
-      stopLayers();
     };
   }
-}
-
-const NavigatorContext = createContext<NavigatorState | null>(null);
-
-export interface PageInfo {
-  key: number;
-  isTop: boolean;
-  /** Drawn unseen ahead of being shown (see `prepareNamed`). */
-  prepared: boolean;
-}
-
-const PageContext = createContext<PageInfo>({ key: -1, isTop: true, prepared: false });
-
-export function useNavigator(): NavigatorState {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator outside the navigator');
-  return nav;
-}
-
-export function usePageInfo(): PageInfo {
-  return useContext(PageContext);
-}
-
-/**
- * How many of a page's `parts` (its pieces in order, each drawn once the ones before it are) to
- * draw now. A page on the stack draws them all at once. A page prepared unseen draws the first,
- * then one more per task once a frame has passed, so that no single task takes all of its
- * toolkit elements, their styles and their layout; whatever is left is drawn in the very render
- * that shows the page.
- */
-export function usePageParts(parts: number): number {
-  const { prepared } = usePageInfo();
-  const [drawn, setDrawn] = useState(() => (prepared ? 1 : parts));
-  const more = prepared && drawn < parts;
-  useEffect(() => {
-    if (!more) return;
-    // After the frame that lays out what was just drawn, in a task of its own.
-    return afterNextFrame(() => setDrawn((n) => n + 1));
-  }, [more, drawn]);
-  return prepared ? drawn : parts;
-}
-
-/**
- * Renders every page of the stack; pages below the top stay mounted but hidden and inert, and so
- * does a prepared page (see `prepareNamed`), drawn unseen above them until it is shown.
- */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
-  useSyncExternalStore(navigator.subscribe, () => navigator.version);
-  const pages = navigator.pages;
-  const prepared = navigator.prepared;
-  useEffect(() => navigator.attach(), [navigator]);
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
-        {/* One keyed list: when the prepared page becomes the top page, its element stays. */}
-        {[...pages, ...(prepared ? [prepared] : [])].map((page, i) => {
-          const isTop = i === pages.length - 1;
-          const prepared = i >= pages.length;
-          const place = isTop ? 'nav-top' : prepared ? 'nav-prepared' : 'nav-below';
-          return (
-            <div
-              key={page.key}
-              className={`nav-page ion-page ${place}`}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-              data-route={page.name}
-            >
-              <PageContext.Provider value={{ key: page.key, isTop, prepared }}>
-                {page.element}
-              </PageContext.Provider>
-            </div>
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
-  );
 }
