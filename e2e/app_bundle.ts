@@ -16,7 +16,8 @@ import { bundleAppModules } from '../scripts/lib/browser.mjs';
 export const BLANK_APP_PAGE = 'assets/faq.html';
 
 export interface AppModules {
-  GameStorage: typeof GameStorage;
+  /** The app's storage of saved games, on the app's own files. */
+  storage: GameStorage;
   Game: typeof Game;
 }
 
@@ -29,7 +30,7 @@ declare global {
 // One build per worker process: every test of the worker adds the same script.
 let bundle: Promise<string> | undefined;
 
-/** The script text that puts `{ GameStorage, Game }` on `window.__tallivo`. */
+/** The script text that puts `{ storage, Game }` on `window.__tallivo`. */
 export function appModulesBundle(): Promise<string> {
   bundle ??= bundleAppModules();
   return bundle;

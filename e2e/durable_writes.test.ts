@@ -70,15 +70,15 @@ test.describe('durable writes in the browser build', () => {
     const text = JSON.stringify(GAME);
     // The first save also creates the directories; the second is the file's write alone.
     await page.evaluate(async (text) => {
-      const { Game, GameStorage } = window.__tallivo;
-      await GameStorage.instance.saveGame(Game.decode(text));
+      const { Game, storage } = window.__tallivo;
+      await storage.saveGame(Game.decode(text));
     }, text);
     const log = await page.evaluate(async (text) => {
-      const { Game, GameStorage } = window.__tallivo;
+      const { Game, storage } = window.__tallivo;
       const log = (window as unknown as { txLog: TxLog }).txLog;
       log.events.length = 0;
       log.durabilities.length = 0;
-      await GameStorage.instance.saveGame(Game.decode(text));
+      await storage.saveGame(Game.decode(text));
       log.events.push('resolved');
       return log;
     }, text);
@@ -91,7 +91,7 @@ test.describe('durable writes in the browser build', () => {
     await writeAppFile(page, GAME_PATH, JSON.stringify(GAME));
     const before = await storedRecord(page, GAME_PATH);
     const loaded = await page.evaluate(
-      async (id) => (await window.__tallivo.GameStorage.instance.loadGame(id))?.toJson(),
+      async (id) => (await window.__tallivo.storage.loadGame(id))?.toJson(),
       GAME.id,
     );
     expect(loaded?.scores).toEqual(GAME.scores);
@@ -99,8 +99,8 @@ test.describe('durable writes in the browser build', () => {
     // Saved again through the app: the same record, new content, its creation time kept.
     const resaved = { ...GAME, scores: [...GAME.scores, [40, null]] };
     await page.evaluate(async (text) => {
-      const { Game, GameStorage } = window.__tallivo;
-      await GameStorage.instance.saveGame(Game.decode(text));
+      const { Game, storage } = window.__tallivo;
+      await storage.saveGame(Game.decode(text));
     }, JSON.stringify(resaved));
     const after = await storedRecord(page, GAME_PATH);
     const content = await readAppFile(page, GAME_PATH);
@@ -122,7 +122,7 @@ test.describe('durable writes in the browser build', () => {
     await writeAppFile(page, GAME_PATH, JSON.stringify(GAME));
     const outcome = await page.evaluate(
       async (text) => {
-        const { Game, GameStorage } = window.__tallivo;
+        const { Game, storage } = window.__tallivo;
         const put = IDBObjectStore.prototype.put;
         IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
           const request = put.apply(this, args);
@@ -130,7 +130,7 @@ test.describe('durable writes in the browser build', () => {
           return request;
         };
         try {
-          await GameStorage.instance.saveGame(Game.decode(text));
+          await storage.saveGame(Game.decode(text));
           return 'saved';
         } catch {
           return 'failed';

@@ -40,22 +40,20 @@ const OLDER_META = { id: OLDER.id, date: '2023-11-14T22:13:20.000001', playerSum
 const NEWER_META = { id: NEWER.id, date: '2024-03-09T16:00:00.500Z', playerSummary: 'Dee vs Eve' };
 
 function listGames(page: Page) {
-  return page.evaluate(async () =>
-    (await window.__tallivo.GameStorage.instance.listGames()).map((m) => m.toJson()),
-  );
+  return page.evaluate(async () => (await window.__tallivo.storage.listGames()).map((m) => m.toJson()));
 }
 
 function saveGame(page: Page, game: GameFixture) {
   return page.evaluate(async (text) => {
-    const { Game, GameStorage } = window.__tallivo;
-    await GameStorage.instance.saveGame(Game.decode(text));
+    const { Game, storage } = window.__tallivo;
+    await storage.saveGame(Game.decode(text));
   }, JSON.stringify(game));
 }
 
 /** The loaded game written back in its file form, or null when nothing was loaded. */
 function loadGameText(page: Page, id: string) {
   return page.evaluate(async (id) => {
-    const game = await window.__tallivo.GameStorage.instance.loadGame(id);
+    const game = await window.__tallivo.storage.loadGame(id);
     return game === undefined ? null : game.encode();
   }, id);
 }
@@ -88,12 +86,12 @@ test.describe('game storage in the browser build', () => {
     expect(await loadGameText(page, NEWER.id)).toBe(await fileForm(page, NEWER_RESAVED));
     expect(await listGames(page)).toEqual([NEWER_META, OLDER_META]);
 
-    await page.evaluate((id) => window.__tallivo.GameStorage.instance.deleteGame(id), NEWER.id);
+    await page.evaluate((id) => window.__tallivo.storage.deleteGame(id), NEWER.id);
     expect(await listGames(page)).toEqual([OLDER_META]);
     expect(await loadGameText(page, NEWER.id)).toBeNull();
     expect(await readAppFile(page, `tallivo/games/game_${NEWER.id}.json`)).toBeNull();
     // Deleting a game that is gone already changes nothing.
-    await page.evaluate((id) => window.__tallivo.GameStorage.instance.deleteGame(id), NEWER.id);
+    await page.evaluate((id) => window.__tallivo.storage.deleteGame(id), NEWER.id);
     expect(await listGames(page)).toEqual([OLDER_META]);
   });
 
@@ -103,7 +101,7 @@ test.describe('game storage in the browser build', () => {
 
     expect(await listGames(page)).toEqual([OLDER_META]);
     const load = await page.evaluate(() =>
-      window.__tallivo.GameStorage.instance.loadGame('x').then(
+      window.__tallivo.storage.loadGame('x').then(
         () => 'loaded',
         (e: Error) => `failed: ${e.message}`,
       ),

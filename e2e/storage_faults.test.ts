@@ -37,7 +37,7 @@ test('200 broken game files among good ones: the list shows exactly the good one
   );
 
   const listed = await page.evaluate(async () =>
-    (await window.__tallivo.GameStorage.instance.listGames()).map((m) => m.id),
+    (await window.__tallivo.storage.listGames()).map((m) => m.id),
   );
   expect([...listed].sort()).toEqual([...good_ids].sort());
 
@@ -51,11 +51,9 @@ test('200 broken game files among good ones: the list shows exactly the good one
 
   // The storage still works: a new game saved now is listed first.
   await page.evaluate(async () => {
-    const { Game, GameStorage } = window.__tallivo;
-    await GameStorage.instance.saveGame(Game.newGame(2));
+    const { Game, storage } = window.__tallivo;
+    await storage.saveGame(Game.newGame(2));
   });
-  const after = await page.evaluate(
-    async () => (await window.__tallivo.GameStorage.instance.listGames()).length,
-  );
+  const after = await page.evaluate(async () => (await window.__tallivo.storage.listGames()).length);
   expect(after).toBe(good.length + 1);
 });

@@ -423,7 +423,7 @@ async function modulesPage(browser, url, content) {
 /** Saves `count` games of 50 turns, 2-4 players, about nine cells in ten scored (fixed seed). */
 async function saveGames(page, count) {
   await page.evaluate(async (count) => {
-    const { Game, GameStorage } = window.__tallivo;
+    const { Game, storage } = window.__tallivo;
     let seed = 12345;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -444,7 +444,7 @@ async function saveGames(page, count) {
         startedAt: new Date(start + i * 3_600_000).toISOString().replace('Z', '123Z'),
         timerAlertMinutes: 5,
       };
-      await GameStorage.instance.saveGame(Game.decode(JSON.stringify(game)));
+      await storage.saveGame(Game.decode(JSON.stringify(game)));
     }
   }, count);
 }
@@ -455,7 +455,7 @@ async function listGamesTimes(browser, url, content, count) {
     await saveGames(page, count);
     return await page.evaluate(
       async ({ count, runs }) => {
-        const storage = window.__tallivo.GameStorage.instance;
+        const storage = window.__tallivo.storage;
         const times = [];
         for (let r = 0; r < runs; r++) {
           const t0 = performance.now();
@@ -481,15 +481,14 @@ async function pdfTimes(browser, url, content, rows) {
   try {
     return await page.evaluate(
       async ({ rows, runs }) => {
-        const { Game, printAndShare } = window.__tallivo;
-        const { PrintAndShare } = printAndShare;
+        const { Game, printAndShare, sendPlatform } = window.__tallivo;
         const game = Game.newGame(4).copyWith({ playerNames: ['Ann', 'Bo', 'Cy', 'Dee'] });
         while (game.scores.length < rows) game.scores.push([null, null, null, null]);
         game.scores.forEach((row, r) => row.forEach((_, c) => (row[c] = (r * 7 + c * 13) % 60)));
         const times = [];
         for (let r = 0; r < runs; r++) {
           const t0 = performance.now();
-          const pdf = await PrintAndShare._scoreSheetPdf(game);
+          const pdf = await printAndShare.scoreSheetPdf(sendPlatform, game);
           times.push(performance.now() - t0);
           if (!(pdf instanceof Uint8Array) || pdf.length === 0) return { reason: 'no PDF bytes' };
         }
@@ -759,6 +758,8 @@ async function measure(browser, url, label) {
     const extra = [
       "import * as printAndShare from '../src/services/print_and_share';",
       'window.__tallivo.printAndShare = printAndShare;',
+      "import { appSendPlatform } from '../src/services/send_platform';",
+      'window.__tallivo.sendPlatform = appSendPlatform();',
     ];
     extra.push(
       "import { loadWordList } from '../src/services/word_list';",

@@ -45,7 +45,7 @@ async function modulesPage(browser, url, content) {
 async function storeGames(page) {
   await page.evaluate(
     async ({ games, rows, players }) => {
-      const { Game, GameStorage } = window.__tallivo;
+      const { Game, storage } = window.__tallivo;
       let seed = 4242;
       const random = () => {
         seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -69,7 +69,7 @@ async function storeGames(page) {
           ),
         );
       }
-      await GameStorage.instance.addGames(all);
+      await storage.addGames(all);
     },
     { games: GAMES, rows: ROWS, players: PLAYERS },
   );
@@ -88,9 +88,9 @@ async function transferRun(browser, url, content) {
     await storeGames(from.page);
     await slowed(from.page);
     const backup = await from.page.evaluate(async () => {
-      const { transfer, GameStorage } = window.__tallivo;
+      const { transfer, storage } = window.__tallivo;
       const t0 = performance.now();
-      const file = await transfer.backUpGames(GameStorage.instance);
+      const file = await transfer.backUpGames(storage);
       const blob = new Blob([file.text], { type: 'application/json' });
       const ms = performance.now() - t0;
       return { ms, text: file.text, count: file.count, bytes: blob.size };
@@ -99,9 +99,8 @@ async function transferRun(browser, url, content) {
 
     await slowed(to.page);
     const restore = await to.page.evaluate(async (text) => {
-      const { transfer, readGamesFile, metaOf, gameFileName, GameStorage } = window.__tallivo;
+      const { transfer, readGamesFile, metaOf, gameFileName, storage } = window.__tallivo;
       const file = new Blob([text], { type: 'application/json' });
-      const storage = GameStorage.instance;
       const t0 = performance.now();
       const result = await transfer.restoreGames(
         storage,

@@ -1,5 +1,5 @@
 /**
- * The app shell: applies the theme mode of the settings, follows the device's colour scheme
+ * The app shell: hands the app's services down, applies the theme mode of the settings, follows the device's colour scheme
  * under "system", and holds the navigation stack, which starts at the splash screen.
  *
  * The first frame is drawn without the UI toolkit: the splash needs none of it, and its code
@@ -9,7 +9,7 @@
  */
 import type { ReactNode } from 'react';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { SettingsController } from './controllers/settings_controller';
+import { ServicesProvider, type AppServices } from './app_services';
 import { NavigatorState, NavigatorView } from './navigation';
 import { browserBack } from './platform/back';
 import { deviceIsDark, subscribeDeviceColorScheme } from './platform/color_scheme';
@@ -44,8 +44,10 @@ export function applyBrightness(brightness: Brightness, animate: boolean): void 
     ?.setAttribute('content', brightness === 'dark' ? '#000000' : '#ffffff');
 }
 
-export function TallivoApp({ controller }: { controller: SettingsController }) {
-  const mode = useSyncExternalStore(controller.subscribe, () => controller.themeMode);
+/** The app, on the services built at start-up; every screen below takes them with `useServices()`. */
+export function TallivoApp({ services }: { services: AppServices }) {
+  const settings = services.settings;
+  const mode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
   const deviceDark = useSyncExternalStore(subscribeDeviceColorScheme, deviceIsDark);
   const brightness = brightnessFor(mode, deviceDark);
   const first = useRef(true);
@@ -61,9 +63,11 @@ export function TallivoApp({ controller }: { controller: SettingsController }) {
   }, []);
 
   return (
-    <AppFrame navigator={navigator}>
-      <NavigatorView navigator={navigator} />
-    </AppFrame>
+    <ServicesProvider services={services}>
+      <AppFrame navigator={navigator}>
+        <NavigatorView navigator={navigator} />
+      </AppFrame>
+    </ServicesProvider>
   );
 }
 

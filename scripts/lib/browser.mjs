@@ -35,12 +35,16 @@ export const chromiumArgs = [
 const ENTRY = resolve(ROOT, 'e2e/__app_modules_entry.ts');
 const ENTRY_CODE = [
   "import { Game } from '../src/models/game';",
+  "import { appFiles } from '../src/platform/files_capacitor';",
   "import { GameStorage } from '../src/services/storage';",
-  'window.__tallivo = { GameStorage, Game };',
+  // The app's storage of saved games on the app's own files, as start-up builds it.
+  'const { fs, paths } = appFiles();',
+  'window.__tallivo = { storage: new GameStorage(fs, paths), Game };',
 ].join('\n');
 
 /**
- * The script text that puts the app's `{ GameStorage, Game }` on `window.__tallivo`; `extra`
+ * The script text that puts the app's storage of saved games and its game model on
+ * `window.__tallivo` (`{ storage, Game }`); `extra`
  * adds entry lines of its own (imports relative to e2e/, and assignments to that object).
  */
 export async function bundleAppModules(extra = []) {

@@ -12,7 +12,7 @@ const plant = dir.plant;
 
 describe('SettingsController', () => {
   function controller(fs: FileSystem = new NodeFileSystem()) {
-    const c = SettingsController._(service(fs));
+    const c = new SettingsController(service(fs));
     const heard: string[] = [];
     c.addListener(() => heard.push(`${c.themeMode},${c.timerAlertMinutes},${c.defaultNumPlayers}`));
     return { c, heard };

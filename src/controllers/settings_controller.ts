@@ -1,37 +1,17 @@
 /**
- * The one shared, observable holder of the app's settings. Every change is written to the
- * settings file first; listeners hear of it only once the write has completed.
+ * The observable holder of the app's settings; the app builds one at start-up (app_services.ts).
+ * Every change is written to the settings file first; listeners hear of it only once the write
+ * has completed.
  */
-import { appFiles } from '../platform/files_capacitor';
-import type { SettingsValues, ThemeMode } from '../services/app_settings';
-import {
-  AppSettings,
-  AppSettingsService,
-  clampAlertMinutes,
-  clampNumPlayers,
-} from '../services/app_settings';
+import type { AppSettingsService, SettingsValues, ThemeMode } from '../services/app_settings';
+import { AppSettings, clampAlertMinutes, clampNumPlayers } from '../services/app_settings';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 export class SettingsController extends ChangeNotifier {
-  private static _instance: SettingsController | undefined;
-
-  static get instance(): SettingsController {
-    if (!SettingsController._instance) {
-      const { fs, paths } = appFiles();
-      SettingsController._instance = SettingsController._(new AppSettingsService(fs, paths));
-    }
-    return SettingsController._instance;
-  }
-
-  /** Creates a controller on the given service; the app itself uses `instance`. */
-  static _(service: AppSettingsService): SettingsController {
-    return new SettingsController(service);
-  }
-
   /** What the file holds, as far as this controller knows: loaded, or last written. */
   private _settings: AppSettings = AppSettings.defaults;
 
-  private constructor(private readonly _service: AppSettingsService) {
+  constructor(private readonly _service: AppSettingsService) {
     super();
   }
 

@@ -185,11 +185,6 @@ export class DateTime {
     return epochMillisOf(this, this.isUtc);
   }
 
-  /** Microseconds since the epoch; exact within about 285 years of 1970. */
-  get epochMicros(): number {
-    return this.epochMillis * MICROS_PER_MILLI + this.microsecond;
-  }
-
   /** Negative, zero or positive as this instant lies before, at or after the other's. */
   compareTo(other: DateTime): number {
     return this.epochMillis - other.epochMillis || this.microsecond - other.microsecond;
@@ -198,16 +193,6 @@ export class DateTime {
   /** The same instant as local time. */
   toLocal(): DateTime {
     return this.isUtc ? DateTime.fromEpochMillis(this.epochMillis, this.microsecond, false) : this;
-  }
-
-  /** The same instant as UTC. */
-  toUtc(): DateTime {
-    return this.isUtc ? this : DateTime.fromEpochMillis(this.epochMillis, this.microsecond, true);
-  }
-
-  /** Same fields and same kind (local or UTC). */
-  equals(other: DateTime): boolean {
-    return this.toIsoString() === other.toIsoString();
   }
 
   /**

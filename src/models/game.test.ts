@@ -55,7 +55,7 @@ describe('Game.newGame', () => {
     expect(game.timerAlertMinutes).toBe(expectedAlert);
     // The start time is the second clock reading, held as local time.
     expect(game.startedAt.isUtc).toBe(false);
-    expect(game.startedAt.epochMicros).toBe(1_705_327_407_123_789);
+    expect(game.startedAt.epochMillis * 1000 + game.startedAt.microsecond).toBe(1_705_327_407_123_789);
   });
 
   it('gives every row its own list', () => {

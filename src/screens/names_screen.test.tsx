@@ -17,7 +17,7 @@ async function settingsWith(json: string): Promise<SettingsController> {
   docs = await mkdtemp(join(tmpdir(), 'tallivo-names-'));
   await mkdir(join(docs, 'tallivo'));
   await writeFile(join(docs, 'tallivo', 'settings.json'), json);
-  const c = SettingsController._(new AppSettingsService(new NodeFileSystem(), new NodePathService(docs)));
+  const c = new SettingsController(new AppSettingsService(new NodeFileSystem(), new NodePathService(docs)));
   await c.load();
   return c;
 }

@@ -4,7 +4,8 @@ import type { CSSProperties, FocusEvent, RefObject } from 'react';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardBarPlatform } from '../platform/keyboard_bar';
 import { keyboardBar } from '../platform/keyboard_bar';
-import { SettingsController } from '../controllers/settings_controller';
+import { useServices } from '../app_services';
+import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator } from '../navigation';
@@ -21,7 +22,7 @@ export class _NamesScreenState extends ScreenState {
   constructor(
     readonly numPlayers: number,
     private readonly navigator: Pick<NavigatorState, 'replaceNamed'>,
-    private readonly settings: SettingsController = SettingsController.instance,
+    private readonly settings: SettingsController,
   ) {
     super();
   }
@@ -109,7 +110,8 @@ function useNamesTypingRoom(
 
 export function NamesScreen({ numPlayers }: { numPlayers: number }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _NamesScreenState(numPlayers, navigator));
+  const { settings } = useServices();
+  const state = useScreenState(() => new _NamesScreenState(numPlayers, navigator, settings));
   const column = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLIonButtonElement>(null);
   const room = useNamesTypingRoom(column, button);

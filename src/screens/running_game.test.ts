@@ -117,7 +117,9 @@ afterEach(async () => {
 
 /** One tab of the app: its own store over the profile's files, quick store and locks. */
 function tab() {
-  const store = new RunningGameStore(fs, paths, quick, new MemoryTabLocks(lockTable));
+  const locks = new MemoryTabLocks(lockTable);
+  const storage = new GameStorage(fs, paths, locks);
+  const store = new RunningGameStore(fs, paths, storage, quick, locks);
   const setup = new _SetupScreenState(
     { pushNamed: vi.fn() },
     { defaultNumPlayers: 2 } as SettingsController,
@@ -131,7 +133,7 @@ function tab() {
   };
   /** A scoreboard on `game` with its keeper, as the scoreboard screen sets them up. */
   const play = async (game: Game, keepFirst?: KeepFirst) => {
-    const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined });
+    const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined, storage });
     state.mount();
     opened.push(state);
     const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined, keepFirst);
@@ -361,11 +363,14 @@ describe('a kept game whose id names a path', () => {
 describe('a quick store that refuses the kept game', () => {
   /** A keeper whose durable write would wait for a frame that never comes unless hurried. */
   async function keeperWithoutFrames() {
+    const locks = new MemoryTabLocks(lockTable);
+    const storage = new GameStorage(fs, paths, locks);
     const store = new RunningGameStore(
       fs,
       paths,
+      storage,
       quick,
-      new MemoryTabLocks(lockTable),
+      locks,
       Date.now,
       () => new Promise<void>(() => undefined),
     );
@@ -378,6 +383,7 @@ describe('a quick store that refuses the kept game', () => {
     };
     const state = new _ScoreboardScreenState(gameOf('Ann', 'Bo'), {
       playTimerAlert: () => undefined,
+      storage,
       overlays: {
         openActionsMenu() {},
         openSettings() {},

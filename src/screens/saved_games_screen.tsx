@@ -17,6 +17,8 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '../toolkit_parts/list_controls';
+import { useServices } from '../app_services';
+import { formatDisplayDate } from '../models/date_time';
 import type { Game, GameMeta } from '../models/game';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo } from '../navigation';
@@ -29,9 +31,8 @@ import {
   restoreMessage,
   type GamesFile,
 } from '../services/game_transfer';
-import { gameFileName, GameStorage, metaOf } from '../services/storage';
+import { gameFileName, metaOf, type GameStorage } from '../services/storage';
 import { appSnackBar } from '../widgets/snack_bar';
-import { Ui } from '../services/ui';
 import { AppBar } from '../widgets/app_bar';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
@@ -76,7 +77,7 @@ export class _SavedGamesScreenState extends ScreenState {
   /** The most recent listing; one that a refresh has replaced is never shown. */
   _future: Listing = { games: null };
 
-  constructor(private readonly storage: SavedGamesStorage = GameStorage.instance) {
+  constructor(private readonly storage: SavedGamesStorage) {
     super();
   }
 
@@ -178,7 +179,8 @@ export class _SavedGamesScreenState extends ScreenState {
 export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) => void }) {
   const navigator = useNavigator();
   const { key: page } = usePageInfo();
-  const state = useScreenState(() => new _SavedGamesScreenState());
+  const { storage } = useServices();
+  const state = useScreenState(() => new _SavedGamesScreenState(storage));
   const [presentAlert] = useIonAlert();
   const games = state._future.games;
   const picker = useRef<HTMLInputElement>(null);
@@ -345,7 +347,7 @@ function SavedGameRow({
       >
         <IonLabel>
           <h2>{meta.playerSummary}</h2>
-          <p>{Ui.formatGameDate(meta.date.toLocal())}</p>
+          <p>{formatDisplayDate(meta.date.toLocal())}</p>
           <p className="saved-game-line">{gameLine(meta)}</p>
         </IonLabel>
       </IonItem>

@@ -9,6 +9,7 @@
  */
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useServices } from '../app_services';
 import { useScreenState } from '../lib/change_notifier';
 import { hasAnyScore } from '../models/final_scores';
 import type { Game } from '../models/game';
@@ -46,8 +47,16 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   const idPrefix = useId();
   const { key: page, isTop } = usePageInfo();
   const [overlays] = useState(() => new ScoreboardOverlayModel({ page, anchorId: `${idPrefix}-toolbar` }));
-  const state = useScreenState(() => new _ScoreboardScreenState(game, { overlays }));
-  useKeptGame(state);
+  const services = useServices();
+  const state = useScreenState(
+    () =>
+      new _ScoreboardScreenState(game, {
+        overlays,
+        storage: services.storage,
+        playTimerAlert: () => services.audio.playTimerAlert(),
+      }),
+  );
+  useKeptGame(state, services);
   const navigator = useNavigator();
   const [focused] = useState(() => new FocusedCell());
   const list = useRef<HTMLDivElement>(null);
@@ -61,7 +70,11 @@ export function ScoreboardScreen({ game }: { game: Game }) {
     for (const row of state._focusNodes) for (const node of row) node.retryFocus();
   }, [isTop, state]);
 
-  const context: ScoreboardActionContext = useMemo(() => ({ state, navigator }), [state, navigator]);
+  const sendPlatform = services.sendPlatform;
+  const context: ScoreboardActionContext = useMemo(
+    () => ({ state, navigator, sendPlatform }),
+    [state, navigator, sendPlatform],
+  );
   const onToggleTimer = useCallback(() => state.clock.toggle(), [state]);
   const onResetClock = useCallback(() => state.clock.reset(), [state]);
   const onCellInput = useCallback(

@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, playOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { SettingsController } from '../controllers/settings_controller';
+import { useServices } from '../app_services';
+import type { SettingsController } from '../controllers/settings_controller';
 import type { NavigatorState } from '../navigation';
 import { useNavigator, usePageInfo, usePageParts } from '../navigation';
 import { appUpdate } from '../platform/offline';
-import { RunningGameStore, type KeptGame } from '../services/running_game';
+import type { KeptGame, RunningGameStore } from '../services/running_game';
 import { AppBar } from '../widgets/app_bar';
 import { BackdropBody } from '../widgets/backdrop_body';
 import { PlayerCountSegment } from '../widgets/player_count_segment';
@@ -24,8 +25,8 @@ export class _SetupScreenState extends ScreenState {
 
   constructor(
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
-    private readonly settings: SettingsController = SettingsController.instance,
-    private readonly runningGames: Pick<RunningGameStore, 'offer'> = RunningGameStore.instance,
+    private readonly settings: SettingsController,
+    private readonly runningGames: Pick<RunningGameStore, 'offer'>,
   ) {
     super();
   }
@@ -70,7 +71,8 @@ export class _SetupScreenState extends ScreenState {
 
 export function SetupScreen() {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _SetupScreenState(navigator));
+  const { settings, runningGames } = useServices();
+  const state = useScreenState(() => new _SetupScreenState(navigator, settings, runningGames));
   const { isTop } = usePageInfo();
   useEffect(() => {
     if (isTop) void state._lookForKeptGames();

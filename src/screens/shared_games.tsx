@@ -6,11 +6,11 @@
  */
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
+import { useServices } from '../app_services';
 import { runTapped } from '../lib/tapped';
 import { usePageInfo } from '../navigation';
 import { launchedWithSharedFiles, takeSharedFiles } from '../platform/shared_files';
 import { addGamesQuestion, readGamesFiles, restoreGames, restoreMessage } from '../services/game_transfer';
-import { GameStorage } from '../services/storage';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { appSnackBar } from '../widgets/snack_bar';
 
@@ -24,6 +24,7 @@ let taken = false;
 export function useSharedGames(active: boolean): void {
   const [presentAlert] = useIonAlert();
   const { key: page } = usePageInfo();
+  const { storage } = useServices();
   useEffect(() => {
     if (!active || taken || !launchedWithSharedFiles()) return;
     taken = true;
@@ -40,7 +41,7 @@ export function useSharedGames(active: boolean): void {
         confirm: ADD_SHARED,
       });
       if (!yes) return;
-      say(restoreMessage(await restoreGames(GameStorage.instance, read)));
+      say(restoreMessage(await restoreGames(storage, read)));
     });
-  }, [active, page, presentAlert]);
+  }, [active, page, presentAlert, storage]);
 }

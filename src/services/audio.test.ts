@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AudioPlatform, AudioPlayer, Feedback } from '../platform/audio';
 import { AudioService } from './audio';
 
@@ -23,40 +23,37 @@ function fakes(fail: string[] = []) {
     },
   };
   const feedback: Feedback = { hapticImpactMedium: () => step('haptic'), systemClick: () => step('click') };
-  AudioService.configure(platform, feedback);
-  return { calls, players: () => created };
+  return { calls, players: () => created, audio: new AudioService(platform, feedback) };
 }
 
 describe('AudioService', () => {
-  beforeEach(() => fakes());
-
   it('init sets the context and prepares one player at full volume', async () => {
     const f = fakes();
-    await AudioService.init();
-    await AudioService.playAlert();
+    await f.audio.init();
+    await f.audio.playAlert();
     expect(f.calls).toEqual(['context', 'volume 1', 'stop', 'volume 1', 'play assets/ding.wav']);
     expect(f.players()).toBe(1);
   });
 
   it('a failing init is swallowed and the first alert creates the player', async () => {
     const f = fakes(['context']);
-    await expect(AudioService.init()).resolves.toBeUndefined();
+    await expect(f.audio.init()).resolves.toBeUndefined();
     expect(f.players()).toBe(0);
-    await AudioService.playAlert();
+    await f.audio.playAlert();
     expect(f.players()).toBe(1);
     expect(f.calls).toContain('play assets/ding.wav');
   });
 
   it('asks for a sound that cannot play once, and swallows the failure', async () => {
     const f = fakes(['play assets/ding.wav']);
-    await expect(AudioService.playAlert()).resolves.toBeUndefined();
+    await expect(f.audio.playAlert()).resolves.toBeUndefined();
     expect(f.calls).toEqual(['stop', 'volume 1', 'play assets/ding.wav']);
   });
 
   it('a second alert stops the first sound before playing again', async () => {
     const f = fakes();
-    await AudioService.playAlert();
-    await AudioService.playAlert();
+    await f.audio.playAlert();
+    await f.audio.playAlert();
     expect(f.calls).toEqual([
       'stop',
       'volume 1',
@@ -75,7 +72,7 @@ describe('AudioService', () => {
     [['play assets/ding.wav'], ['haptic', 'click', 'stop', 'volume 1', 'play assets/ding.wav']],
   ])('the timer alert with %j failing runs %j and never throws', async (failing, expected) => {
     const f = fakes(failing);
-    await expect(AudioService.playTimerAlert()).resolves.toBeUndefined();
+    await expect(f.audio.playTimerAlert()).resolves.toBeUndefined();
     expect(f.calls).toEqual(expected);
   });
 });

@@ -1,40 +1,35 @@
 /**
- * The turn alert: a haptic pulse, a click and the alert sound, all through one shared player.
+ * The turn alert: a haptic pulse, a click and the alert sound, all through one player.
  * Nothing here fails outward: without audio or haptics the alert is simply not heard or felt.
  */
 import type { AudioPlatform, AudioPlayer, Feedback } from '../platform/audio';
-import { appFeedback, webAudioPlatform } from '../platform/audio';
 
 export class AudioService {
-  private static _platform: AudioPlatform = webAudioPlatform;
-  private static _feedback: Feedback = appFeedback;
-  private static _player: AudioPlayer | undefined;
+  #player: AudioPlayer | undefined;
 
-  /** Swaps the platform services; tests pass recording fakes. Drops the shared player. */
-  static configure(platform: AudioPlatform, feedback: Feedback): void {
-    AudioService._platform = platform;
-    AudioService._feedback = feedback;
-    AudioService._player = undefined;
+  constructor(
+    private readonly platform: AudioPlatform,
+    private readonly feedback: Feedback,
+  ) {}
+
+  #ensurePlayer(): AudioPlayer {
+    this.#player ??= this.platform.createPlayer();
+    return this.#player;
   }
 
-  private static _ensurePlayer(): AudioPlayer {
-    AudioService._player ??= AudioService._platform.createPlayer();
-    return AudioService._player;
-  }
-
-  static async init(): Promise<void> {
+  async init(): Promise<void> {
     try {
-      await AudioService._platform.setGlobalAudioContext();
-      const player = AudioService._ensurePlayer();
+      await this.platform.setGlobalAudioContext();
+      const player = this.#ensurePlayer();
       await player.setVolume(1.0);
     } catch {
       // No audio on this device: start-up goes on and alerts stay silent.
     }
   }
 
-  static async playAlert(): Promise<void> {
+  async playAlert(): Promise<void> {
     try {
-      const player = AudioService._ensurePlayer();
+      const player = this.#ensurePlayer();
       await player.stop();
       await player.setVolume(1.0);
       await player.playAsset('assets/ding.wav');
@@ -43,18 +38,18 @@ export class AudioService {
     }
   }
 
-  static async playTimerAlert(): Promise<void> {
+  async playTimerAlert(): Promise<void> {
     // Each is guarded on its own: a device without haptics still clicks and sounds.
     try {
-      await AudioService._feedback.hapticImpactMedium();
+      await this.feedback.hapticImpactMedium();
     } catch {
       // No haptics.
     }
     try {
-      await AudioService._feedback.systemClick();
+      await this.feedback.systemClick();
     } catch {
       // No click.
     }
-    await AudioService.playAlert();
+    await this.playAlert();
   }
 }

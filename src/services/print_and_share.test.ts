@@ -6,10 +6,8 @@ import { DateTime } from '../models/date_time';
 import { Game, type Cell } from '../models/game';
 import { NodeFileSystem } from '../../test/files_node';
 import { PlatformError } from '../platform/platform_error';
-import { BADGE_ASSET, PrintAndShare } from './print_and_share';
+import { BADGE_ASSET, emailHtml, printScores, shareOnFacebook, shareScores } from './print_and_share';
 import { fakeSendPlatform, type FakeOptions, type FakeSendPlatform } from '../../test/send_fakes';
-import { useSendPlatform } from './send_platform';
-import { Ui } from './ui';
 
 function game(names: string[], scores: Cell[][]): Game {
   return new Game({
@@ -47,7 +45,6 @@ let platform: FakeSendPlatform;
 
 function usePlatform(options: FakeOptions = {}): FakeSendPlatform {
   platform = fakeSendPlatform({ temporaryDirectory: temp, ...options });
-  useSendPlatform(platform);
   return platform;
 }
 
@@ -56,26 +53,25 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  useSendPlatform(undefined);
   await rm(temp, { recursive: true, force: true });
 });
 
-describe('Ui.shareScores', () => {
+describe('shareScores', () => {
   it('hands the plain-text sheet, without a subject, to the share sheet each time', async () => {
     const p = usePlatform();
     const g = small();
     expect(small().toPrettyText()).toBe(SMALL_TEXT);
-    await Ui.shareScores(g);
-    await Ui.shareScores(g);
+    await shareScores(platform, g);
+    await shareScores(platform, g);
     expect(p.shared).toEqual([{ text: SMALL_TEXT }, { text: SMALL_TEXT }]);
   });
 });
 
-describe('PrintAndShare.emailHtml', () => {
+describe('emailHtml', () => {
   it('opens the composer with the HTML sheet and the badge attached', async () => {
     const p = usePlatform();
     const g = game(['<b>Ann</b>', 'Bo'], [[1, 2]]);
-    await PrintAndShare.emailHtml(g);
+    await emailHtml(platform, g);
     expect(p.emails).toHaveLength(1);
     const [mail] = p.emails;
     expect(mail).toMatchObject({
@@ -98,8 +94,8 @@ describe('PrintAndShare.emailHtml', () => {
 
   it('copies the badge into a new directory on every call and leaves the copies', async () => {
     const p = usePlatform();
-    await PrintAndShare.emailHtml(small());
-    await PrintAndShare.emailHtml(small());
+    await emailHtml(platform, small());
+    await emailHtml(platform, small());
     const [first, second] = p.emails.map((m) => m.attachmentPaths[0]);
     expect(path.dirname(first)).not.toBe(path.dirname(second));
     expect((await readdir(temp)).filter((n) => n.startsWith('tallivo_'))).toHaveLength(2);
@@ -131,14 +127,14 @@ describe('PrintAndShare.emailHtml', () => {
 
   it.each(noBadge)('still opens the composer, without attachment, when %s', async (_, options) => {
     const p = usePlatform(options);
-    await PrintAndShare.emailHtml(small());
+    await emailHtml(platform, small());
     expect(p.emails.map((m) => m.attachmentPaths)).toEqual([[]]);
     expect([p.opened, p.shared]).toEqual([[], []]);
   });
 
   it('without an e-mail app opens the mailto link with the plain-text sheet', async () => {
     const p = usePlatform({ emailFailure: new PlatformError('not_available') });
-    await PrintAndShare.emailHtml(small());
+    await emailHtml(platform, small());
     expect(p.canOpenAsked).toEqual([SMALL_MAILTO]);
     expect(p.opened).toEqual([SMALL_MAILTO]);
     expect(p.shared).toEqual([]);
@@ -146,7 +142,7 @@ describe('PrintAndShare.emailHtml', () => {
 
   it('without an e-mail app or a mailto handler shares the plain text with the subject', async () => {
     const p = usePlatform({ emailFailure: new PlatformError('not_available'), canOpen: () => false });
-    await PrintAndShare.emailHtml(small());
+    await emailHtml(platform, small());
     expect(p.canOpenAsked).toEqual([SMALL_MAILTO]);
     expect(p.opened).toEqual([]);
     expect(p.shared).toEqual([{ text: SMALL_TEXT, subject: 'Tallivo Scores' }]);
@@ -155,13 +151,13 @@ describe('PrintAndShare.emailHtml', () => {
   it('passes another platform error on unchanged, with no fallback', async () => {
     const failure = new PlatformError('permission_denied', 'No access to the mail app');
     const p = usePlatform({ emailFailure: failure });
-    await expect(PrintAndShare.emailHtml(small())).rejects.toBe(failure);
+    await expect(emailHtml(platform, small())).rejects.toBe(failure);
     expect([p.canOpenAsked, p.opened, p.shared]).toEqual([[], [], []]);
   });
 
   it('shares the plain text with the subject when the composer fails in another way', async () => {
     const p = usePlatform({ emailFailure: new TypeError('composer crashed') });
-    await PrintAndShare.emailHtml(small());
+    await emailHtml(platform, small());
     expect(p.canOpenAsked).toEqual([]);
     expect(p.shared).toEqual([{ text: SMALL_TEXT, subject: 'Tallivo Scores' }]);
   });
@@ -170,35 +166,35 @@ describe('PrintAndShare.emailHtml', () => {
     usePlatform({ emailFailure: new PlatformError('not_available') });
     const g = small();
     const before = g.encode();
-    await PrintAndShare.emailHtml(g);
-    await Ui.shareScores(g);
+    await emailHtml(platform, g);
+    await shareScores(platform, g);
     expect(g.encode()).toBe(before);
   });
 });
 
-describe('PrintAndShare.shareOnFacebook', () => {
+describe('shareOnFacebook', () => {
   const SHARER =
     'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Ftallivo.app%2F' +
     '&quote=Tallivo%20%E2%80%94%20get%20it%20now!';
 
   it('opens the sharer link with the store page and the quote', async () => {
     const p = usePlatform();
-    await PrintAndShare.shareOnFacebook();
+    await shareOnFacebook(platform);
     expect(p.canOpenAsked).toEqual([SHARER]);
     expect(p.opened).toEqual([SHARER]);
   });
 
   it('drops a link the system cannot open', async () => {
     const p = usePlatform({ canOpen: () => false });
-    await expect(PrintAndShare.shareOnFacebook()).resolves.toBeUndefined();
+    await expect(shareOnFacebook(platform)).resolves.toBeUndefined();
     expect(p.opened).toEqual([]);
   });
 });
 
-describe('PrintAndShare.printScores', () => {
+describe('printScores', () => {
   it('hands the print service the job "Document", A4 with 2 cm margins, and the same PDF on every layout', async () => {
     const p = usePlatform();
-    await PrintAndShare.printScores(small());
+    await printScores(platform, small());
     expect(p.printJobs).toHaveLength(1);
     const [job] = p.printJobs;
     expect(job).toMatchObject({
@@ -224,7 +220,7 @@ describe('PrintAndShare.printScores', () => {
 
   it('fails, with no print job, when the badge cannot be read', async () => {
     const p = usePlatform({ missingAssets: [BADGE_ASSET] });
-    await expect(PrintAndShare.printScores(small())).rejects.toThrow(/404/);
+    await expect(printScores(platform, small())).rejects.toThrow(/404/);
     expect(p.printJobs).toEqual([]);
   });
 });

@@ -87,19 +87,17 @@ const MAILTO = /^mailto:\?subject=Tallivo\+Scores&body=Tallivo\+Scores%0A/;
 
 /** The app's modules, loaded afresh, with the app's own composer, printer and files. */
 async function app(): Promise<{
-  PrintAndShare: typeof import('./print_and_share').PrintAndShare;
+  send: typeof import('./print_and_share');
   game: (scores?: Cell[][]) => GameClass;
   platform: FakeSendPlatform;
 }> {
-  const [{ PrintAndShare }, send, { appEmailComposer }, { appPrintService }, files, { Game }] =
-    await Promise.all([
-      import('./print_and_share'),
-      import('./send_platform'),
-      import('../platform/email'),
-      import('../platform/print'),
-      import('../platform/files_capacitor'),
-      import('../models/game'),
-    ]);
+  const [send, { appEmailComposer }, { appPrintService }, files, { Game }] = await Promise.all([
+    import('./print_and_share'),
+    import('../platform/email'),
+    import('../platform/print'),
+    import('../platform/files_capacitor'),
+    import('../models/game'),
+  ]);
   const fakes = fakeSendPlatform();
   const platform: FakeSendPlatform = {
     ...fakes,
@@ -107,7 +105,6 @@ async function app(): Promise<{
     printService: appPrintService,
     ...files.appFiles(),
   };
-  send.useSendPlatform(platform);
   const game = (scores: Cell[][] = [[12, 7]]) =>
     new Game({
       id: '1705323807000',
@@ -117,7 +114,7 @@ async function app(): Promise<{
       startedAt: DateTime.parse('2024-01-15T14:03:27.000'),
       timerAlertMinutes: 5,
     });
-  return { PrintAndShare, game, platform };
+  return { send, game, platform };
 }
 
 /**
@@ -176,9 +173,9 @@ describe('e-mail on a native shell', () => {
     'on %s, the composer gets the subject, the HTML sheet and the badge by its absolute path',
     async (_, platformName, accountAsked) => {
       device.platform = platformName;
-      const { PrintAndShare, game, platform } = await app();
+      const { send, game, platform } = await app();
       const g = game();
-      await PrintAndShare.emailHtml(g);
+      await send.emailHtml(platform, g);
 
       expect(plugins.composed).toHaveLength(1);
       const [mail] = plugins.composed;
@@ -206,8 +203,8 @@ describe('e-mail on a native shell', () => {
   ])('%s, the mailto link takes over', async (_, change, loaded) => {
     Object.assign(device, change);
     if (device.platform === 'ios') plugins.hasAccount = false;
-    const { PrintAndShare, game, platform } = await app();
-    await PrintAndShare.emailHtml(game());
+    const { send, game, platform } = await app();
+    await send.emailHtml(platform, game());
     expect(plugins.composed).toEqual([]);
     expect(platform.opened).toEqual([expect.stringMatching(MAILTO)]);
     expect(plugins.loaded).toEqual(loaded);
@@ -216,11 +213,11 @@ describe('e-mail on a native shell', () => {
 
 describe('printing on a native shell', () => {
   it('hands the printer plugin the score sheet as one PDF named "Document"', async () => {
-    const { PrintAndShare, game } = await app();
+    const { send, game, platform } = await app();
     // A new game's 50 empty rows, one of them scored: the sheet runs over two pages.
     const scores: Cell[][] = Array.from({ length: 50 }, () => [null, null]);
     scores[0] = [12, -3];
-    await PrintAndShare.printScores(game(scores));
+    await send.printScores(platform, game(scores));
 
     expect(plugins.printed).toHaveLength(1);
     const [job] = plugins.printed;
@@ -251,8 +248,8 @@ describe('printing on a native shell', () => {
     const open = vi.fn((_url: string, _target: string) => ({}));
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14)', pdfViewerEnabled: false });
     vi.stubGlobal('window', { open });
-    const { PrintAndShare, game } = await app();
-    await PrintAndShare.printScores(game());
+    const { send, game, platform } = await app();
+    await send.printScores(platform, game());
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][0]).toMatch(/^blob:/);
     expect(plugins.printed).toEqual([]);

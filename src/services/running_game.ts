@@ -27,14 +27,13 @@
 import type { Listener } from '../lib/change_notifier';
 import { Game } from '../models/game';
 import { gameProblem } from '../models/game_shape';
-import { appFiles } from '../platform/files_capacitor';
 import { joinPath, type FileSystem, type PathService } from '../platform/files';
-import { pageLifecycle, type PageLifecycle } from '../platform/page_lifecycle';
+import type { PageLifecycle } from '../platform/page_lifecycle';
 import { browserQuickStore, type QuickStore } from '../platform/quick_store';
 import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
 import { prepareFileStore } from '../platform/web_file_store';
 import { appDirPath } from './app_dirs';
-import { GameStorage, isStorableGameId } from './storage';
+import { isStorableGameId, type GameStorage } from './storage';
 import { afterNextPaint } from '../lib/scheduling';
 
 export const KEPT_DIR_NAME = 'kept';
@@ -141,16 +140,6 @@ function timeout<T>(ms: number, value: T): Promise<T> {
 }
 
 export class RunningGameStore {
-  private static _instance: RunningGameStore | undefined;
-
-  static get instance(): RunningGameStore {
-    if (!RunningGameStore._instance) {
-      const { fs, paths } = appFiles();
-      RunningGameStore._instance = new RunningGameStore(fs, paths);
-    }
-    return RunningGameStore._instance;
-  }
-
   /** The games the setup screen of this tab offered last, and where each game object came from. */
   private _offered: readonly KeptGame[] = [];
   private readonly _origin = new WeakMap<Game, KeptGame>();
@@ -165,9 +154,14 @@ export class RunningGameStore {
   private readonly _writes = new Map<string, PendingWrite>();
   private _toldQuickRefused = false;
 
+  /**
+   * `savedGames` is the app's storage of saved games: a game resumed here hands it what the run
+   * that kept the game knew of its saved file.
+   */
   constructor(
     private readonly fs: FileSystem,
     private readonly paths: PathService,
+    private readonly savedGames: Pick<GameStorage, 'rememberSavedStamp'>,
     private readonly quick: QuickStore = browserQuickStore,
     private readonly locks: TabLocks = browserTabLocks,
     private readonly clock: () => number = Date.now,
@@ -252,7 +246,7 @@ export class RunningGameStore {
     const origin = this._origin.get(game);
     if (origin !== undefined) {
       this._origin.delete(game);
-      GameStorage.instance.rememberSavedStamp(game.id, origin.savedStamp);
+      this.savedGames.rememberSavedStamp(game.id, origin.savedStamp);
       if (origin.slot !== LEGACY_SLOT) {
         const release = await this.locks.tryHold(LOCK_PREFIX + origin.slot);
         if (release !== null) return this._owned(origin.slot, origin.seq, release, []);
@@ -415,10 +409,10 @@ export class RunningGameKeeper {
 
   constructor(
     private readonly source: RunningGameSource,
-    private readonly store: RunningGameStore = RunningGameStore.instance,
-    private readonly page: PageLifecycle = pageLifecycle,
-    private readonly savedStamp: (id: string) => string | undefined = (id) =>
-      GameStorage.instance.savedStamp(id),
+    private readonly store: RunningGameStore,
+    private readonly page: PageLifecycle,
+    /** What this run knows of a game's saved file (see `GameStorage.savedStamp`). */
+    private readonly savedStamp: (id: string) => string | undefined,
     /** Runs before a kept game this one takes the place of is removed; see `KeepFirst`. */
     private readonly keepFirst?: KeepFirst,
   ) {}

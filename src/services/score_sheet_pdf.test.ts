@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { Game, type Cell } from '../models/game';
 import { buildPdf } from '../platform/pdf_builder';
-import { BADGE_ASSET, PrintAndShare } from './print_and_share';
+import { BADGE_ASSET, scoreSheetDocument } from './print_and_share';
 
 /** The PDF reader's own metrics of the standard fonts, read from its package. */
 const STANDARD_FONTS = path.resolve('node_modules/pdfjs-dist/standard_fonts') + '/';
@@ -87,7 +87,7 @@ async function readPdf(bytes: Uint8Array): Promise<Page[]> {
 const badge = async () => new Uint8Array(await readFile(path.join('public', BADGE_ASSET)));
 
 async function sheet(game: Game): Promise<Page[]> {
-  return readPdf(await buildPdf(PrintAndShare._scoreSheetDocument(game, await badge())));
+  return readPdf(await buildPdf(scoreSheetDocument(game, await badge())));
 }
 
 function game(numPlayers: number, names: string[], scores: Cell[][]): Game {

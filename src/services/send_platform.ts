@@ -1,6 +1,8 @@
 /**
- * The platform services that sharing, e-mail and printing go through, gathered in one place so
- * that the unit tests can put fakes in their stead. The app's own are taken on first use.
+ * The platform services that sharing, e-mail and printing go through, gathered in one record that
+ * the sending functions are handed, so that the unit tests can hand fakes instead. This module
+ * pulls in the share sheet, the e-mail composer and the PDF builder: the app loads it on first use
+ * (see app_services.ts), not at start.
  */
 import { readAppAsset, type AssetReader } from '../platform/assets';
 import { appEmailComposer, type EmailComposer } from '../platform/email';
@@ -23,10 +25,9 @@ export interface SendPlatform {
   readonly paths: PathService;
 }
 
-let current: SendPlatform | undefined;
-
-export function sendPlatform(): SendPlatform {
-  current ??= {
+/** The app's own sending services. */
+export function appSendPlatform(): SendPlatform {
+  return {
     shareSheet: appShareSheet,
     emailComposer: appEmailComposer,
     links: appLinkOpener,
@@ -35,10 +36,4 @@ export function sendPlatform(): SendPlatform {
     readAsset: readAppAsset,
     ...appFiles(),
   };
-  return current;
-}
-
-/** Replaces the platform services (tests); `undefined` goes back to the app's own. */
-export function useSendPlatform(platform: SendPlatform | undefined): void {
-  current = platform;
 }

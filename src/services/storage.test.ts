@@ -245,10 +245,6 @@ describe('GameStorage save, load and delete', () => {
     await expect(storage.saveGame(gameOf('/../../settings', '2024-01-15T14:03:27.123'))).rejects.toThrow();
     expect(await nodeFs.readFile(settings, 'utf8')).toBe('{}');
   });
-
-  it('reaches the shared instance on first use', () => {
-    expect(GameStorage.instance).toBe(GameStorage.instance);
-  });
 });
 
 describe('GameStorage write failures', () => {

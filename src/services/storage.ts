@@ -10,7 +10,6 @@
  */
 import { Game, GameMeta } from '../models/game';
 import { gameProblem } from '../models/game_shape';
-import { appFiles } from '../platform/files_capacitor';
 import { joinPath, type FileSystem, type PathService } from '../platform/files';
 import { browserTabLocks, type TabLocks } from '../platform/tab_locks';
 import { appDir } from './app_dirs';
@@ -49,17 +48,6 @@ export interface SaveOutcome {
 }
 
 export class GameStorage {
-  private static _instance: GameStorage | undefined;
-
-  /** The app's one storage, on the app's file system; created on first use. */
-  static get instance(): GameStorage {
-    if (!GameStorage._instance) {
-      const { fs, paths } = appFiles();
-      GameStorage._instance = new GameStorage(fs, paths);
-    }
-    return GameStorage._instance;
-  }
-
   /** By game id: the stamp of the saved file's text as this run last read or wrote it. */
   private readonly _stamps = new Map<string, string>();
 

@@ -5,6 +5,7 @@ import type { BackChannel } from '../../platform/back';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, bottomToolbar, dispatchEntry, MenuChoice, overflowMenu, startEntry } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
+import { fakeSendPlatform } from '../../../test/send_fakes';
 
 const noHistory: BackChannel = {
   onBack: () => () => {},
@@ -21,9 +22,13 @@ function scoreboard(registered: readonly string[]) {
     (name) => (registered.includes(name) ? name : null),
     noHistory,
   );
-  const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
+  const state = new _ScoreboardScreenState(Game.newGame(2), {
+    playTimerAlert: () => {},
+    storage: { saveGame: vi.fn(async (game: Game) => ({ saved: game, keptOtherAs: null })) },
+  });
   state.mount();
-  const context: ScoreboardActionContext = { state, navigator };
+  const sendPlatform = async () => fakeSendPlatform();
+  const context: ScoreboardActionContext = { state, navigator, sendPlatform };
   const routes = () => navigator.pages.slice(1).map((p) => p.name);
   return { navigator, state, context, routes };
 }
@@ -68,21 +73,24 @@ describe('entries that open a screen', () => {
   });
 
   it('lets a failure other than a missing route through', async () => {
-    const { state } = scoreboard([]);
+    const { state, context } = scoreboard([]);
+    const { sendPlatform } = context;
     const broken = {
       pushNamed: () => {
         throw new TypeError('route builder failed');
       },
     };
-    await expect(dispatchEntry(overflowMenu, 'help', { state, navigator: broken })).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      dispatchEntry(overflowMenu, 'help', { state, navigator: broken, sendPlatform }),
+    ).rejects.toThrow(TypeError);
     const missing = {
       pushNamed: (name: string, ..._argument: unknown[]) => {
         throw new UnknownRouteError(name);
       },
     };
-    await expect(dispatchEntry(overflowMenu, 'help', { state, navigator: missing })).resolves.toBeUndefined();
+    await expect(
+      dispatchEntry(overflowMenu, 'help', { state, navigator: missing, sendPlatform }),
+    ).resolves.toBeUndefined();
     state.unmount();
   });
 });

@@ -25,12 +25,15 @@ import { sendScores } from './send_actions';
 import type { ShareOutcome } from '../../platform/share';
 import { JSON_TYPE } from '../../models/game_backup';
 import { sendFile } from '../../platform/file_transfer';
+import type { SendPlatform } from '../../services/send_platform';
 import { gameFileName } from '../../services/storage';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
   readonly state: _ScoreboardScreenState;
   readonly navigator: Pick<NavigatorState, 'pushNamed'>;
+  /** The app's sending services, loaded on first use (see `AppServices.sendPlatform`). */
+  readonly sendPlatform: () => Promise<SendPlatform>;
 }
 
 export type ScoreboardAction = (context: ScoreboardActionContext) => void | Promise<void>;
@@ -88,15 +91,25 @@ export const overflowMenu: readonly MenuEntry[] = [
   {
     value: 'share',
     label: 'Share Scores',
-    action: async ({ state }) => sayIfCopied(state, await sendScores.share(state._game)),
+    action: async ({ state, sendPlatform }) =>
+      sayIfCopied(state, await sendScores.share(sendPlatform, state._game)),
   },
   {
     value: 'email',
     label: 'Email Game (HTML)',
-    action: async ({ state }) => sayIfCopied(state, await sendScores.email(state._game)),
+    action: async ({ state, sendPlatform }) =>
+      sayIfCopied(state, await sendScores.email(sendPlatform, state._game)),
   },
-  { value: 'print', label: 'Print Scores', action: ({ state }) => sendScores.print(state._game) },
-  { value: 'fb', label: 'Share on Facebook', action: () => sendScores.facebook() },
+  {
+    value: 'print',
+    label: 'Print Scores',
+    action: ({ state, sendPlatform }) => sendScores.print(sendPlatform, state._game),
+  },
+  {
+    value: 'fb',
+    label: 'Share on Facebook',
+    action: ({ sendPlatform }) => sendScores.facebook(sendPlatform),
+  },
   { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },
   // The game's own file, to the share sheet where it takes files, otherwise downloaded.
   {

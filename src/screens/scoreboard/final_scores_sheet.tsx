@@ -4,7 +4,7 @@
  * Its buttons close the sheet first and only then start their action (share the standings,
  * start a new game with the same players), as every entry of a sheet does.
  */
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { runTapped } from '../../lib/tapped';
 import {
@@ -15,22 +15,16 @@ import {
   turnsText,
 } from '../../models/final_scores';
 import type { Standing } from '../../models/final_scores';
-import { defineModal } from '../../toolkit_parts/overlay_elements';
+import { BottomSheet, type SheetProps } from './bottom_sheet';
 import type { ScoreboardActionContext } from './actions';
 import { COPIED_NOTICE, COPIED_NOTICE_MS } from './scoreboard_messages';
 import { sendScores } from './send_actions';
-
-defineModal();
 
 export function FinalScoresSheet({
   open,
   onClosed,
   context,
-}: {
-  open: boolean;
-  onClosed: () => void;
-  context: ScoreboardActionContext;
-}) {
+}: SheetProps & { context: ScoreboardActionContext }) {
   const modal = useRef<HTMLIonModalElement>(null);
   // What a button asked for, started once the sheet has closed.
   const next = useRef<(() => Promise<unknown>) | null>(null);
@@ -41,15 +35,11 @@ export function FinalScoresSheet({
     void modal.current?.dismiss();
   };
   return (
-    <IonModal
-      ref={modal}
-      className="sb-sheet final-sheet"
-      // The dialog's element is inside the toolkit's own shadow root, out of reach of an id
-      // reference; it takes the title's text as its name.
-      aria-label={FINAL_SCORES_TITLE}
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+    <BottomSheet
+      handle={modal}
+      kind="final-sheet"
+      label={FINAL_SCORES_TITLE}
+      open={open}
       onWillPresent={() => {
         next.current = null;
       }}
@@ -65,7 +55,7 @@ export function FinalScoresSheet({
           context={context}
           onShare={() =>
             closeThen(async () => {
-              const outcome = await sendScores.standings(state._game);
+              const outcome = await sendScores.standings(context.sendPlatform, state._game);
               if (outcome === 'copied' && state.mounted) {
                 state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
               }
@@ -75,7 +65,7 @@ export function FinalScoresSheet({
           onClose={() => void modal.current?.dismiss()}
         />
       )}
-    </IonModal>
+    </BottomSheet>
   );
 }
 

@@ -5,14 +5,11 @@
  * it (help, dictionary, saved games) leaves both in place.
  */
 import { useEffect } from 'react';
+import type { AppServices } from '../../app_services';
+import { pageLifecycle } from '../../platform/page_lifecycle';
 import { screenWakeLock } from '../../platform/wake_lock';
-import {
-  RunningGameKeeper,
-  RunningGameStore,
-  type KeepFirst,
-  type RunningGameSource,
-} from '../../services/running_game';
-import { GameStorage } from '../../services/storage';
+import { RunningGameKeeper, type KeepFirst, type RunningGameSource } from '../../services/running_game';
+import type { GameStorage } from '../../services/storage';
 import { EARLIER_GAME } from './scoreboard_messages';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 
@@ -20,23 +17,26 @@ import type { _ScoreboardScreenState } from './scoreboard_state';
  * A kept game that a new game takes the place of goes to Saved Games first (unless it holds no
  * score, or is saved there unchanged); it leaves its slot only once it is there.
  */
-function keepInSavedGames(state: _ScoreboardScreenState): KeepFirst {
+function keepInSavedGames(state: _ScoreboardScreenState, storage: GameStorage): KeepFirst {
   return async (kept) => {
     // What the run that kept it knew of its saved file, so a save goes over that file.
-    GameStorage.instance.rememberSavedStamp(kept.game.id, kept.savedStamp);
+    storage.rememberSavedStamp(kept.game.id, kept.savedStamp);
     const outcome = await state.keepLeavingGame(kept.game, { subject: EARLIER_GAME });
     return outcome.kind !== 'failed';
   };
 }
 
-export function useKeptGame(state: RunningGameSource & _ScoreboardScreenState): void {
+export function useKeptGame(
+  state: RunningGameSource & _ScoreboardScreenState,
+  { storage, runningGames }: Pick<AppServices, 'storage' | 'runningGames'>,
+): void {
   useEffect(() => {
     const keeper = new RunningGameKeeper(
       state,
-      RunningGameStore.instance,
-      undefined,
-      undefined,
-      keepInSavedGames(state),
+      runningGames,
+      pageLifecycle,
+      (id) => storage.savedStamp(id),
+      keepInSavedGames(state, storage),
     );
     keeper.start();
     const releaseWakeLock = screenWakeLock.hold();
@@ -44,5 +44,5 @@ export function useKeptGame(state: RunningGameSource & _ScoreboardScreenState): 
       releaseWakeLock();
       void keeper.leave();
     };
-  }, [state]);
+  }, [state, storage, runningGames]);
 }

@@ -8,6 +8,7 @@ import { IonItem, IonList } from '../../toolkit_parts/items';
 import { memo, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '../../lib/change_notifier';
 import type { FinalScoresOverlay, ScoreboardActionContext } from './actions';
+import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { FinalScoresSheet } from './final_scores_sheet';
 import { actionsSheet, MenuChoice } from './actions';
 import { Glyph } from '../../widgets/icons';
@@ -119,25 +120,15 @@ export const ScoreboardOverlaysView = memo(function ScoreboardOverlaysView({
  * The actions sheet: one row per entry of the table. A tap closes the sheet and the entry's
  * action starts only once it has closed; closing it any other way starts nothing.
  */
-function ActionsSheet({
-  open,
-  onClosed,
-  context,
-}: {
-  open: boolean;
-  onClosed: () => void;
-  context: ScoreboardActionContext;
-}) {
+function ActionsSheet({ open, onClosed, context }: SheetProps & { context: ScoreboardActionContext }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [choice] = useState(() => new MenuChoice());
   return (
-    <IonModal
-      ref={modal}
-      className="sb-sheet actions-sheet"
-      aria-label="Actions"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+    <BottomSheet
+      handle={modal}
+      kind="actions-sheet"
+      label="Actions"
+      open={open}
       onWillPresent={() => choice.opened()}
       onDidDismiss={() => {
         onClosed();
@@ -161,7 +152,7 @@ function ActionsSheet({
           ))}
         </IonList>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

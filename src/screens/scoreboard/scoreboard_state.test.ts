@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Cell } from '../../models/game';
-import { AudioService } from '../../services/audio';
 import { StorageTimeoutError } from '../../services/save_failure';
 import { _ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
@@ -89,7 +88,10 @@ describe('opening the scoreboard', () => {
   });
 
   it('refuses reads of the game before initState', () => {
-    const state = new _ScoreboardScreenState(Game.newGame(2));
+    const state = new _ScoreboardScreenState(Game.newGame(2), {
+      playTimerAlert: vi.fn(),
+      storage: memoryStorage(),
+    });
     expect(() => state._game).toThrow();
     expect(() => state._controllers).toThrow();
   });
@@ -173,15 +175,6 @@ describe('the turn clock on the board', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     seconds(1);
     expect(alert).toHaveBeenCalledTimes(2);
-  });
-
-  it('sounds the alert through the audio service by default', () => {
-    const played = vi.spyOn(AudioService, 'playTimerAlert').mockResolvedValue();
-    const state = new _ScoreboardScreenState(Game.newGame(2));
-    state.mount();
-    opened.push(state);
-    seconds(300);
-    expect(played).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -445,7 +438,7 @@ function fakeOverlays(names: readonly string[] | null = null) {
   };
 }
 
-function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
+function openWith(game: Game, options: Partial<Omit<ScoreboardStateOptions, 'playTimerAlert'>>) {
   const state = new _ScoreboardScreenState(game, {
     playTimerAlert: vi.fn(),
     storage: memoryStorage(),

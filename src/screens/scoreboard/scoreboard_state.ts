@@ -33,9 +33,8 @@ import { ScreenState } from '../../lib/change_notifier';
 import { Game, type Cell } from '../../models/game';
 import { hasName, nameOrDefault } from '../../models/player_names';
 import { gameProblem, MAX_ROWS } from '../../models/game_shape';
-import { AudioService } from '../../services/audio';
 import { gameNotSavedText } from '../../services/save_failure';
-import { GameStorage, type SaveOutcome } from '../../services/storage';
+import type { SaveOutcome } from '../../services/storage';
 import { applyCellInput, formatCellValue, parseCellText } from './cell_input';
 import {
   FINISHED_GAME,
@@ -120,11 +119,12 @@ const noOverlays: ScoreboardOverlays = {
   showSnackBar() {},
 };
 
+/** What the scoreboard works with: the screen hands it the app's services, tests their own. */
 export interface ScoreboardStateOptions {
-  /** Defaults to `AudioService.playTimerAlert`; tests pass a counter. */
-  playTimerAlert?: TimerAlert;
-  /** Defaults to `GameStorage.instance`, taken when a game is first saved. */
-  storage?: ScoreboardStorage;
+  /** Sounds the turn alert: the app's audio service; tests pass a counter. */
+  playTimerAlert: TimerAlert;
+  /** Where games are saved: the app's storage of saved games. */
+  storage: ScoreboardStorage;
   overlays?: ScoreboardOverlays;
 }
 
@@ -155,6 +155,12 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
+/** A field that `initState` sets, read after it has; `name` says which one was read too early. */
+function setUp<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} read before initState`);
+  return value;
+}
+
 export class _ScoreboardScreenState extends ScreenState {
   // ---- Fields ----
   // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
@@ -166,34 +172,33 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** The running game: the very object handed over, edited in place by score entry. */
   get _game(): Game {
-    if (this.#game === undefined) throw new Error('_game read before initState');
-    return this.#game;
+    return setUp(this.#game, '_game');
   }
   set _game(game: Game) {
     this.#game = game;
-    this._gridRevision++;
-    this._gridEpoch++;
+    this.#gridReplaced();
     this._gameRevision++;
   }
 
   /** Row r, entry c: the text shown in the cell of turn r+1 for player c+1. */
   get _controllers(): TextEntryController[][] {
-    if (this.#controllers === undefined) throw new Error('_controllers read before initState');
-    return this.#controllers;
+    return setUp(this.#controllers, '_controllers');
   }
   set _controllers(grid: TextEntryController[][]) {
     this.#controllers = grid;
-    this._gridRevision++;
-    this._gridEpoch++;
+    this.#gridReplaced();
   }
 
   /** One focus node per cell, the shape of `_controllers`. */
   get _focusNodes(): FocusNode[][] {
-    if (this.#focusNodes === undefined) throw new Error('_focusNodes read before initState');
-    return this.#focusNodes;
+    return setUp(this.#focusNodes, '_focusNodes');
   }
   set _focusNodes(grid: FocusNode[][]) {
     this.#focusNodes = grid;
+    this.#gridReplaced();
+  }
+
+  #gridReplaced(): void {
     this._gridRevision++;
     this._gridEpoch++;
   }
@@ -226,18 +231,17 @@ export class _ScoreboardScreenState extends ScreenState {
   private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
   private _gameRevision = 0;
   private readonly _playTimerAlert: TimerAlert;
-  private readonly _storage: () => ScoreboardStorage;
+  private readonly _storage: ScoreboardStorage;
   readonly _overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
   constructor(
     readonly screenGame: Game,
-    options: ScoreboardStateOptions = {},
+    options: ScoreboardStateOptions,
   ) {
     super();
-    this._playTimerAlert = options.playTimerAlert ?? (() => AudioService.playTimerAlert());
-    const storage = options.storage;
-    this._storage = storage ? () => storage : () => GameStorage.instance;
+    this._playTimerAlert = options.playTimerAlert;
+    this._storage = options.storage;
     this._overlays = options.overlays ?? noOverlays;
   }
 
@@ -510,7 +514,7 @@ export class _ScoreboardScreenState extends ScreenState {
     const game = this._game;
     let outcome: SaveOutcome | void;
     try {
-      outcome = await this._storage().saveGame(game);
+      outcome = await this._storage.saveGame(game);
     } catch (error) {
       if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
       throw error;
@@ -632,7 +636,7 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /** Writes the leaving game unless it is saved unchanged; yields it as saved. */
   private async _keep(leaving: Game, replacedBy: Game | undefined): Promise<Game> {
-    const storage = this._storage();
+    const storage = this._storage;
     let game = leaving;
     if (replacedBy !== undefined) {
       // The board now shows the file's version of this game: a leaving version that differs

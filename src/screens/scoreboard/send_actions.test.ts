@@ -4,7 +4,8 @@ import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../../models/game';
 import { fakeSendPlatform, type FakeSendPlatform } from '../../../test/send_fakes';
-import { useSendPlatform } from '../../services/send_platform';
+import { NodeFileSystem, NodePathService } from '../../../test/files_node';
+import { GameStorage } from '../../services/storage';
 import { dispatchEntry, overflowMenu } from './actions';
 import { _ScoreboardScreenState } from './scoreboard_state';
 
@@ -14,20 +15,19 @@ let platform: FakeSendPlatform;
 beforeEach(async () => {
   temp = await mkdtemp(path.join(os.tmpdir(), 'send-actions-'));
   platform = fakeSendPlatform({ temporaryDirectory: temp });
-  useSendPlatform(platform);
 });
 
 afterEach(async () => {
-  useSendPlatform(undefined);
   await rm(temp, { recursive: true, force: true });
 });
 
 function scoreboard() {
-  const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {} });
+  const storage = new GameStorage(new NodeFileSystem(), new NodePathService(temp, temp));
+  const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {}, storage });
   state.mount();
   state._onCellInput(0, 0, '12');
   const navigator = { pushNamed: () => Promise.resolve(undefined) };
-  return { state, context: { state, navigator } };
+  return { state, context: { state, navigator, sendPlatform: async () => platform } };
 }
 
 /** What each sending entry hands to the platform, read from the fakes. */

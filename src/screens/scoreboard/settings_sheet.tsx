@@ -3,21 +3,19 @@
  * of players. Its logic is `_SettingsSheetState` (settings_sheet_state.ts); a new state is made
  * for every opening, from the settings and the running game at that moment.
  */
-import { IonButton, IonLabel, IonModal, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { SettingsController } from '../../controllers/settings_controller';
+import { useServices } from '../../app_services';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
-import { defineModal } from '../../toolkit_parts/overlay_elements';
 import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PlayerCountSegment } from '../../widgets/player_count_segment';
+import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { RESET_SHEET_DIALOG } from './scoreboard_messages';
 import type { _ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
-
-defineModal();
 
 const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['light', 'Light'],
@@ -25,33 +23,22 @@ const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['system', 'System'],
 ];
 
-export function SettingsSheet({
-  open,
-  onClosed,
-  board,
-}: {
-  open: boolean;
-  onClosed: () => void;
-  board: _ScoreboardScreenState;
-}) {
+export function SettingsSheet({ open, onClosed, board }: SheetProps & { board: _ScoreboardScreenState }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [presentAlert] = useIonAlert();
+  const { settings } = useServices();
   const [sheet, setSheet] = useState<_SettingsSheetState | null>(null);
   const shown = useRef(false);
   return (
-    <IonModal
-      ref={modal}
-      className="sb-sheet settings-sheet"
-      aria-label="Settings"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+    <BottomSheet
+      handle={modal}
+      kind="settings-sheet"
+      label="Settings"
+      open={open}
       onWillPresent={() => {
         shown.current = true;
         setSheet(
-          new _SettingsSheetState(board, SettingsController.instance, () =>
-            askToConfirm(presentAlert, RESET_SHEET_DIALOG),
-          ),
+          new _SettingsSheetState(board, settings, () => askToConfirm(presentAlert, RESET_SHEET_DIALOG)),
         );
       }}
       onWillDismiss={() => {
@@ -71,7 +58,7 @@ export function SettingsSheet({
           }}
         />
       )}
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -83,7 +70,7 @@ function SettingsSheetBody({
   close: { canPop(): boolean; pop(): void };
 }) {
   useNotifier(sheet);
-  const settings = SettingsController.instance;
+  const { settings } = useServices();
   const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
   const themeSegment = useRef<HTMLIonSegmentElement>(null);
   return (

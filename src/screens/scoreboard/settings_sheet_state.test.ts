@@ -19,7 +19,7 @@ function settingsWith(stored: object = {}) {
       files.set(path, text);
     },
   } as unknown as FileSystem;
-  const controller = SettingsController._(
+  const controller = new SettingsController(
     new AppSettingsService(fs, { documentsDirectory: async () => '/docs' } as never),
   );
   return { controller, writes };
@@ -32,7 +32,10 @@ async function openSheet({ stored = {}, players = 2, answer = false } = {}) {
   await controller.load();
   const game = Game.newGame(players, { timerAlertMinutes: controller.timerAlertMinutes });
   game.scores[0][0] = 12;
-  const board = new _ScoreboardScreenState(game, { playTimerAlert: () => {} });
+  const board = new _ScoreboardScreenState(game, {
+    playTimerAlert: () => {},
+    storage: { saveGame: vi.fn(async (saved: Game) => ({ saved, keptOtherAs: null })) },
+  });
   board.mount();
   boards.push(board);
   const confirm = vi.fn(async () => answer);
