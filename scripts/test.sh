@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Runs every test on a fresh machine: installs the npm packages and Debian's browsers when
 # missing (Chromium; Firefox ESR, WebKitGTK's driver and Xvfb for the cross-engine suite),
-# builds the app, runs the unit tests, the Chromium suite (its soak tests, tagged @soak, as a step
-# of their own) and the Firefox/WebKit suite, and ends with a line a runner (counts and duration)
-# and one line "N passed, N failed" over all of them.
+# builds the app, runs the unit tests, the Chromium suite (its soak tests tagged @soak among them)
+# and the Firefox/WebKit suite, and ends with a line a runner (counts and duration) and one line
+# "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -44,18 +44,16 @@ rm -rf "$out" && mkdir -p "$out"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json"
 unit_rc=$?
 
-PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --grep-invert @soak --reporter=list,json
+# The soak tests (a page that goes away hundreds of times, tagged @soak; `npx playwright test
+# --grep @soak` runs them alone) run among the others, so their minutes overlap the rest.
+PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json
 e2e_rc=$?
-
-# The soak (a page that goes away hundreds of times), a step of its own so its time shows apart.
-PLAYWRIGHT_JSON_OUTPUT_NAME="$out/soak.json" npx playwright test --grep @soak --reporter=list,json
-soak_rc=$?
 
 # The report path is absolute: Playwright takes a relative one from the config file's folder.
 PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/engines.json" npx playwright test -c engines/playwright.config.ts --reporter=list,json
 engines_rc=$?
 
-node scripts/sum-results.mjs "$out/unit.json" "$out/e2e.json" "$out/soak.json" "$out/engines.json"
+node scripts/sum-results.mjs "$out/unit.json" "$out/e2e.json" "$out/engines.json"
 sum_rc=$?
 
-[ $unit_rc = 0 ] && [ $e2e_rc = 0 ] && [ $soak_rc = 0 ] && [ $engines_rc = 0 ] && [ $sum_rc = 0 ]
+[ $unit_rc = 0 ] && [ $e2e_rc = 0 ] && [ $engines_rc = 0 ] && [ $sum_rc = 0 ]
