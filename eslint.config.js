@@ -30,6 +30,26 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take `test` from the fixture that fails a test on a failure the app let go
+    // that the test did not expect.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/failure_watch.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from './failure_watch', which reads the failures the app let go.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     // Scripts drive pages, so the callbacks they hand to the browser use its globals.

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { DICTIONARY_APP_PORT, PRIMARY_ORIGIN, SECONDARY_ORIGIN } from './e2e/dictionary_hosts';
+import { DICT_BUILD } from './test/dictionary_build.mjs';
 import { chromiumArgs, chromiumPath } from './scripts/lib/browser.mjs';
 
 // Lets routes see the service worker's own requests, so a test can take the network away.
@@ -37,11 +38,12 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // A build of the app whose dictionaries are the tests' stand-in servers on 127.0.0.1,
-      // built afresh for every run (a few seconds) so it never lags behind the code.
+      // The build of the app whose dictionaries are the tests' stand-in servers on 127.0.0.1
+      // (test/dictionary_build.mjs: afresh, unless the full run has just made it). The preview
+      // server's security policy names the dictionaries too, so it is given their addresses.
       command:
-        'npx vite build --outDir dist-dict --emptyOutDir --logLevel warn && ' +
-        `npx vite preview --outDir dist-dict --host 127.0.0.1 --port ${DICTIONARY_APP_PORT} --strictPort --bypass-lock`,
+        'node test/dictionary_build.mjs && ' +
+        `npx vite preview --outDir ${DICT_BUILD} --host 127.0.0.1 --port ${DICTIONARY_APP_PORT} --strictPort --bypass-lock`,
       env: {
         ...(process.env as Record<string, string>),
         VITE_PRIMARY_DICTIONARY_ORIGIN: PRIMARY_ORIGIN,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, openScoreboard, scoreRows, setupHeading, totals, writeAppFile } from './helpers';
 import { seriousViolations } from './axe';
 

@@ -3,7 +3,7 @@
  * themes, and the names of their icon buttons.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { DICTIONARY_APP_URL, PRIMARY_ORIGIN } from './dictionary_hosts';
 import {
   actionsSheet,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, expectAlertAt, launchToSetup, spyOnAudio, typeInto } from './helpers';
 
 test('start-up makes no audio context; the first alert still sounds, from a running context', async ({

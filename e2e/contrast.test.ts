@@ -6,7 +6,7 @@
  * why the measure is taken here.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import sharp from 'sharp';
 import {
   alertDialog,

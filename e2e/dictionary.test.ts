@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { playerNames, setupHeading, topPageSettled } from './helpers';
 import {
   DICTIONARY_APP_URL,
@@ -8,8 +8,8 @@ import {
   SECONDARY_ORIGIN,
   SECONDARY_PORT,
 } from './dictionary_hosts';
-import type { StandInMode } from './dictionary_servers';
-import { StandIn } from './dictionary_servers';
+import type { StandInMode } from '../test/dictionary_stand_in';
+import { StandIn } from '../test/dictionary_stand_in';
 import { watchPolicy } from './policy_watch';
 import { openFromToolbar } from './reference_helpers';
 

@@ -4,7 +4,7 @@
  * what was written before still reads and Capacitor reads what we write.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { openWithAppModules } from './app_bundle';
 import { readAppFile, writeAppFile } from './helpers';
 

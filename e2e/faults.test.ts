@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import {
   launchToSetup,
   pageErrors,
@@ -20,9 +21,11 @@ async function openScoreboard(page: Page): Promise<void> {
 }
 
 test.describe('no audio device', () => {
-  for (const [what, install] of [
+  // Each case names the sounds the app goes on without.
+  for (const [what, silent, install] of [
     [
       'the audio context cannot be made',
+      ['no audio output', 'no click', 'alert sound not played'],
       () => {
         const w = window as unknown as Record<string, unknown>;
         const broken = function () {
@@ -34,6 +37,7 @@ test.describe('no audio device', () => {
     ],
     [
       'the browser has no Web Audio at all',
+      ['no audio output', 'no click', 'alert sound not played'],
       () => {
         const w = window as unknown as Record<string, unknown>;
         delete w.AudioContext;
@@ -42,6 +46,7 @@ test.describe('no audio device', () => {
     ],
     [
       'every sound fails to start',
+      ['no click', 'alert sound not played'],
       () => {
         AudioBufferSourceNode.prototype.start = () => {
           throw new Error('no output device');
@@ -51,6 +56,7 @@ test.describe('no audio device', () => {
     ],
   ] as const) {
     test(`${what}: the alert is silent and the timer goes on`, async ({ page }) => {
+      allowIgnoredFailures(...silent);
       const errors = pageErrors(page);
       await page.addInitScript(install);
       await openScoreboard(page);

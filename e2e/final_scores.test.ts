@@ -5,7 +5,7 @@
  * records what the app hands to it.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, FULL_STORAGE_FAILURES, test } from './failure_watch';
 import {
   cell,
   chooseAction,
@@ -285,6 +285,7 @@ test.describe('"Final Scores"', () => {
   });
 
   test('a failed save of the finished game says so and keeps it on the board', async ({ page }) => {
+    allowIgnoredFailures(...FULL_STORAGE_FAILURES);
     await openScoreboard(page, FOUR);
     await playTurns(page);
     // The storage runs full: every write transaction is aborted with a quota error (the edge

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import { playerNames, topPageSettled, writeAppFile } from './helpers';
 import { openFromToolbar, openScoreboard } from './reference_helpers';
 
@@ -186,6 +186,8 @@ test.describe('help offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('the help pages still show with no network', async ({ page, context }) => {
+    // The network goes before the word list may have been kept in the background.
+    allowIgnoredFailures('file not kept for offline use ahead of need');
     await page.goto('./');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -4,7 +4,7 @@
  * dictionary.test.ts, where the stand-in dictionaries are.)
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   actionsSheet,
   cell,

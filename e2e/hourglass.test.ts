@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, openScoreboard, openSettings, settingsSheet, totals, turnClock, typeInto } from './helpers';
 
 /**

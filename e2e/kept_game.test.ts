@@ -2,7 +2,7 @@
  * The kept running games across tabs, damaged kept files, and a storage that never answers.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import {
   cell,
   chooseAction,
@@ -161,6 +161,7 @@ test.describe('kept files that cannot be shown', () => {
 test('a storage that never answers: the setup screen comes with the defaults, nothing claims to be saved', async ({
   page,
 }) => {
+  allowIgnoredFailures('settings file unreadable; defaults used');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {

@@ -3,7 +3,7 @@
  * scores no game could reach.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   cell,
   chooseAction,
@@ -19,21 +19,20 @@ import {
   typeInto,
   writeAppFile,
 } from './helpers';
+import { APP_FILES, gameJson } from '../test/fixtures';
 
-function gameJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+/** A kept game as the tests of this file write it by hand: Ann and Bo, one turn scored. */
+const handMade = (fields: Record<string, unknown> = {}): Record<string, unknown> =>
+  gameJson({
     id: '1720000000000',
-    numPlayers: 2,
     playerNames: ['Ann', 'Bo', '', ''],
     scores: [
       [12, 7],
       [null, null],
     ],
     startedAt: '2024-07-03T09:46:40.000',
-    timerAlertMinutes: 5,
     ...fields,
-  };
-}
+  });
 
 /** Puts kept games into the quick store as the app keeps them, then opens the setup screen anew. */
 async function keepByHand(page: Page, ...games: Record<string, unknown>[]): Promise<void> {
@@ -52,8 +51,8 @@ async function keepByHand(page: Page, ...games: Record<string, unknown>[]): Prom
 test('a kept game whose id is a path plays on under a fresh id, and "Save Game" saves it in the games folder', async ({
   page,
 }) => {
-  await keepByHand(page, gameJson({ id: '../../settings' }));
-  const settingsBefore = await readAppFile(page, 'tallivo/settings.json');
+  await keepByHand(page, handMade({ id: '../../settings' }));
+  const settingsBefore = await readAppFile(page, APP_FILES.settings);
   await resumeButtons(page).first().tap();
   await expect(totals(page)).toHaveText(['12', '7']);
   await typeInto(page, cell(page, 2, 'Bo'), '4');
@@ -63,13 +62,13 @@ test('a kept game whose id is a path plays on under a fresh id, and "Save Game" 
   const files = await savedGameFiles(page);
   expect(files).toHaveLength(1);
   expect(files[0]).toMatch(/^game_\d+\.json$/);
-  const saved = JSON.parse((await readAppFile(page, `tallivo/games/${files[0]}`))!);
+  const saved = JSON.parse((await readAppFile(page, `${APP_FILES.games}/${files[0]}`))!);
   expect(saved.scores).toEqual([
     [12, 7],
     [null, 4],
   ]);
   expect(`game_${saved.id}.json`).toBe(files[0]);
-  expect(await readAppFile(page, 'tallivo/settings.json')).toBe(settingsBefore);
+  expect(await readAppFile(page, APP_FILES.settings)).toBe(settingsBefore);
 });
 
 test('scores no game can reach: a kept game holding one is not offered, a saved one is not listed', async ({
@@ -77,8 +76,8 @@ test('scores no game can reach: a kept game holding one is not offered, a saved 
 }) => {
   await keepByHand(
     page,
-    gameJson({ playerNames: ['Cy', 'Di', '', ''] }),
-    gameJson({
+    handMade({ playerNames: ['Cy', 'Di', '', ''] }),
+    handMade({
       scores: [
         [1e308, 1e308],
         [null, null],
@@ -92,10 +91,10 @@ test('scores no game can reach: a kept game holding one is not offered, a saved 
   await openScoreboard(page, ['Cy', 'Di']);
   await writeAppFile(
     page,
-    'tallivo/games/game_1.json',
-    JSON.stringify(gameJson({ id: '1', scores: [[9007199254740992, 1]] })),
+    APP_FILES.game('1'),
+    JSON.stringify(handMade({ id: '1', scores: [[9007199254740992, 1]] })),
   );
-  await writeAppFile(page, 'tallivo/games/game_2.json', JSON.stringify(gameJson({ id: '2' })));
+  await writeAppFile(page, APP_FILES.game('2'), JSON.stringify(handMade({ id: '2' })));
   await chooseFromMenu(page, 'Load Saved Game');
   await expect(page.getByText('Ann vs Bo')).toHaveCount(1);
 });

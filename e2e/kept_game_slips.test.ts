@@ -4,7 +4,7 @@
  * resumed one. Every next launch must offer the game with that keystroke in it.
  */
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, keptFiles, openScoreboard, resumeButtons, setupHeading } from './helpers';
 
 const ROUNDS = 50;
@@ -41,7 +41,8 @@ async function toSetup(page: Page): Promise<void> {
 }
 
 for (const how of ['reload', 'close'] as const) {
-  test.describe(`a ${how} at a random moment after a keystroke`, () => {
+  // The soak: 200 slips in all. It runs as a step of its own in the full run (tag @soak).
+  test.describe(`a ${how} at a random moment after a keystroke`, { tag: '@soak' }, () => {
     // Fifty rounds of launch, resume and a random wait: minutes on a loaded machine.
     test.setTimeout(480_000);
 

@@ -4,7 +4,7 @@
  * where it opens with every score.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   alertDialog,
   answer,

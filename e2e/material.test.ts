@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, topPageSettled, writeAppFile } from './helpers';
 
 /** Stores the theme once the app has made its folders, then starts it again with it. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, playerNames, setupHeading, totals } from './helpers';
 
 test.describe('from setup through the names to the scoreboard', () => {

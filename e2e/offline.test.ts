@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import { launchToSetup, setupHeading, totals } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 
@@ -110,6 +110,8 @@ test('the word list is kept in the background only once the setup screen is usab
 
 test.describe('with no network after the first visit', () => {
   test.beforeEach(async ({ page, context }) => {
+    // The network may go before the word list was kept in the background: that keeping fails.
+    allowIgnoredFailures('file not kept for offline use ahead of need');
     await launchToSetup(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup } from './helpers';
 
 /** Sets the display's safe-area insets as a phone reports them, without resizing the window. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import {
   alertsPlayed,
   cell,
@@ -18,6 +18,7 @@ import {
 } from './helpers';
 import { keepRequestsLocal } from './reference_helpers';
 import { OVERFLOW_MENU } from '../test/menus';
+import { TYPED_SCORE_CELLS, TYPED_SCORES_PLAYERS, typeScores } from '../test/typed_scores';
 
 const THREE = ['Ann', 'Bo', 'Cy'];
 
@@ -68,33 +69,15 @@ test.describe('score entry', () => {
   });
 
   test('typed scores change the totals at once, negatives and deletions included', async ({ page }) => {
-    await openScoreboard(page, THREE);
-    const steps: [turn: number, name: string, keys: string, totals: string[]][] = [
-      [1, 'Ann', '12', ['12', '0', '0']],
-      [1, 'Bo', '-', ['12', '0', '0']],
-      [1, 'Bo', '5', ['12', '-5', '0']],
-      [1, 'Cy', '0', ['12', '-5', '0']],
-      [2, 'Ann', '7', ['19', '-5', '0']],
-      [2, 'Bo', '-10', ['19', '-15', '0']],
-      [2, 'Bo', 'Backspace', ['19', '-6', '0']],
-      [1, 'Ann', 'Backspace', ['8', '-6', '0']],
-      [2, 'Cy', '9999', ['8', '-6', '9999']],
-    ];
-    let current = '';
-    for (const [turn, name, keys, expected] of steps) {
-      // A person taps a cell to move to it, and goes on typing where they are.
-      if (current !== `${turn} ${name}`) await cell(page, turn, name).tap();
-      current = `${turn} ${name}`;
-      if (keys === 'Backspace') {
-        await page.keyboard.press('End');
-        await page.keyboard.press('Backspace');
-      } else {
-        await page.keyboard.type(keys);
-      }
-      await expect(totals(page), `after ${keys} in turn ${turn} of ${name}`).toHaveText(expected);
-    }
-    await expect(cell(page, 1, 'Bo')).toHaveValue('-5');
-    await expect(cell(page, 2, 'Bo')).toHaveValue('-1');
+    await openScoreboard(page, TYPED_SCORES_PLAYERS);
+    await typeScores({
+      tapCell: (turn, name) => cell(page, turn, name).tap(),
+      press: (key) => page.keyboard.press(key),
+      type: (keys) => page.keyboard.type(keys),
+      expectTotals: (expected, step) => expect(totals(page), step).toHaveText([...expected]),
+    });
+    for (const [turn, name, value] of TYPED_SCORE_CELLS)
+      await expect(cell(page, turn, name)).toHaveValue(value);
   });
 
   test.describe('the field holds an optional "-" and at most four digits', () => {

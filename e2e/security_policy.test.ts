@@ -3,7 +3,7 @@
  * strict as stated, and every screen works under it with nothing refused. The dictionary, whose
  * pages come from stand-in servers, has its own check in dictionary.test.ts.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, chooseAction, openScoreboard, openSettings, settingsSheet, snackBar, totals } from './helpers';
 import { watchPolicy } from './policy_watch';
 

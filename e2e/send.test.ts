@@ -5,7 +5,7 @@
  */
 import * as path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { launchToSetup, pageErrors, playerNames, totals } from './helpers';
 

@@ -3,7 +3,7 @@
  * the service worker takes it in and opens the app, which asks before adding its games.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { alertDialog, answer, launchToSetup, savedGameFiles, setupHeading, snackBar } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });

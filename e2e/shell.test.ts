@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import { launchToSetup, readAppFile, selectedSegment, setupHeading, totals, writeAppFile } from './helpers';
 
 /** Records the theme on the root element at the moment the app's first page is rendered. */
@@ -76,6 +76,7 @@ test.describe('start-up', () => {
       ['binary', '\u0000\u0001\uFFFD\u0002'],
     ]) {
       test(what, async ({ page }) => {
+        allowIgnoredFailures('settings file unreadable; defaults used');
         await page.goto('./');
         await writeAppFile(page, 'tallivo/settings.json', text);
         await page.reload();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 
 /**
  * Moves the page's paused clock `step` ms at a time, with `intervals` of real time between the

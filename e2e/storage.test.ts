@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { openWithAppModules } from './app_bundle';
 import { readAppFile, writeAppFile } from './helpers';
 

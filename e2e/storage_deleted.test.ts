@@ -4,7 +4,7 @@
  * a save that cannot get through says so within seconds instead of waiting without end.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, test } from './failure_watch';
 import { BLANK_APP_PAGE } from './app_bundle';
 import {
   cell,
@@ -73,6 +73,8 @@ test('a deletion held up by another page: "Save Game" says within seconds that i
   page,
   context,
 }) => {
+  // The save that timed out ends its tap, once the board has said so.
+  allowIgnoredFailures('tapped action failed');
   // Two writes of five seconds at most, on a busy machine.
   test.setTimeout(90_000);
   await openScoreboard(page, ['Ann', 'Bo']);

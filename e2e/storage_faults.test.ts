@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { badGameFiles, goodGameFiles, hugeGameFile } from '../test/bad_game_files';
 import { openWithAppModules } from './app_bundle';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { allowIgnoredFailures, expect, FULL_STORAGE_FAILURES, test } from './failure_watch';
 import {
   cell,
   keptFiles,
@@ -53,6 +53,7 @@ async function freeStorage(page: Page): Promise<void> {
 test('with the storage full the game goes on, nothing breaks, and "Save Game" says it was not saved and why', async ({
   page,
 }) => {
+  allowIgnoredFailures(...FULL_STORAGE_FAILURES);
   const errors = pageErrors(page);
   await launchToSetup(page);
   await page.getByRole('button', { name: 'Continue' }).tap();
@@ -102,6 +103,7 @@ test('with the storage full the game goes on, nothing breaks, and "Save Game" sa
 test('with the storage full, "Light" leaves the app dark and the sheet on "Dark", and no error escapes', async ({
   page,
 }) => {
+  allowIgnoredFailures(...FULL_STORAGE_FAILURES);
   const errors = pageErrors(page);
   await openScoreboard(page, ['Ann', 'Bo']);
   await openSettings(page);

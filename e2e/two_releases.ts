@@ -8,7 +8,7 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/p
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { test } from '@playwright/test';
+import { test } from './failure_watch';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { cell, launchToSetup, openScoreboard, totals, writeAppFile } from './helpers';
+import { APP_FILES, gameText } from '../test/fixtures';
 
 /** A game in the file form: `full` complete turns, then `partial` scores of the next turn. */
 function gameFile(id: string, names: string[], full: number, partial: number[]): string {
@@ -8,13 +9,12 @@ function gameFile(id: string, names: string[], full: number, partial: number[]):
   const scores: (number | null)[][] = Array.from({ length: 50 }, (_, r) =>
     Array.from({ length: n }, (_, c) => (r < full ? 10 + r + c : r === full ? (partial[c] ?? null) : null)),
   );
-  return JSON.stringify({
+  return gameText({
     id,
     numPlayers: n,
     playerNames: [...names, ...['', '', '', ''].slice(n)],
     scores,
     startedAt: '2024-01-15T14:03:27.000',
-    timerAlertMinutes: 5,
   });
 }
 
@@ -59,7 +59,7 @@ test.describe('typing goes on where the game stands', () => {
         await openScoreboard(page, ['Cy', 'Di']);
         await cell(page, 1, 'Cy').tap();
         await page.keyboard.type('3');
-        await writeAppFile(page, 'tallivo/games/game_111.json', gameFile('111', ['Ann', 'Bo'], 20, [24]));
+        await writeAppFile(page, APP_FILES.game('111'), gameFile('111', ['Ann', 'Bo'], 20, [24]));
         await page.getByRole('button', { name: 'Actions', exact: true }).tap();
         await page.getByTestId('actions-sheet').getByText('Load Saved Game', { exact: true }).tap();
         await page.getByTestId('saved-game').first().tap();

@@ -4,7 +4,7 @@
  * worker, as a new release would be.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { setPageVisibility } from './page_state';
 import { withTwoReleases } from './two_releases';
 import { setupHeading, totals } from './helpers';

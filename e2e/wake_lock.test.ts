@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './failure_watch';
 import { launchToSetup, pageErrors, setupHeading, startGame, totals } from './helpers';
 import { setPageVisibility } from './page_state';
 

@@ -5,6 +5,7 @@
  */
 import type { Driver, KeyName, Point } from './driver';
 import { probeSource } from './server';
+import { IGNORED_FAILURES_GLOBAL, type IgnoredFailure } from '../src/lib/ignored_failure';
 
 /** An element: CSS selector (through shadow roots), accessible name, inside the first visible `within`. */
 export interface Query {
@@ -26,9 +27,21 @@ function serialise(q: Query): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The page's errors and the failures the app let go (its ring, where the page runs the app). */
+const PAGE_FAILURES = `({ errors: __probe.errors, ignored: window.${IGNORED_FAILURES_GLOBAL} ?? [] })`;
+
+interface PageFailures {
+  errors: string[];
+  ignored: IgnoredFailure[];
+}
+
 export class App {
   /** Errors of pages this flow has left (reloads, navigations). */
   private readonly earlierErrors: string[] = [];
+  /** Failures those pages let go. */
+  private readonly earlierIgnored: IgnoredFailure[] = [];
+  /** Reasons for which the flow expects the app to let a failure go. */
+  private readonly allowedIgnored = new Set<string>();
 
   constructor(
     readonly driver: Driver,
@@ -50,9 +63,16 @@ export class App {
     return r.v as T;
   }
 
+  /** Lets the flow pass although the app lets failures go for these reasons (a fault it provokes). */
+  allowIgnoredFailures(...reasons: string[]): void {
+    for (const reason of reasons) this.allowedIgnored.add(reason);
+  }
+
   private async keepErrors(): Promise<void> {
     try {
-      this.earlierErrors.push(...(await this.run<string[]>('__probe.errors')));
+      const { errors, ignored } = await this.run<PageFailures>(PAGE_FAILURES);
+      this.earlierErrors.push(...errors);
+      this.earlierIgnored.push(...ignored);
     } catch {
       // No page yet.
     }
@@ -72,15 +92,18 @@ export class App {
     await this.driver.back();
   }
 
-  /** Every page error seen in this flow so far. */
+  /** Every page error seen in this flow so far, and every failure let go that it did not allow. */
   async errors(): Promise<string[]> {
-    let current: string[] = [];
+    let current: PageFailures = { errors: [], ignored: [] };
     try {
-      current = await this.run<string[]>('__probe.errors');
+      current = await this.run<PageFailures>(PAGE_FAILURES);
     } catch {
       // The page is gone.
     }
-    return [...this.earlierErrors, ...current, ...this.driver.driverErrors()];
+    const unexpected = [...this.earlierIgnored, ...current.ignored]
+      .filter((f) => !this.allowedIgnored.has(f.reason))
+      .map((f) => `failure let go: ${f.reason} (${f.message})`);
+    return [...this.earlierErrors, ...current.errors, ...this.driver.driverErrors(), ...unexpected];
   }
 
   texts(q: Query): Promise<string[]> {

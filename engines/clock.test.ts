@@ -49,6 +49,8 @@ test('the turn clock: a new turn, pause and resume, a double tap back to 00:00',
 test('the alert: a one-minute turn from the settings file sounds once, after a touch unlocked the audio', async ({
   app,
 }) => {
+  // Desktop Firefox and WebKitGTK have no vibration: the alert goes on without it.
+  app.allowIgnoredFailures('no haptics');
   await app.open();
   await app.waitFor(q.text('h1', 'Choose players (2-4):'), 15_000);
   // Nothing touched yet: whatever audio the page has set up is held back, as on a phone.

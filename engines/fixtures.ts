@@ -2,7 +2,8 @@
  * The flows' `test`: each flow gets `app`, a fresh page (a new Firefox browser context, or a new
  * MiniBrowser with its own empty storage) in the engine of its project. A worker keeps one
  * Firefox, or one WebKitWebDriver, for all its flows. Every flow ends by checking that the
- * pages it used reported no errors.
+ * pages it used reported no errors and let no failure go that the flow did not allow
+ * (`app.allowIgnoredFailures`).
  */
 import { expect, test as base } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -72,7 +73,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     } finally {
       await driver.close().catch(() => undefined);
     }
-    expect(errors, 'errors reported by the page').toEqual([]);
+    expect(errors, 'errors reported by the page, and failures it let go unexpectedly').toEqual([]);
   },
 });
 

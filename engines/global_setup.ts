@@ -1,15 +1,16 @@
 /**
- * Before the flows: a build of the app (and a second one whose dictionaries are stand-ins on
- * 127.0.0.1), served on 127.0.0.1, and an X server for WebKit's MiniBrowser. The servers and
- * processes are stopped again by the function this returns, also after failed flows.
+ * Before the flows: a build of the app (and the Chromium suite's second one, whose dictionaries
+ * are stand-ins on 127.0.0.1 at fixed ports: the two suites take turns with them), served on
+ * 127.0.0.1, and an X server for WebKit's MiniBrowser. The servers and processes are stopped
+ * again by the function this returns, also after failed flows.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 import { startProcess, stopProcess, enginePort, waitUntil } from './processes';
-import { ROOT, serveBuild, standIn } from './server';
-
-export const DICT_BUILD = 'dist-engines-dict';
+import { ROOT, serveBuild } from './server';
+import { StandIn } from '../test/dictionary_stand_in';
+import { buildDictionaryApp, DICT_BUILD, DICTIONARY_PORTS } from '../test/dictionary_build.mjs';
 
 async function startXvfb() {
   const fixed = process.env.ENGINES_DISPLAY;
@@ -38,21 +39,10 @@ export default async function globalSetup() {
   if (!existsSync(`${ROOT}/dist/index.html`)) {
     execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   }
-  const primary = await standIn('First dictionary', await enginePort(2));
-  const secondary = await standIn('Second dictionary', await enginePort(3));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', DICT_BUILD, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_PRIMARY_DICTIONARY_ORIGIN: primary.origin,
-        VITE_SECONDARY_DICTIONARY_ORIGIN: secondary.origin,
-      },
-    },
-  );
+  const primary = new StandIn('First dictionary', DICTIONARY_PORTS.primary);
+  const secondary = new StandIn('Second dictionary', DICTIONARY_PORTS.secondary);
+  await Promise.all([primary.set('answer'), secondary.set('answer')]);
+  buildDictionaryApp();
   const app = await serveBuild('dist', await enginePort(0));
   const dictApp = await serveBuild(DICT_BUILD, await enginePort(1));
   const { x, display } = await startXvfb();
@@ -65,6 +55,6 @@ export default async function globalSetup() {
 
   return async () => {
     await stopProcess(x);
-    await Promise.all([app.close(), dictApp.close(), primary.close(), secondary.close()]);
+    await Promise.all([app.close(), dictApp.close(), primary.stop(), secondary.stop()]);
   };
 }

@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { expect, test } from './fixtures';
 import { openScoreboard, q } from './screens';
-import { setWord } from './server';
+import { setWord } from '../test/dictionary_stand_in';
 
 const frames = (app: App) => app.driver.frameTexts();
 

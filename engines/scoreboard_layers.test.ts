@@ -25,6 +25,7 @@ test('the overflow menu and the actions sheet: entries in order, a choice closes
 
   // Sharing where the browser has no share sheet: the text goes to the clipboard, or nowhere,
   // and the board stays as it was.
+  app.allowIgnoredFailures('clipboard refused the text; copying the older way', 'tapped action failed');
   await chooseAction(app, 'Share Scores');
   await expect.poll(() => app.values(q.cell(1, 'Ann'))).toEqual(['14']);
 

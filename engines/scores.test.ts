@@ -1,41 +1,24 @@
 import { expect, test } from './fixtures';
 import { openScoreboard, q } from './screens';
-
-const THREE = ['Ann', 'Bo', 'Cy'];
+import { TYPED_SCORE_CELLS, TYPED_SCORES_PLAYERS, typeScores } from '../test/typed_scores';
 
 test('typed scores: negatives, four digits, deleting; totals and their announcement follow', async ({
   app,
 }) => {
-  await openScoreboard(app, THREE);
+  await openScoreboard(app, TYPED_SCORES_PLAYERS);
   await expect.poll(() => app.focused()).toBe('Ann, turn 1');
   await expect.poll(() => app.count(q.rows)).toBe(50);
   await expect.poll(() => app.texts(q.totals)).toEqual(['0', '0', '0']);
 
-  const steps: [turn: number, name: string, keys: string, totals: string[]][] = [
-    [1, 'Ann', '12', ['12', '0', '0']],
-    [1, 'Bo', '-', ['12', '0', '0']],
-    [1, 'Bo', '5', ['12', '-5', '0']],
-    [2, 'Ann', '7', ['19', '-5', '0']],
-    [2, 'Bo', '-10', ['19', '-15', '0']],
-    [2, 'Bo', 'Backspace', ['19', '-6', '0']],
-    [2, 'Cy', '9999', ['19', '-6', '9999']],
-    [2, 'Cy', '9', ['19', '-6', '9999']],
-    [1, 'Ann', 'Backspace', ['8', '-6', '9999']],
-  ];
-  let current = '';
-  for (const [turn, name, keys, totals] of steps) {
-    if (current !== `${turn} ${name}`) await app.tap(q.cell(turn, name));
-    current = `${turn} ${name}`;
-    if (keys === 'Backspace') {
-      await app.press('End');
-      await app.press('Backspace');
-    } else {
-      await app.type(keys);
-    }
-    await expect.poll(() => app.texts(q.totals), `after ${keys} in turn ${turn} of ${name}`).toEqual(totals);
+  await typeScores({
+    tapCell: (turn, name) => app.tap(q.cell(turn, name)),
+    press: (key) => app.press(key),
+    type: (keys) => app.type(keys),
+    expectTotals: (totals, step) => expect.poll(() => app.texts(q.totals), step).toEqual(totals),
+  });
+  for (const [turn, name, value] of TYPED_SCORE_CELLS) {
+    await expect.poll(() => app.values(q.cell(turn, name))).toEqual([value]);
   }
-  await expect.poll(() => app.values(q.cell(1, 'Bo'))).toEqual(['-5']);
-  await expect.poll(() => app.values(q.cell(2, 'Cy'))).toEqual(['9999']);
   await expect.poll(() => app.texts(q.announcement)).toEqual(['Ann 8, Bo -6, Cy 9999']);
 });
 

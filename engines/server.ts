@@ -1,7 +1,7 @@
 /**
- * The servers the cross-engine suite starts on 127.0.0.1: a static server for a production
- * build (which puts the suite's probe script at the top of index.html, since WebDriver has no
- * way of running a script before a page's own), and stand-ins for the two online dictionaries.
+ * The server the cross-engine suite starts on 127.0.0.1 for a production build, which puts the
+ * suite's probe script at the top of index.html, since WebDriver has no way of running a script
+ * before a page's own. The stand-in dictionaries are the Chromium suite's (test/).
  */
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -107,56 +107,4 @@ export function serveBuild(dir: string, port = 0): Promise<RunningServer> {
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     res.end(body);
   });
-}
-
-/**
- * What a stand-in dictionary does for a word: serve its page and let the app frame it, serve it
- * but refuse to be framed (X-Frame-Options or CSP), or drop the connection.
- */
-export type WordMode = 'answer' | 'xfo-deny' | 'csp-none' | 'down';
-
-/** Sets what the stand-in at `origin` does for `word` from now on (the default is to answer). */
-export async function setWord(origin: string, word: string, mode: WordMode): Promise<void> {
-  const r = await fetch(`${origin}/__set?word=${encodeURIComponent(word)}&mode=${mode}`);
-  if (!r.ok) throw new Error(`stand-in at ${origin} answered ${r.status}`);
-}
-
-const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/**
- * A stand-in dictionary called `name`: "/dictionary/<word>" and "/browse/<word>" are a word's
- * page, "/" and the bare prefixes its home page. Words are set one by one (`setWord`, from any
- * process), so flows running at once in two engines keep apart by using words of their own.
- */
-export async function standIn(name: string, port = 0): Promise<RunningServer> {
-  const modes = new Map<string, WordMode>();
-  const server = await start(port, (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const path = url.pathname;
-    if (path === '/__set') {
-      modes.set(url.searchParams.get('word') ?? '', (url.searchParams.get('mode') ?? 'answer') as WordMode);
-      res.writeHead(204);
-      return void res.end();
-    }
-    const word = decodeURIComponent(path.replace(/^\/(dictionary|browse)\/?/, '').replace(/^\//, ''));
-    const mode = modes.get(word) ?? 'answer';
-    if (mode === 'down') return void req.socket.destroy();
-    if (/\.(png|ico)$/.test(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      return void res.end('no such file');
-    }
-    const headers: Record<string, string> = {
-      'content-type': 'text/html; charset=utf-8',
-      'access-control-allow-origin': '*',
-      'access-control-expose-headers': 'X-Frame-Options, Content-Security-Policy',
-      'cache-control': 'no-store',
-    };
-    if (mode === 'xfo-deny') headers['x-frame-options'] = 'DENY';
-    if (mode === 'csp-none') headers['content-security-policy'] = "frame-ancestors 'none'";
-    res.writeHead(200, headers);
-    res.end(`<!DOCTYPE html><html><head><meta charset="utf-8"><title>${esc(name)}</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><h1>${esc(name)}: ${esc(word || 'home')}</h1></body></html>`);
-  });
-  return server;
 }

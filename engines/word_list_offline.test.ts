@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DICT_BUILD } from './global_setup';
+import { DICT_BUILD } from '../test/dictionary_build.mjs';
 import { enginePort } from './processes';
 import { launchToSetup, openScoreboard, q } from './screens';
 import { serveBuild } from './server';

@@ -3,6 +3,9 @@
 // Firefox/WebKit suite). A file that is missing counts as a failure, so a run that executed
 // nothing is visible.
 //
+// Each runner gets a line of its own, its counts and how long it ran, named after its result file
+// (unit.json: "unit"); the closing line comes last.
+//
 // A Playwright test that failed and then passed on its retry ("flaky") counts as passed, and is
 // listed with the reason of its first failure: said to be the browser going away (its page
 // process crashed or hung, its session went away), or marked FLAKY, a test or app fault that
@@ -71,31 +74,63 @@ export function sumPlaywright(report) {
   return { passed, failed, skipped: report.stats.skipped, retried };
 }
 
+/** Counts of one Vitest report. */
+export function sumVitest(report) {
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + (report.numFailedTestSuites ?? 0),
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    retried: [],
+  };
+}
+
+/**
+ * How long a runner ran, in milliseconds, by its report: Playwright's own figure, or for Vitest
+ * from its start to the end of the last test file. Null when the report does not say.
+ */
+export function durationMs(report) {
+  if (report.stats) return typeof report.stats.duration === 'number' ? report.stats.duration : null;
+  const ends = (report.testResults ?? []).map((r) => r.endTime).filter((t) => typeof t === 'number');
+  if (typeof report.startTime !== 'number' || ends.length === 0) return null;
+  return Math.max(...ends) - report.startTime;
+}
+
+/** A duration as a person reads it: "42.3 s" under a minute, "3 min 07 s" above. */
+export function durationText(ms) {
+  if (ms === null) return 'time not reported';
+  if (ms < 60_000) return `${(ms / 1000).toFixed(1)} s`;
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+}
+
+/** The runner a result file is from, by its name: ".test-out/e2e.json" is "e2e". */
+function runnerName(file) {
+  return file.replace(/^.*\//, '').replace(/\.json$/, '');
+}
+
+const countsText = ({ passed, failed, skipped }) =>
+  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+
 function main(files) {
-  let passed = 0;
-  let failed = 0;
-  let skipped = 0;
+  const total = { passed: 0, failed: 0, skipped: 0 };
+  const runners = [];
   for (const file of files) {
     if (!existsSync(file)) {
-      failed += 1;
-      console.log(`no test results in ${file}`);
+      total.failed += 1;
+      runners.push(`${runnerName(file)}: no test results in ${file}`);
       continue;
     }
     const report = JSON.parse(readFileSync(file, 'utf8'));
-    if (report.stats) {
-      const sum = sumPlaywright(report);
-      for (const line of sum.retried) console.log(line);
-      passed += sum.passed;
-      failed += sum.failed;
-      skipped += sum.skipped;
-    } else {
-      passed += report.numPassedTests;
-      failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
-      skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-    }
+    const sum = report.stats ? sumPlaywright(report) : sumVitest(report);
+    for (const line of sum.retried) console.log(line);
+    total.passed += sum.passed;
+    total.failed += sum.failed;
+    total.skipped += sum.skipped;
+    runners.push(`${runnerName(file)}: ${countsText(sum)} in ${durationText(durationMs(report))}`);
   }
-  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-  return failed === 0 && passed > 0 ? 0 : 1;
+  for (const line of runners) console.log(line);
+  console.log(countsText(total));
+  return total.failed === 0 && total.passed > 0 ? 0 : 1;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) process.exit(main(process.argv.slice(2)));

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sumPlaywright } from './sum-results.mjs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { durationMs, durationText, sumPlaywright } from './sum-results.mjs';
 
 /**
  * A Playwright JSON report of one file whose tests ended as given. The sum finds test entries
@@ -98,5 +102,68 @@ describe('summing a Playwright report', () => {
   it('counts errors outside any test as failures', () => {
     const sum = sumPlaywright({ ...report([]), errors: [{ message: 'global set-up failed' }] });
     expect(sum.failed).toBe(1);
+  });
+});
+
+describe('how long each runner ran', () => {
+  it.each([
+    ['a Playwright report', { stats: { expected: 1, unexpected: 0, skipped: 0, duration: 61_500 } }, 61_500],
+    [
+      'a Vitest report, to the end of its last file',
+      { startTime: 1000, testResults: [{ endTime: 4000 }, { endTime: 9500 }, { endTime: 7000 }] },
+      8500,
+    ],
+    ['a report that does not say', { numPassedTests: 1, numFailedTests: 0 }, null],
+  ])('%s', (_, report, ms) => {
+    expect(durationMs(report)).toBe(ms);
+  });
+
+  it.each([
+    [0, '0.0 s'],
+    [42_349, '42.3 s'],
+    [59_949, '59.9 s'],
+    [60_000, '1 min 00 s'],
+    [187_400, '3 min 07 s'],
+    [null, 'time not reported'],
+  ])('%s ms reads "%s"', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+
+  it('prints a line a runner, with its counts and duration, before the closing line', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tallivo-sum-'));
+    try {
+      const unit = join(dir, 'unit.json');
+      const soak = join(dir, 'soak.json');
+      const passedOnce = report([{ status: 'expected' }]);
+      writeFileSync(
+        unit,
+        JSON.stringify({
+          numPassedTests: 5,
+          numFailedTests: 0,
+          startTime: 0,
+          testResults: [{ endTime: 2500 }],
+        }),
+      );
+      writeFileSync(
+        soak,
+        JSON.stringify({ ...passedOnce, stats: { ...passedOnce.stats, duration: 125_000 } }),
+      );
+      const run = spawnSync(
+        'node',
+        [join(import.meta.dirname, 'sum-results.mjs'), unit, soak, join(dir, 'e2e.json')],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(run.stdout.trim().split('\n')).toEqual([
+        'unit: 5 passed, 0 failed in 2.5 s',
+        'soak: 1 passed, 0 failed in 2 min 05 s',
+        `e2e: no test results in ${join(dir, 'e2e.json')}`,
+        '6 passed, 1 failed',
+      ]);
+      expect(run.status).toBe(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs every test on a fresh machine: installs the npm packages and Debian's browsers when
 # missing (Chromium; Firefox ESR, WebKitGTK's driver and Xvfb for the cross-engine suite),
-# builds the app, runs the unit tests, the Chromium suite and the Firefox/WebKit suite, and ends
-# with one line "N passed, N failed" over all three.
+# builds the app, runs the unit tests, the Chromium suite (its soak tests tagged @soak among them)
+# and the Firefox/WebKit suite, and ends with a line a runner (counts and duration) and one line
+# "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,12 +34,18 @@ fi
 
 npm run build || exit 1
 
+# The build whose dictionaries are the stand-in servers: once, for both browser suites.
+node test/dictionary_build.mjs || exit 1
+export TALLIVO_DICT_BUILT=1
+
 out=.test-out
 rm -rf "$out" && mkdir -p "$out"
 
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json"
 unit_rc=$?
 
+# The soak tests (a page that goes away hundreds of times, tagged @soak; `npx playwright test
+# --grep @soak` runs them alone) run among the others, so their minutes overlap the rest.
 PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json
 e2e_rc=$?
 

@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense, useState } from 'react';
 import { loadToolkit } from './toolkit_loader';
 import { afterNextFrame, keptUntilFailure, nextTask } from './lib/scheduling';
+import { ignoringFailure } from './lib/ignored_failure';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -72,7 +73,7 @@ export function lazyScreen<P extends object, M>(
 
 /** Fetches these screens' chunks in the background; failures wait for the screen's own use. */
 export function preloadScreens(screens: readonly Pick<LazyScreen<never>, 'preload'>[] = everyScreen): void {
-  for (const screen of screens) screen.preload().catch(() => undefined);
+  for (const screen of screens) void ignoringFailure(screen.preload(), 'screen not fetched ahead');
 }
 
 /**

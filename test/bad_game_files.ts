@@ -3,6 +3,7 @@
  * small variation of a good game, and the good games they are mixed with. Bytes, not text,
  * since some kinds are not UTF-8 at all.
  */
+import { gameFileName, gameJson } from './fixtures';
 
 export interface GameFile {
   name: string;
@@ -15,20 +16,19 @@ const text = (s: string) => encoder.encode(s);
 /** A good game's JSON map; `i` varies the id, the start and the scores. */
 export function goodGameJson(i: number): Record<string, unknown> {
   const players = 2 + (i % 3);
-  return {
+  return gameJson({
     id: String(1_700_000_000_000 + i * 60_000),
     numPlayers: players,
     playerNames: ['Ann', 'Bo', 'Cy', 'Dee'],
     scores: [Array.from({ length: players }, (_, p) => (i + p) % 40), Array<null>(players).fill(null)],
     startedAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
-    timerAlertMinutes: 5,
-  };
+  });
 }
 
 export function goodGameFiles(count: number): GameFile[] {
   return Array.from({ length: count }, (_, i) => {
     const game = goodGameJson(i);
-    return { name: `game_${String(game.id)}.json`, bytes: text(JSON.stringify(game)) };
+    return { name: gameFileName(String(game.id)), bytes: text(JSON.stringify(game)) };
   });
 }
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import type { FileSystem } from '../src/platform/files';
 import { AppSettingsService } from '../src/services/app_settings';
+import { appPaths } from './fixtures';
 import { NodeFileSystem, NodePathService } from './files_node';
 
 export interface SettingsDir {
@@ -33,12 +34,12 @@ export function freshSettingsDir(): SettingsDir {
       return docs;
     },
     get file() {
-      return join(docs, 'tallivo', 'settings.json');
+      return appPaths(docs).settings;
     },
     service: (fs: FileSystem = new NodeFileSystem()) => new AppSettingsService(fs, new NodePathService(docs)),
     async plant(content) {
-      await mkdir(join(docs, 'tallivo'), { recursive: true });
-      await writeFile(join(docs, 'tallivo', 'settings.json'), content);
+      await mkdir(appPaths(docs).base, { recursive: true });
+      await writeFile(appPaths(docs).settings, content);
     },
   };
 }

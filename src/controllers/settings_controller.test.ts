@@ -1,6 +1,7 @@
 import { readFile, rm, stat } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../../test/files_node';
+import { settingsText } from '../../test/fixtures';
 import { freshSettingsDir } from '../../test/settings_dir';
 import type { FileSystem } from '../platform/files';
 import { SettingsController } from './settings_controller';
@@ -22,7 +23,7 @@ describe('SettingsController', () => {
     const { c, heard } = controller();
     await c.load();
     expect(heard).toEqual(['dark,5,2']);
-    await plant('{"themeMode":"light","timerAlertMinutes":9,"defaultNumPlayers":4}');
+    await plant(settingsText({ themeMode: 'light', timerAlertMinutes: 9, defaultNumPlayers: 4 }));
     await c.load();
     expect(heard).toEqual(['dark,5,2', 'light,9,4']);
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
 import {
   competitionRanks,
   durationText,
@@ -8,22 +7,20 @@ import {
   leadingSeats,
   standingsText,
 } from './final_scores';
-import { Game, type Cell } from './game';
+import type { Cell, Game } from './game';
+import { gameOf } from '../../test/fixtures';
 
 const NAMES = ['Ann', 'Bo', 'Cy', 'Di'];
 
 /** A game whose seats score the given turns (rows), started on 15 January 2024 at 14:03:27. */
-function gameOf(rows: Cell[][], names = NAMES): Game {
-  const numPlayers = rows[0].length;
-  return new Game({
+const scored = (rows: Cell[][], names = NAMES): Game =>
+  gameOf({
     id: '1705327407000',
-    numPlayers,
+    numPlayers: rows[0].length,
     playerNames: [...names],
     scores: rows.map((r) => [...r]),
-    startedAt: DateTime.parse('2024-01-15T14:03:27.000'),
-    timerAlertMinutes: 5,
+    startedAt: '2024-01-15T14:03:27.000',
   });
-}
 
 const EMPTY: Cell[] = [null, null, null, null];
 
@@ -106,7 +103,7 @@ describe('the standings', () => {
   ];
   for (const c of cases) {
     it(c.name, () => {
-      const { standings, turnsPlayed } = finalScores(gameOf(c.rows));
+      const { standings, turnsPlayed } = finalScores(scored(c.rows));
       expect(standings.map((s) => s.name)).toEqual(c.order);
       expect(standings.map((s) => s.rank)).toEqual(c.ranks);
       expect(standings.map((s) => s.behind)).toEqual(c.behind);
@@ -152,21 +149,21 @@ describe('the leaders', () => {
   });
 
   it('a score of 0 counts as scored; a lone empty board does not', () => {
-    expect(hasAnyScore(gameOf([EMPTY, [null, null, 0, null]]))).toBe(true);
-    expect(hasAnyScore(gameOf([EMPTY, EMPTY]))).toBe(false);
+    expect(hasAnyScore(scored([EMPTY, [null, null, 0, null]]))).toBe(true);
+    expect(hasAnyScore(scored([EMPTY, EMPTY]))).toBe(false);
   });
 });
 
 describe('the standings text', () => {
   it('ranks, names and totals, then the turns and the start in its display form', () => {
-    const game = gameOf([[20, 30, 10, -3], [10, 15, 20, null], EMPTY]);
+    const game = scored([[20, 30, 10, -3], [10, 15, 20, null], EMPTY]);
     expect(standingsText(game)).toBe(
       'Final Scores\n1. Bo 45\n2. Ann 30\n2. Cy 30\n4. Di -3\n\n2 turns · started 01-15-2024 02:03:27 PM',
     );
   });
 
   it('one turn, and a blank name goes by its seat', () => {
-    const game = gameOf([[5, 8]], ['Ann', '  ', '', '']);
+    const game = scored([[5, 8]], ['Ann', '  ', '', '']);
     expect(standingsText(game)).toBe(
       'Final Scores\n1. Player 2 8\n2. Ann 5\n\n1 turn · started 01-15-2024 02:03:27 PM',
     );

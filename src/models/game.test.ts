@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { Game, GameMeta, type Cell } from './game';
+import { gameOf } from '../../test/fixtures';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -14,18 +15,6 @@ function clockOf(...readings: number[]): () => number {
     if (next === undefined) throw new Error('clock read too often');
     return next;
   };
-}
-
-function gameOf(over: Partial<ConstructorParameters<typeof Game>[0]> = {}): Game {
-  return new Game({
-    id: '1705327407123',
-    numPlayers: 2,
-    playerNames: ['Ann', 'Bo', 'Player 3', 'Player 4'],
-    scores: [[1, null]],
-    startedAt: DateTime.parse('2024-01-15T14:03:27.123456'),
-    timerAlertMinutes: 5,
-    ...over,
-  });
 }
 
 function fieldsOf(g: Game) {

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
 import { Game } from './game';
 import { backupFileName, encodeBackup, readGamesFile, readGamesText } from './game_backup';
+import { gameOf } from '../../test/fixtures';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-function game(id: string, startedAt: string, scores: (number | null)[][], alert = 5): Game {
-  return new Game({
-    id,
-    numPlayers: 2,
-    playerNames: ['Ann', 'Bö 😀', '', ''],
-    scores,
-    startedAt: DateTime.parse(startedAt),
-    timerAlertMinutes: alert,
-  });
-}
+const game = (id: string, startedAt: string, scores: (number | null)[][], alert = 5): Game =>
+  gameOf({ id, playerNames: ['Ann', 'Bö 😀', '', ''], scores, startedAt, timerAlertMinutes: alert });
 
 // Every number form a game file holds: negative, zero, large, empty cells; a time with and
 // without microseconds, one with a zone (read as UTC); alert minutes of 0.

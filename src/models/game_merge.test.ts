@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
-import { Game } from './game';
+import type { Game } from './game';
 import { planMerge, type MergeVerdict } from './game_merge';
+import { gameOf } from '../../test/fixtures';
 
-function game(id: string, first: number, startedAt = '2024-01-15T14:03:27.000'): Game {
-  return new Game({
-    id,
-    numPlayers: 2,
-    playerNames: ['Ann', 'Bo', '', ''],
-    scores: [[first, null]],
-    startedAt: DateTime.parse(startedAt),
-    timerAlertMinutes: 5,
-  });
-}
+const game = (id: string, first: number, startedAt = '2024-01-15T14:03:27.000'): Game =>
+  gameOf({ id, playerNames: ['Ann', 'Bo', '', ''], scores: [[first, null]], startedAt });
 
 describe('merge rule', () => {
   it.each<[string, Game[], Game[], MergeVerdict[], string[]]>([

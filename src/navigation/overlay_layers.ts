@@ -5,6 +5,8 @@
  * Toasts and loading indicators are not layers: back passes them by.
  */
 
+import { ignoringFailure } from '../lib/ignored_failure';
+
 export interface LayerSink {
   layerOpened(key: object, dismiss: () => void): void;
   layerClosed(key: object): void;
@@ -26,7 +28,7 @@ export function watchOverlayLayers(sink: LayerSink): () => void {
     overlay.inert = false;
     sink.layerOpened(overlay, () => {
       // A dismissal that the overlay refuses, or that comes when it is already leaving, is moot.
-      void overlay.dismiss(undefined, 'cancel').catch(() => false);
+      void ignoringFailure(overlay.dismiss(undefined, 'cancel'), 'overlay not dismissed');
     });
   };
   const onDismiss = (event: Event) => {

@@ -7,6 +7,7 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { keptUntilFailure } from '../lib/scheduling';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export interface AudioPlayer {
   stop(): Promise<void>;
@@ -52,8 +53,9 @@ function unlockOnGesture(): void {
     let ctx: AudioContext;
     try {
       ctx = audioContext();
-    } catch {
+    } catch (error) {
       // No audio output on this device: nothing to unlock, ever.
+      ignoreFailure('no audio output', error);
       for (const e of events) window.removeEventListener(e, unlock, true);
       return;
     }
@@ -121,8 +123,8 @@ class WebAudioPlayer implements AudioPlayer {
     if (src) {
       try {
         src.stop();
-      } catch {
-        // Already ended.
+      } catch (error) {
+        ignoreFailure('sound not stopped: it had ended', error);
       }
       src.disconnect();
     }
@@ -158,8 +160,9 @@ export function choosePlaybackAudioSession(nav: Navigator = navigator): void {
   if (!session) return;
   try {
     session.type = 'playback';
-  } catch {
+  } catch (error) {
     // A browser that refuses the kind keeps its default; the alert still plays where it can.
+    ignoreFailure('playback audio session refused', error);
   }
 }
 

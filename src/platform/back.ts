@@ -8,6 +8,7 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 /** What the app keeps in each history entry it writes: its run and the entry's place. */
 export interface HistoryEntryState {
@@ -99,8 +100,8 @@ export const browserBack: BackChannel = {
     const key = to && keys.get(keyOf(to));
     if (nav && key && key !== nav.currentEntry?.key && nav.entries().some((e) => e.key === key)) {
       const { committed, finished } = nav.traverseTo(key);
-      committed.catch(() => undefined);
-      finished.catch(() => undefined);
+      // Both fail together when the traversal is cut short (another one began): nothing to do.
+      void ignoringFailure(Promise.all([committed, finished]), 'history traversal cut short');
       return;
     }
     history.go(-steps);

@@ -25,6 +25,7 @@ import {
   writeStoredFile,
   writeStoredFiles,
 } from './web_file_store';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 function documentsRoot(): Directory {
   return Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
@@ -215,7 +216,10 @@ export class CapacitorFileSystem implements FileSystem {
         directory: locate(path).directory,
       });
     } catch (e) {
-      await Filesystem.deleteFile(locate(tmp)).catch(() => undefined);
+      await ignoringFailure(
+        Filesystem.deleteFile(locate(tmp)),
+        'temporary file of a failed write not removed',
+      );
       throw e;
     }
   }

@@ -11,6 +11,8 @@
  * that does not. Whatever cannot be shown to be frameable counts as a failure of the page itself.
  */
 
+import { ignoringFailure } from '../lib/ignored_failure';
+
 export type FramingVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
 
 const allowed: FramingVerdict = { ok: true };
@@ -146,6 +148,6 @@ export const probeFraming: FramingProbe = async (url, appOrigin) => {
     }
     return { ok: false, reason: 'the site does not let the app read whether it may be framed' };
   }
-  response.body?.cancel().catch(() => undefined);
+  if (response.body) void ignoringFailure(response.body.cancel(), 'probe response not cancelled');
   return framingVerdict(response.headers, response.url || url, appOrigin);
 };

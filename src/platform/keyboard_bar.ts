@@ -9,6 +9,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { isIOS } from './device';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 /** Where the bar goes, in layout-viewport coordinates (those of `position: fixed`). */
 export interface KeyboardPlacement {
@@ -50,9 +51,11 @@ export function hideNativeAccessoryBar(): void {
   if (nativeBarHidden) return;
   nativeBarHidden = true;
   if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'ios') return;
-  Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => {
-    // Without the plugin both bars show; typing still works.
-  });
+  // Without the plugin both bars show; typing still works.
+  void ignoringFailure(
+    Keyboard.setAccessoryBarVisible({ isVisible: false }),
+    'native keyboard bar not hidden',
+  );
 }
 
 function readPlacement(): KeyboardPlacement {

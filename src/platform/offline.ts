@@ -14,6 +14,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { onPageVisible } from './page_lifecycle';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 /** Whether a new version is waiting, and the way to start it now. */
 export class AppUpdate extends ChangeNotifier {
@@ -86,7 +87,7 @@ export function registerOfflineSupport(): void {
       if (!registration) return;
       // An app left open for days never navigates; look for a new version whenever it comes
       // back to the foreground, as the browser does at a launch.
-      onPageVisible(() => void registration.update().catch(() => undefined));
+      onPageVisible(() => void ignoringFailure(registration.update(), 'no update check'));
     },
   });
 }

@@ -6,6 +6,8 @@
  * screen that needs it.
  */
 
+import { ignoringFailure } from '../lib/ignored_failure';
+
 /** Runs `task` in the page's next idle period (at the latest after `timeout` ms). */
 function whenIdle(task: () => void, timeout: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
@@ -30,7 +32,8 @@ export function keepForOfflineWhenIdle(path: string): void {
     // Read to its end, so that the service worker's copy is the whole file.
     await response.arrayBuffer();
   };
-  const start = (): void => whenIdle(() => void keep().catch(() => undefined), 5000);
+  const start = (): void =>
+    whenIdle(() => void ignoringFailure(keep(), 'file not kept for offline use ahead of need'), 5000);
   if (navigator.serviceWorker.controller) start();
   else navigator.serviceWorker.addEventListener('controllerchange', start, { once: true });
 }

@@ -5,6 +5,8 @@
  * that is full, switched off or missing): the file store stays the durable copy.
  */
 
+import { ignoreFailure } from '../lib/ignored_failure';
+
 export interface QuickStore {
   /** The text under `key`, or null when there is none or the store cannot be read. */
   get(key: string): string | null;
@@ -45,8 +47,9 @@ export const browserQuickStore: QuickStore = {
   remove(key) {
     try {
       storage()?.removeItem(key);
-    } catch {
+    } catch (error) {
       // Nothing to do: the record stays, and a broken or stale record is never trusted.
+      ignoreFailure('quick store record not removed', error);
     }
   },
   keys(prefix) {
@@ -58,7 +61,8 @@ export const browserQuickStore: QuickStore = {
         const key = s.key(i);
         if (key !== null && key.startsWith(prefix)) out.push(key);
       }
-    } catch {
+    } catch (error) {
+      ignoreFailure('quick store keys not all read', error);
       return out;
     }
     return out;

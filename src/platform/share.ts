@@ -6,6 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export interface ShareRequest {
   readonly text: string;
@@ -29,8 +30,9 @@ async function copyToClipboard(text: string): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);
       return;
-    } catch {
+    } catch (error) {
       // Denied (no focus, or a policy): try the older way below.
+      ignoreFailure('clipboard refused the text; copying the older way', error);
     }
   }
   const area = document.createElement('textarea');

@@ -5,6 +5,8 @@
  * (a single tab, as in a native shell, is then assumed).
  */
 
+import { ignoreFailure } from '../lib/ignored_failure';
+
 export interface TabLocks {
   /**
    * Takes the lock `name` if no tab holds it; yields its release function, or null when another
@@ -40,7 +42,10 @@ export const browserTabLocks: TabLocks = {
         })
         // A lock manager that refuses (a page being closed, an opaque origin) grants nothing
         // and blocks nothing: the lock counts as granted, as where there are no Web Locks.
-        .catch(() => resolve(() => undefined));
+        .catch((error: unknown) => {
+          ignoreFailure('lock refused; counted as granted', error);
+          resolve(() => undefined);
+        });
     });
   },
   withLock(name, fn) {

@@ -7,6 +7,7 @@
  * to the foreground, for as long as someone holds it.
  */
 import { onPageVisible, pageIsVisible } from './page_lifecycle';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 export interface ScreenWakeLock {
   /** Asks for the screen to stay on; yields the function that gives the request back. */
@@ -43,7 +44,7 @@ class BrowserScreenWakeLock implements ScreenWakeLock {
       (sentinel) => {
         this._requesting = false;
         if (this._holders === 0) {
-          void sentinel.release().catch(() => undefined);
+          void ignoringFailure(sentinel.release(), 'wake lock not released');
           return;
         }
         this._sentinel = sentinel;
@@ -63,7 +64,7 @@ class BrowserScreenWakeLock implements ScreenWakeLock {
     this._stopWatching = null;
     const sentinel = this._sentinel;
     this._sentinel = null;
-    if (sentinel && !sentinel.released) void sentinel.release().catch(() => undefined);
+    if (sentinel && !sentinel.released) void ignoringFailure(sentinel.release(), 'wake lock not released');
   }
 }
 

@@ -16,6 +16,7 @@
  * has not committed by then is aborted and fails with a `StorageTimeoutError`.
  */
 import { STORAGE_TIMEOUT_MS, StorageTimeoutError } from './files';
+import { ignoreFailure, ignoringFailure } from '../lib/ignored_failure';
 
 const DB_NAME = 'Disc';
 const DB_VERSION = 1;
@@ -185,8 +186,9 @@ function withinDeadline<T>(written: Promise<T>, job: WriteJob): Promise<T> {
       job.expired = true;
       try {
         job.tx?.abort();
-      } catch {
+      } catch (error) {
         // Already committed or aborted: its own outcome follows.
+        ignoreFailure('late write not aborted: it had ended', error);
       }
       if (job.tx === undefined) reject(new StorageTimeoutError());
     }, STORAGE_TIMEOUT_MS);
@@ -252,7 +254,7 @@ export async function readStoredFolder(folder: string): Promise<StoredEntry[]> {
  */
 export function prepareFileStore(): void {
   if (typeof indexedDB === 'undefined') return;
-  openDatabase().catch(() => undefined);
+  void ignoringFailure(openDatabase(), 'file store not opened ahead');
 }
 
 /**
@@ -311,8 +313,9 @@ function runWrite(
       thrown = e instanceof Error ? e : new Error(String(e));
       try {
         tx.abort();
-      } catch {
+      } catch (error) {
         // Aborted already: its abort event follows.
+        ignoreFailure('failed write not aborted: it had ended', error);
       }
     }
   });

@@ -16,6 +16,7 @@ import { ScreenState, useScreenState } from '../lib/change_notifier';
 import './reference_screens.css';
 // The standard dark colours on `.help-screen`, computed when the app is built (see theme.ts).
 import 'virtual:help-colors.css';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export const FAQ_ASSET = 'assets/faq.html';
 export const RULES_ASSET = 'assets/rules.html';
@@ -47,8 +48,9 @@ export function restylePage(doc: Document): void {
       spacer.style.width = '100%';
       doc.body.appendChild(spacer);
     }
-  } catch {
+  } catch (error) {
     // An unstyled page still reads.
+    ignoreFailure('help page not restyled', error);
   }
 }
 
@@ -84,8 +86,9 @@ export class _HelpScreenState extends ScreenState {
   async _pageFinished(controller: WebViewController, tab: Tab): Promise<void> {
     try {
       await controller.runInPage(restylePage);
-    } catch {
+    } catch (error) {
       // An unstyled page still reads; it only loses the dark look.
+      ignoreFailure('help page not restyled', error);
     }
     if (!this.mounted) return;
     this.setState(() => {

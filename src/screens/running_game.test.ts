@@ -23,6 +23,7 @@ import {
   type KeptGame,
 } from '../services/running_game';
 import { GameStorage } from '../services/storage';
+import { appPaths, startedGame } from '../../test/fixtures';
 
 /** `localStorage` stand-in: one per browser profile, shared by its tabs. */
 class MemoryQuickStore implements QuickStore {
@@ -101,7 +102,7 @@ const opened: _ScoreboardScreenState[] = [];
 beforeEach(async () => {
   root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-running-'));
   documents = path.join(root, 'documents');
-  keptDir = path.join(documents, 'tallivo', 'kept');
+  keptDir = appPaths(documents).kept;
   fs = new StallingFileSystem();
   paths = new NodePathService(documents, root);
   quick = new MemoryQuickStore();
@@ -151,11 +152,6 @@ function tab() {
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
-function gameOf(...names: string[]): Game {
-  const seats = [...names, 'Player 3', 'Player 4'].slice(0, 4);
-  return Game.newGame(names.length).copyWith({ playerNames: seats });
-}
-
 async function keptFiles(): Promise<string[]> {
   return (await nodeFs.readdir(keptDir).catch(() => [])).sort();
 }
@@ -163,7 +159,7 @@ async function keptFiles(): Promise<string[]> {
 describe('keeping a running game', () => {
   it('keeps nothing for a game that never changes; every change at once in both stores', async () => {
     const a = tab();
-    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    const { state, keeper } = await a.play(startedGame('Ann', 'Bo'));
     await keeper.flush();
     expect(await keptFiles()).toEqual([]);
     expect(quick.keys(RECORD_PREFIX)).toEqual([]);
@@ -184,7 +180,7 @@ describe('keeping a running game', () => {
 
   it('never writes on clock ticks', async () => {
     const a = tab();
-    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    const { state, keeper } = await a.play(startedGame('Ann', 'Bo'));
     state._onCellInput(0, 0, '7');
     await keeper.flush();
     const before = quick.get(quick.keys(RECORD_PREFIX)[0]);
@@ -194,7 +190,7 @@ describe('keeping a running game', () => {
 
   it('goes on when both stores refuse, and keeps the game once they take it again', async () => {
     const a = tab();
-    const { state, keeper } = await a.play(gameOf('Ann', 'Bo'));
+    const { state, keeper } = await a.play(startedGame('Ann', 'Bo'));
     quick.refuse = true;
     fs.refuseWrites = true;
     state._onCellInput(0, 0, '5');
@@ -212,7 +208,7 @@ describe('keeping a running game', () => {
 describe('one tab', () => {
   it('back keeps the game on offer, also after a reload, until a new game gets its first score', async () => {
     const a = tab();
-    const first = await a.play(gameOf('Ann', 'Bo'));
+    const first = await a.play(startedGame('Ann', 'Bo'));
     first.state._onCellInput(0, 0, '12');
     await first.keeper.leave();
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
@@ -220,13 +216,13 @@ describe('one tab', () => {
     // A reload: a new tab object over the same profile.
     const b = tab();
     expect(await b.offer()).toEqual(['Resume Ann vs Bo']);
-    const next = await b.play(gameOf('Cy', 'Di'));
+    const next = await b.play(startedGame('Cy', 'Di'));
     await next.keeper.flush();
     expect(await b.offer()).toEqual(['Resume Ann vs Bo']);
     await next.keeper.leave();
 
     await b.offer();
-    const third = await b.play(gameOf('Eve', 'Fay'));
+    const third = await b.play(startedGame('Eve', 'Fay'));
     third.state._onCellInput(0, 0, '3');
     await third.keeper.flush();
     await settle();
@@ -237,7 +233,7 @@ describe('one tab', () => {
 
   it('a resumed game goes on in its own slot; a reset takes its place there', async () => {
     const a = tab();
-    const first = await a.play(gameOf('Ann', 'Bo'));
+    const first = await a.play(startedGame('Ann', 'Bo'));
     first.state._onCellInput(0, 0, '12');
     await first.keeper.leave();
 
@@ -263,12 +259,12 @@ describe('a kept game that a new game takes the place of', () => {
     ['stays on offer when it could not be kept', false, ['Resume Cy vs Di', 'Resume Ann vs Bo']],
   ])('%s', async (_, safe, offered) => {
     const a = tab();
-    const first = await a.play(gameOf('Ann', 'Bo'));
+    const first = await a.play(startedGame('Ann', 'Bo'));
     first.state._onCellInput(0, 0, '12');
     await first.keeper.leave();
     await a.offer();
     const handed: string[] = [];
-    const next = await a.play(gameOf('Cy', 'Di'), async (kept) => {
+    const next = await a.play(startedGame('Cy', 'Di'), async (kept) => {
       handed.push(kept.game.encode());
       return safe;
     });
@@ -281,7 +277,7 @@ describe('a kept game that a new game takes the place of', () => {
 });
 
 describe('the newer of the quick record and the file', () => {
-  const game = gameOf('Ann', 'Bo');
+  const game = startedGame('Ann', 'Bo');
   const at = 1_720_000_000_000;
   const withScore = (score: number) => {
     const g = game.copyWith();
@@ -318,7 +314,7 @@ describe('the newer of the quick record and the file', () => {
 });
 
 describe('kept files that cannot be shown', () => {
-  const good = JSON.parse(gameOf('Ann', 'Bo').encode()) as Record<string, unknown>;
+  const good = JSON.parse(startedGame('Ann', 'Bo').encode()) as Record<string, unknown>;
   const marks = { keptSlot: 'bad', keptSeq: 1, keptAt: 1 };
   it.each<[string, object]>([
     ['-1 players', { numPlayers: -1 }],
@@ -334,7 +330,7 @@ describe('kept files that cannot be shown', () => {
     await nodeFs.writeFile(path.join(keptDir, 'bad.json'), text);
     const a = tab();
     expect(await a.offer()).toEqual([]);
-    const { state, keeper } = await a.play(gameOf('Cy', 'Di'));
+    const { state, keeper } = await a.play(startedGame('Cy', 'Di'));
     state._onCellInput(0, 0, '1');
     await keeper.flush();
     await settle();
@@ -345,7 +341,7 @@ describe('kept files that cannot be shown', () => {
 
 describe('a kept game whose id names a path', () => {
   it('is resumed under a fresh id and saved in the games directory', async () => {
-    const game = JSON.parse(gameOf('Ann', 'Bo').encode()) as Record<string, unknown>;
+    const game = JSON.parse(startedGame('Ann', 'Bo').encode()) as Record<string, unknown>;
     const text = JSON.stringify({ ...game, id: '../../settings', keptSlot: 'p1', keptSeq: 2, keptAt: 1 });
     quick.set(`${RECORD_PREFIX}p1`, text);
     const a = tab();
@@ -354,9 +350,7 @@ describe('a kept game whose id names a path', () => {
     expect(state._game.id).toMatch(/^\d+$/);
     const storage = new GameStorage(fs, paths, new MemoryTabLocks(new Set()));
     await storage.saveGame(state._game);
-    expect(await nodeFs.readdir(path.join(documents, 'tallivo', 'games'))).toEqual([
-      `game_${state._game.id}.json`,
-    ]);
+    expect(await nodeFs.readdir(appPaths(documents).games)).toEqual([`game_${state._game.id}.json`]);
   });
 });
 
@@ -381,7 +375,7 @@ describe('a quick store that refuses the kept game', () => {
         return () => undefined;
       },
     };
-    const state = new _ScoreboardScreenState(gameOf('Ann', 'Bo'), {
+    const state = new _ScoreboardScreenState(startedGame('Ann', 'Bo'), {
       playTimerAlert: () => undefined,
       storage,
       overlays: {
@@ -437,7 +431,7 @@ describe('the kept file of earlier versions', () => {
   it('is offered, resumed, and replaced by the resumed game once it changes', async () => {
     const legacy = path.join(documents, 'tallivo', LEGACY_FILE_NAME);
     await nodeFs.mkdir(path.dirname(legacy), { recursive: true });
-    await nodeFs.writeFile(legacy, gameOf('Ann', 'Bo').encode());
+    await nodeFs.writeFile(legacy, startedGame('Ann', 'Bo').encode());
     const a = tab();
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
     const { state, keeper } = await a.resume('Resume Ann vs Bo');
@@ -453,7 +447,7 @@ describe('the kept file of earlier versions', () => {
 describe('two tabs of one profile', () => {
   /** A game of Ann and Bo (10 in the first cell) left in one tab, then offered to two new tabs. */
   async function twoTabsOfferedOneGame() {
-    const first = await tab().play(gameOf('Ann', 'Bo'));
+    const first = await tab().play(startedGame('Ann', 'Bo'));
     first.state._onCellInput(0, 0, '10');
     await first.keeper.leave();
     const a = tab();
@@ -466,15 +460,15 @@ describe('two tabs of one profile', () => {
   it('a tab leaving its scoreboard erases nothing of the other, and both games are offered after', async () => {
     const a = tab();
     const b = tab();
-    const inA = await a.play(gameOf('Ann', 'Bo'));
-    const inB = await b.play(gameOf('Cy', 'Di'));
+    const inA = await a.play(startedGame('Ann', 'Bo'));
+    const inB = await b.play(startedGame('Cy', 'Di'));
     inA.state._onCellInput(0, 0, '1');
     inB.state._onCellInput(0, 0, '2');
     await inA.keeper.leave();
     // Tab A's setup screen does not offer the game tab B is playing.
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
     // A new game in tab A takes the place of what A offered, never of B's game.
-    const next = await a.play(gameOf('Eve', 'Fay'));
+    const next = await a.play(startedGame('Eve', 'Fay'));
     next.state._onCellInput(0, 0, '3');
     inB.state._onCellInput(0, 1, '4');
     await next.keeper.flush();
@@ -504,7 +498,7 @@ describe('two tabs of one profile', () => {
     const inB = await b.resume('Resume Ann vs Bo');
     inB.state._onCellInput(0, 1, '20');
     await inB.keeper.leave();
-    const inA = await a.play(gameOf('Cy', 'Di'));
+    const inA = await a.play(startedGame('Cy', 'Di'));
     inA.state._onCellInput(0, 0, '1');
     await inA.keeper.flush();
     await settle();
@@ -516,7 +510,7 @@ describe('two tabs of one profile', () => {
 describe('a file store that never answers', () => {
   it('offers what the quick store holds once the wait is over', async () => {
     vi.useFakeTimers();
-    quick.set(`${RECORD_PREFIX}s3`, encodeKept(gameOf('Ann', 'Bo'), { slot: 's3', seq: 1, at: 5 }));
+    quick.set(`${RECORD_PREFIX}s3`, encodeKept(startedGame('Ann', 'Bo'), { slot: 's3', seq: 1, at: 5 }));
     fs.stall = true;
     const offering = tab().store.offer();
     await vi.advanceTimersByTimeAsync(LIST_TIMEOUT_MS);
@@ -526,7 +520,7 @@ describe('a file store that never answers', () => {
 
 describe('the kept games and the saved games', () => {
   it('a kept game is never listed as saved', async () => {
-    const { state, keeper } = await tab().play(gameOf('Ann', 'Bo'));
+    const { state, keeper } = await tab().play(startedGame('Ann', 'Bo'));
     state._onCellInput(0, 0, '3');
     await keeper.flush();
     expect(await new GameStorage(fs, paths).listGames()).toEqual([]);

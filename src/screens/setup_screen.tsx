@@ -25,6 +25,7 @@ const SharedGamesQuestion = lazy(async () => {
   const { SharedGamesQuestion } = await import('./shared_games');
   return { default: SharedGamesQuestion };
 });
+import { ignoringFailure } from '../lib/ignored_failure';
 
 export class _SetupScreenState extends ScreenState {
   _numPlayers = 2;
@@ -49,7 +50,7 @@ export class _SetupScreenState extends ScreenState {
 
   /** Looks for kept games; runs whenever the setup screen comes to the top. */
   async _lookForKeptGames(): Promise<void> {
-    const kept = await this.runningGames.offer().catch(() => []);
+    const kept = (await ignoringFailure(this.runningGames.offer(), 'kept games not offered')) ?? [];
     if (!this.mounted) return;
     this.setState(() => {
       this._keptGames = kept;

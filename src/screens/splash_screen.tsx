@@ -5,6 +5,7 @@ import { useNavigator } from '../navigation';
 import type { NavigatorState } from '../navigation';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import { afterNextFrame } from '../lib/scheduling';
+import { ignoringFailure } from '../lib/ignored_failure';
 
 export const splashDuration = 2000;
 
@@ -41,7 +42,7 @@ function decodeBackdrop(): void {
   picture.append(source, backdrop);
   backdrop.src = 'assets/worlixback.png';
   // Kept referenced, so the decoded picture stays in the memory cache for the CSS that uses it.
-  backdrop.decode().catch(() => undefined);
+  void ignoringFailure(backdrop.decode(), 'splash picture not decoded ahead');
 }
 
 export class _SplashScreenState extends ScreenState {

@@ -6,6 +6,7 @@ import { MAX_PLAYERS, MIN_PLAYERS } from '../models/game_shape';
 import type { FileSystem, PathService } from '../platform/files';
 import { joinPath } from '../platform/files';
 import { appDir } from './app_dirs';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -150,8 +151,8 @@ export class AppSettingsService {
         }
         return AppSettings.fromJson(decoded as Record<string, unknown>);
       }
-    } catch {
-      // Fall through to the defaults.
+    } catch (error) {
+      ignoreFailure('settings file unreadable; defaults used', error);
     }
     return AppSettings.defaults;
   }

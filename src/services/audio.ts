@@ -3,6 +3,7 @@
  * Nothing here fails outward: without audio or haptics the alert is simply not heard or felt.
  */
 import type { AudioPlatform, AudioPlayer, Feedback } from '../platform/audio';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 export class AudioService {
   #player: AudioPlayer | undefined;
@@ -22,8 +23,9 @@ export class AudioService {
       await this.platform.setGlobalAudioContext();
       const player = this.#ensurePlayer();
       await player.setVolume(1.0);
-    } catch {
+    } catch (error) {
       // No audio on this device: start-up goes on and alerts stay silent.
+      ignoreFailure('audio not started', error);
     }
   }
 
@@ -33,8 +35,8 @@ export class AudioService {
       await player.stop();
       await player.setVolume(1.0);
       await player.playAsset('assets/ding.wav');
-    } catch {
-      // Nothing to hear.
+    } catch (error) {
+      ignoreFailure('alert sound not played', error);
     }
   }
 
@@ -42,13 +44,13 @@ export class AudioService {
     // Each is guarded on its own: a device without haptics still clicks and sounds.
     try {
       await this.feedback.hapticImpactMedium();
-    } catch {
-      // No haptics.
+    } catch (error) {
+      ignoreFailure('no haptics', error);
     }
     try {
       await this.feedback.systemClick();
-    } catch {
-      // No click.
+    } catch (error) {
+      ignoreFailure('no click', error);
     }
     await this.playAlert();
   }

@@ -2,23 +2,15 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../models/date_time';
 import { Game, type Cell } from '../models/game';
 import { NodeFileSystem } from '../../test/files_node';
 import { PlatformError } from '../platform/platform_error';
 import { BADGE_ASSET, emailHtml, printScores, shareOnFacebook, shareScores } from './print_and_share';
 import { fakeSendPlatform, type FakeOptions, type FakeSendPlatform } from '../../test/send_fakes';
+import { gameOf } from '../../test/fixtures';
 
-function game(names: string[], scores: Cell[][]): Game {
-  return new Game({
-    id: '1705323807000',
-    numPlayers: 2,
-    playerNames: names,
-    scores,
-    startedAt: DateTime.parse('2024-01-15T14:03:27.000'),
-    timerAlertMinutes: 5,
-  });
-}
+const game = (names: string[], scores: Cell[][]): Game =>
+  gameOf({ id: '1705323807000', playerNames: names, scores, startedAt: '2024-01-15T14:03:27.000' });
 
 /** A small game whose names need every kind of form escape. */
 const small = () =>

@@ -14,6 +14,7 @@ import { isPlatformError } from '../platform/platform_error';
 import type { PageFormat } from '../platform/print';
 import type { ShareOutcome } from '../platform/share';
 import type { SendPlatform } from './send_platform';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 const SUBJECT = 'Tallivo Scores';
 export const BADGE_ASSET = 'assets/available-in-the-app-store.png';
@@ -239,7 +240,8 @@ async function extractAssetToTemp({ readAsset, fs, paths }: SendPlatform): Promi
     const path = joinPath(dir, ATTACHMENT_NAME);
     await fs.writeBytes(path, bytes);
     return path;
-  } catch {
+  } catch (error) {
+    ignoreFailure('badge not attached', error);
     return null;
   }
 }

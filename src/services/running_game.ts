@@ -35,6 +35,7 @@ import { prepareFileStore } from '../platform/web_file_store';
 import { appDirPath } from './app_dirs';
 import { isStorableGameId, type GameStorage } from './storage';
 import { afterNextPaint } from '../lib/scheduling';
+import { ignoreFailure, ignoringFailure } from '../lib/ignored_failure';
 
 export const KEPT_DIR_NAME = 'kept';
 /** The one kept game of earlier versions, in the app's directory. */
@@ -184,8 +185,9 @@ export class RunningGameStore {
       try {
         const kept = decodeKept(await this.fs.readText(path), slot);
         if (kept !== undefined) out.push(kept);
-      } catch {
+      } catch (error) {
         // Unreadable: not offered, and left where it is.
+        ignoreFailure('kept game file unreadable', error);
       }
     };
     try {
@@ -196,8 +198,9 @@ export class RunningGameStore {
         const files = (await this.fs.list(dir)).filter((e) => e.type === 'file' && e.name.endsWith('.json'));
         await Promise.all(files.map((e) => read(e.path, e.name.slice(0, -'.json'.length))));
       }
-    } catch {
+    } catch (error) {
       // A store that fails to list offers what the quick store holds.
+      ignoreFailure('kept game files not listed', error);
     }
     return out;
   }
@@ -344,6 +347,7 @@ export class RunningGameStore {
 
   /** Resolves once the slot's durable writes so far have settled. */
   settled(slot: string): Promise<void> {
+    // Only the end is waited for here: a failed write is told to the one that asked for it.
     return this._writes.get(slot)?.running.catch(() => undefined) ?? Promise.resolve();
   }
 
@@ -362,7 +366,7 @@ export class RunningGameStore {
       const file = await this._slotFile(kept.slot);
       const onFile =
         (await this.fs.stat(file)) === 'file'
-          ? decodeKept(await this.fs.readText(file).catch(() => undefined), kept.slot)
+          ? decodeKept(await ignoringFailure(this.fs.readText(file), 'kept game file unreadable'), kept.slot)
           : undefined;
       if (onFile !== undefined && onFile.seq > kept.seq) return;
       if (keepFirst !== undefined && !(await keepFirst(kept))) return;
@@ -370,8 +374,9 @@ export class RunningGameStore {
         await this.fs.deleteFile(file);
       }
       if (kept.slot !== LEGACY_SLOT) this.quick.remove(key);
-    } catch {
+    } catch (error) {
       // Left in place: offered again, which loses nothing.
+      ignoreFailure('kept game not removed', error);
     }
   }
 
@@ -500,10 +505,12 @@ export class RunningGameKeeper {
       this.source._overlays?.showSnackBar(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
     }
     // Refused by the quick store, the change has no copy yet: the file is written at once.
-    const written = this.store.keepDurably(claim.slot, text, !quick).catch(() => {
-      // Storage refused the write (full, or gone): the quick record holds the change where it
-      // took it, and the next change tries the file again.
-    });
+    // Storage refused the write (full, or gone): the quick record holds the change where it
+    // took it, and the next change tries the file again.
+    const written = ignoringFailure(
+      this.store.keepDurably(claim.slot, text, !quick),
+      'kept game not written to file',
+    );
     const replacing = this._replacing;
     if (replacing.length > 0) {
       this._replacing = [];

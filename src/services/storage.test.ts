@@ -2,11 +2,11 @@ import * as nodeFs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../models/date_time';
 import { Game } from '../models/game';
 import { gameProblem } from '../models/game_shape';
 import { NodeFileSystem, NodePathService, type NodeFsOps } from '../../test/files_node';
 import { GameStorage } from './storage';
+import { appPaths, gameOf, TWO_PLAYERS } from '../../test/fixtures';
 
 let root: string;
 let documents: string;
@@ -15,7 +15,7 @@ let gamesDir: string;
 beforeEach(async () => {
   root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-storage-'));
   documents = path.join(root, 'documents');
-  gamesDir = path.join(documents, 'tallivo', 'games');
+  gamesDir = appPaths(documents).games;
 });
 
 const savedTz = process.env.TZ;
@@ -28,22 +28,18 @@ function storageOn(ops?: NodeFsOps): GameStorage {
   return new GameStorage(new NodeFileSystem(ops), new NodePathService(documents, root));
 }
 
-function gameOf(
-  id: string,
-  startedAt: string,
-  names = ['Ann', 'Bo', 'Player 3', 'Player 4'],
-  numPlayers = 2,
-) {
-  return new Game({
+/** A game of two scored turns, 3 for the first seat and -1 for the second, as `saveGame` takes it. */
+function savedGame(id: string, startedAt: string, playerNames = TWO_PLAYERS, numPlayers = 2) {
+  const empty = () => Array<null>(numPlayers).fill(null);
+  return gameOf({
     id,
+    startedAt,
+    playerNames,
     numPlayers,
-    playerNames: names,
     scores: [
-      [3, ...Array<null>(numPlayers - 1).fill(null)],
-      [null, -1, ...Array<null>(numPlayers - 2).fill(null)],
+      [3, ...empty().slice(1)],
+      [null, -1, ...empty().slice(2)],
     ],
-    startedAt: DateTime.parse(startedAt),
-    timerAlertMinutes: 5,
   });
 }
 
@@ -58,11 +54,11 @@ describe('GameStorage directories', () => {
   it.each<[string, (s: GameStorage) => Promise<unknown>]>([
     ['listGames', (s) => s.listGames()],
     ['loadGame', (s) => s.loadGame('1')],
-    ['saveGame', (s) => s.saveGame(gameOf('1', '2024-01-15T14:03:27.123'))],
+    ['saveGame', (s) => s.saveGame(savedGame('1', '2024-01-15T14:03:27.123'))],
     ['deleteGame', (s) => s.deleteGame('1')],
   ])('%s on a fresh install creates the base and games directories', async (_op, run) => {
     await run(storageOn());
-    expect(await isDir(path.join(documents, 'tallivo'))).toBe(true);
+    expect(await isDir(appPaths(documents).base)).toBe(true);
     expect(await isDir(gamesDir)).toBe(true);
   });
 
@@ -73,19 +69,19 @@ describe('GameStorage directories', () => {
 
 describe('GameStorage.listGames', () => {
   it('keeps only files whose name ends in ".json", letter case included', async () => {
-    const good = gameOf('1', '2024-01-15T14:03:27.123');
+    const good = savedGame('1', '2024-01-15T14:03:27.123');
     await writeGameFile('game_1.json', good.encode());
-    await writeGameFile('notes.txt', gameOf('2', '2024-01-15T14:03:27.123').encode());
-    await writeGameFile('game_3.JSON', gameOf('3', '2024-01-15T14:03:27.123').encode());
+    await writeGameFile('notes.txt', savedGame('2', '2024-01-15T14:03:27.123').encode());
+    await writeGameFile('game_3.JSON', savedGame('3', '2024-01-15T14:03:27.123').encode());
     await nodeFs.mkdir(path.join(gamesDir, 'game_4.json'));
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['1']);
   });
 
   it('skips files that do not hold a valid game and leaves them on disk', async () => {
-    await writeGameFile('game_1.json', gameOf('1', '2024-01-15T10:00:00.000').encode());
+    await writeGameFile('game_1.json', savedGame('1', '2024-01-15T10:00:00.000').encode());
     await writeGameFile('game_2.json', '{"id":"2","numPlayers":2,');
     await writeGameFile('game_3.json', '[]');
-    await writeGameFile('game_4.json', gameOf('4', '2024-01-15T11:00:00.000').encode());
+    await writeGameFile('game_4.json', savedGame('4', '2024-01-15T11:00:00.000').encode());
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['4', '1']);
     expect((await nodeFs.readdir(gamesDir)).sort()).toEqual([
       'game_1.json',
@@ -105,11 +101,11 @@ describe('GameStorage.listGames', () => {
     ['a game with a score of 2^53', { numPlayers: 2, scores: [[2 ** 53, null]] }],
   ])('does not list %s, one that cannot be opened, and leaves it on disk', async (_what, fields) => {
     const text = JSON.stringify({
-      ...JSON.parse(gameOf('9', '2024-01-15T10:00:00.000').encode()),
+      ...JSON.parse(savedGame('9', '2024-01-15T10:00:00.000').encode()),
       ...fields,
     });
     await writeGameFile('game_9.json', text);
-    await writeGameFile('game_1.json', gameOf('1', '2024-01-15T09:00:00.000').encode());
+    await writeGameFile('game_1.json', savedGame('1', '2024-01-15T09:00:00.000').encode());
     const storage = storageOn();
     expect((await storage.listGames()).map((m) => m.id)).toEqual(['1']);
     const game = await storage.loadGameFile('game_9.json');
@@ -118,16 +114,16 @@ describe('GameStorage.listGames', () => {
   });
 
   it('reads a file that starts with a byte-order mark', async () => {
-    await writeGameFile('game_1.json', '\uFEFF' + gameOf('1', '2024-01-15T10:00:00.000').encode());
+    await writeGameFile('game_1.json', '\uFEFF' + savedGame('1', '2024-01-15T10:00:00.000').encode());
     const storage = storageOn();
     expect((await storage.listGames()).map((m) => m.id)).toEqual(['1']);
     expect((await storage.loadGameFile('game_1.json'))?.playerNames[0]).toBe('Ann');
   });
 
   it('lists a copy by its own file, and opens and deletes that file only', async () => {
-    const original = gameOf('111', '2024-01-15T10:00:00.000');
+    const original = savedGame('111', '2024-01-15T10:00:00.000');
     await writeGameFile('game_111.json', original.encode());
-    const copy = gameOf('111', '2024-01-15T10:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
+    const copy = savedGame('111', '2024-01-15T10:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
     await writeGameFile('game_111 (1).json', copy.encode());
     const storage = storageOn();
     const metas = await storage.listGames();
@@ -142,7 +138,7 @@ describe('GameStorage.listGames', () => {
   });
 
   it('lists a game under the id of its content, not of its file name', async () => {
-    await writeGameFile('game_111.json', gameOf('222', '2024-01-15T10:00:00.000').encode());
+    await writeGameFile('game_111.json', savedGame('222', '2024-01-15T10:00:00.000').encode());
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['222']);
   });
 
@@ -150,7 +146,7 @@ describe('GameStorage.listGames', () => {
     [3, ['Ann', 'Bo', 'Cy', ''], 'Ann vs Bo vs Cy'],
     [2, ['Ann', 'Bo', 'Cy', 'Di'], 'Ann vs Bo'],
   ])('summarises %i players of %j as "%s"', async (numPlayers, names, summary) => {
-    await storageOn().saveGame(gameOf('1', '2024-01-15T10:00:00.123456', names, numPlayers));
+    await storageOn().saveGame(savedGame('1', '2024-01-15T10:00:00.123456', names, numPlayers));
     const [meta] = await storageOn().listGames();
     expect(meta.playerSummary).toBe(summary);
     expect(meta.date.toIsoString()).toBe('2024-01-15T10:00:00.123456');
@@ -166,14 +162,14 @@ describe('GameStorage.listGames', () => {
       d: '2024-01-15T10:00:00.000001',
       e: '2023-12-31T23:59:59.999',
     };
-    for (const [id, start] of Object.entries(starts)) await storage.saveGame(gameOf(id, start));
+    for (const [id, start] of Object.entries(starts)) await storage.saveGame(savedGame(id, start));
     expect((await storage.listGames()).map((m) => m.id)).toEqual(['c', 'b', 'd', 'a', 'e']);
   });
 });
 
 describe('GameStorage save, load and delete', () => {
   it('saves a game as its encoding and loads it back with equal fields', async () => {
-    const game = gameOf('1705327407123', '2024-01-15T14:03:27.123456Z');
+    const game = savedGame('1705327407123', '2024-01-15T14:03:27.123456Z');
     const storage = storageOn();
     await storage.saveGame(game);
     const text = await nodeFs.readFile(path.join(gamesDir, 'game_1705327407123.json'), 'utf8');
@@ -203,7 +199,7 @@ describe('GameStorage save, load and delete', () => {
 
   it('two saves of one game leave one file holding the second', async () => {
     const storage = storageOn();
-    const game = gameOf('1', '2024-01-15T14:03:27.123');
+    const game = savedGame('1', '2024-01-15T14:03:27.123');
     await storage.saveGame(game);
     game.scores[0][1] = 42;
     await storage.saveGame(game);
@@ -213,7 +209,7 @@ describe('GameStorage save, load and delete', () => {
 
   it('deletes a saved game', async () => {
     const storage = storageOn();
-    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await storage.saveGame(savedGame('1', '2024-01-15T14:03:27.123'));
     await storage.deleteGame('1');
     expect(await nodeFs.readdir(gamesDir)).toEqual([]);
     expect(await storage.loadGame('1')).toBeUndefined();
@@ -221,7 +217,7 @@ describe('GameStorage save, load and delete', () => {
 
   it('deletes and loads an id without a file without failing', async () => {
     const storage = storageOn();
-    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await storage.saveGame(savedGame('1', '2024-01-15T14:03:27.123'));
     await expect(storage.deleteGame('2')).resolves.toBeUndefined();
     await expect(storage.loadGame('2')).resolves.toBeUndefined();
     expect(await nodeFs.readdir(gamesDir)).toEqual(['game_1.json']);
@@ -234,15 +230,15 @@ describe('GameStorage save, load and delete', () => {
 
   it('refuses ids that would reach a file outside the games directory', async () => {
     // With a directory "game_" present, "game_/../../settings.json" is the settings file.
-    const settings = path.join(documents, 'tallivo', 'settings.json');
+    const settings = appPaths(documents).settings;
     await nodeFs.mkdir(path.join(gamesDir, 'game_'), { recursive: true });
     await nodeFs.writeFile(settings, '{}');
-    await writeGameFile('game_1.json', gameOf('/../../settings', '2024-01-15T14:03:27.123').encode());
+    await writeGameFile('game_1.json', savedGame('/../../settings', '2024-01-15T14:03:27.123').encode());
     const storage = storageOn();
     expect(await storage.listGames()).toEqual([]);
     await expect(storage.deleteGame('/../../settings')).rejects.toThrow();
     await expect(storage.loadGame('/../../settings')).rejects.toThrow();
-    await expect(storage.saveGame(gameOf('/../../settings', '2024-01-15T14:03:27.123'))).rejects.toThrow();
+    await expect(storage.saveGame(savedGame('/../../settings', '2024-01-15T14:03:27.123'))).rejects.toThrow();
     expect(await nodeFs.readFile(settings, 'utf8')).toBe('{}');
   });
 });
@@ -271,7 +267,7 @@ describe('GameStorage write failures', () => {
   }
 
   it('leaves the old game in place when a save fails midway', async () => {
-    const old = gameOf('1', '2024-01-15T14:03:27.123');
+    const old = savedGame('1', '2024-01-15T14:03:27.123');
     await storageOn().saveGame(old);
     const changed = old.copyWith({ playerNames: ['A much longer name than before', 'B', '', ''] });
     await expect(storageOn(failingMidWrite()).saveGame(changed)).rejects.toThrow('disk full');
@@ -280,9 +276,9 @@ describe('GameStorage write failures', () => {
   });
 
   it('lists nothing new when the first save of a game fails midway', async () => {
-    await storageOn().saveGame(gameOf('1', '2024-01-15T14:03:27.123'));
+    await storageOn().saveGame(savedGame('1', '2024-01-15T14:03:27.123'));
     await expect(
-      storageOn(failingMidWrite()).saveGame(gameOf('2', '2024-01-16T14:03:27.123')),
+      storageOn(failingMidWrite()).saveGame(savedGame('2', '2024-01-16T14:03:27.123')),
     ).rejects.toThrow();
     expect((await storageOn().listGames()).map((m) => m.id)).toEqual(['1']);
     expect(await storageOn().loadGame('2')).toBeUndefined();
@@ -295,9 +291,9 @@ describe('GameStorage.saveGame never overwrites what it must not', () => {
     Game.decode(await nodeFs.readFile(path.join(gamesDir, name), 'utf8'));
 
   it('gives the game a new id when a different game holds its file (the clock went back)', async () => {
-    const earlier = gameOf('500', '2024-01-15T10:00:00.000');
+    const earlier = savedGame('500', '2024-01-15T10:00:00.000');
     await writeGameFile('game_500.json', earlier.encode());
-    const later = gameOf('500', '2024-03-01T08:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
+    const later = savedGame('500', '2024-03-01T08:00:00.000', ['Cy', 'Di', 'Player 3', 'Player 4']);
     const { saved, keptOtherAs } = await storageOn().saveGame(later);
     expect(keptOtherAs).toBeNull();
     expect(saved.id).not.toBe('500');
@@ -309,7 +305,7 @@ describe('GameStorage.saveGame never overwrites what it must not', () => {
   it('keeps both when the same game was saved elsewhere since this run loaded it', async () => {
     const first = storageOn();
     const second = storageOn();
-    const game = gameOf('700', '2024-01-15T10:00:00.000');
+    const game = savedGame('700', '2024-01-15T10:00:00.000');
     await first.saveGame(game);
     const inFirst = (await first.loadGame('700'))!;
     const inSecond = (await second.loadGame('700'))!;
@@ -332,14 +328,14 @@ describe('GameStorage.saveGame never overwrites what it must not', () => {
 describe('what the keeping of leaving games and the restore need', () => {
   it("the listing carries each game's players, totals and turns played", async () => {
     const storage = storageOn();
-    await storage.saveGame(gameOf('1', '2024-01-15T14:03:27.000'));
+    await storage.saveGame(savedGame('1', '2024-01-15T14:03:27.000'));
     const [meta] = await storage.listGames();
     expect([meta.players, meta.totals, meta.turns]).toEqual([['Ann', 'Bo'], [3, -1], 2]);
   });
 
   it('saveGameUnlessUnchanged writes nothing over a file that holds the game unchanged', async () => {
     const storage = storageOn();
-    const game = gameOf('1', '2024-01-15T14:03:27.000');
+    const game = savedGame('1', '2024-01-15T14:03:27.000');
     expect((await storage.saveGameUnlessUnchanged(game)).written).toBe(true);
     const file = path.join(gamesDir, 'game_1.json');
     const { mtimeMs } = await nodeFs.stat(file);
@@ -353,10 +349,10 @@ describe('what the keeping of leaving games and the restore need', () => {
 
   it('addGames never writes over a file: a taken id gets a fresh one', async () => {
     const storage = storageOn();
-    const saved = gameOf('1', '2024-01-15T14:03:27.000');
+    const saved = savedGame('1', '2024-01-15T14:03:27.000');
     await storage.saveGame(saved);
-    const other = gameOf('1', '2024-01-16T10:00:00.000', ['Cy', 'Di', '', '']);
-    const added = await storage.addGames([other, gameOf('2', '2024-01-17T10:00:00.000')]);
+    const other = savedGame('1', '2024-01-16T10:00:00.000', ['Cy', 'Di', '', '']);
+    const added = await storage.addGames([other, savedGame('2', '2024-01-17T10:00:00.000')]);
     expect(added.map((g) => g.id)).toEqual([expect.not.stringMatching(/^1$/), '2']);
     expect(await storage.loadGame('1')).toEqual(saved);
     expect((await storage.loadGame(added[0].id))!.withId('1')).toEqual(other);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import { badGameFiles, goodGameFiles, goodGameJson, hugeGameFile } from '../../test/bad_game_files';
 import { GameStorage } from './storage';
+import { appPaths } from '../../test/fixtures';
 
 let root: string;
 let gamesDir: string;
@@ -13,7 +14,7 @@ let storage: GameStorage;
 beforeEach(async () => {
   root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-faults-'));
   const documents = path.join(root, 'documents');
-  gamesDir = path.join(documents, 'tallivo', 'games');
+  gamesDir = appPaths(documents).games;
   await nodeFs.mkdir(gamesDir, { recursive: true });
   storage = new GameStorage(new NodeFileSystem(), new NodePathService(documents, root));
 });

@@ -6,6 +6,7 @@ import type { OverlayEventDetail } from '@ionic/core/components';
 import type { AlertOptions } from '@ionic/react';
 import { defineAlert } from '../toolkit_parts/overlay_elements';
 import './confirm_dialog.css';
+import { ignoreFailure } from '../lib/ignored_failure';
 
 // The dialog element, defined by the layers that ask (see toolkit_parts/overlay_elements.ts).
 defineAlert();
@@ -35,6 +36,9 @@ export function askToConfirm(present: PresentAlert, dialog: ConfirmDialog): Prom
         { text: dialog.confirm, role: CONFIRM_ROLE, cssClass: 'dialog-filled-button' },
       ],
       onDidDismiss: (event) => resolve(event.detail.role === CONFIRM_ROLE),
-    }).catch(() => resolve(false));
+    }).catch((error: unknown) => {
+      ignoreFailure('dialog not shown; counted as cancelled', error);
+      resolve(false);
+    });
   });
 }

@@ -2,26 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsController } from '../../controllers/settings_controller';
 import { Game } from '../../models/game';
 import { AppSettingsService } from '../../services/app_settings';
-import type { FileSystem } from '../../platform/files';
 import { _ScoreboardScreenState } from './scoreboard_state';
 import { _SettingsSheetState } from './settings_sheet_state';
+import { appPaths, MemoryFileSystem, memoryPaths, settingsText } from '../../../test/fixtures';
 
 /** A settings controller over an in-memory settings file that records every write. */
-function settingsWith(stored: object = {}) {
-  const files = new Map<string, string>([['/docs/tallivo/settings.json', JSON.stringify(stored)]]);
+function settingsWith(stored: Parameters<typeof settingsText>[0] = {}) {
+  const documents = '/docs';
+  const fs = new MemoryFileSystem({ [appPaths(documents).settings]: settingsText(stored) });
   const writes: object[] = [];
-  const fs = {
-    stat: async (path: string) => (files.has(path) ? 'file' : path === '/docs/tallivo' ? 'directory' : null),
-    mkdirs: async () => {},
-    readText: async (path: string) => files.get(path)!,
-    writeText: async (path: string, text: string) => {
-      writes.push(JSON.parse(text));
-      files.set(path, text);
-    },
-  } as unknown as FileSystem;
-  const controller = new SettingsController(
-    new AppSettingsService(fs, { documentsDirectory: async () => '/docs' } as never),
-  );
+  fs.onWrite = (_path, text) => writes.push(JSON.parse(text) as object);
+  const controller = new SettingsController(new AppSettingsService(fs, memoryPaths(documents)));
   return { controller, writes };
 }
 

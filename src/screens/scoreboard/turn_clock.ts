@@ -9,6 +9,7 @@
  * `setState`, which notifies this channel too.
  */
 import { ChangeNotifier } from '../../lib/change_notifier';
+import { runIgnoringFailure } from '../../lib/ignored_failure';
 
 /** Period of the turn timer: the clock counts one second per tick. */
 export const TURN_TICK_MS = 1000;
@@ -181,10 +182,6 @@ export class TurnClock extends ChangeNotifier {
 
   /** Starts the alert without waiting for it; a failing alert never reaches the timer. */
   #soundAlert(): void {
-    try {
-      void Promise.resolve(this.playAlert()).catch(() => {});
-    } catch {
-      // An alert that throws at once is as silent as one that rejects.
-    }
+    runIgnoringFailure(() => this.playAlert(), 'timer alert failed');
   }
 }

@@ -1,6 +1,12 @@
 /**
- * Stand-ins for the two online dictionaries and for "somewhere else": small HTTP servers on
- * 127.0.0.1 that the tests switch between answering, refusing to be framed and not listening.
+ * Stand-ins for the two online dictionaries and for "somewhere else", for the browser suites of
+ * every engine: small HTTP servers on 127.0.0.1 that a test switches between answering, refusing
+ * to be framed and not listening. "/dictionary/<word>" and "/browse/<word>" are a word's page,
+ * "/" and the bare prefixes the home page.
+ *
+ * A mode holds for the whole server (`set`), or for one word (`setWord`, also from another
+ * process through the server's "/__set" address), so flows that run at once against one
+ * stand-in keep apart by using words of their own.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
@@ -40,9 +46,15 @@ const FRAMING: Record<Exclude<StandInMode, 'down'>, Record<string, string>> = {
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The page for `path`: a word's entry, with a few words that carry a test's fixture. */
-function pageFor(name: string, path: string, elsewhere: string, app: string): string {
-  const word = path === '/' ? '' : decodeURIComponent(path.replace(/^\/(dictionary|browse)\/?/, ''));
+/** The word a path asks for: '' for the home page; any other path stands for itself. */
+const wordOf = (path: string) =>
+  path === '/' ? '' : decodeURIComponent(path.replace(/^\/(dictionary|browse)\/?/, ''));
+
+/** The address through which another process sets what a stand-in does for a word. */
+const SET_PATH = '/__set';
+
+/** The page for `word`: its entry, with a few words that carry a test's fixture. */
+function pageFor(name: string, word: string, elsewhere: string, app: string): string {
   let extra = '';
   if (word === 'broken-image') {
     extra =
@@ -64,7 +76,7 @@ function pageFor(name: string, path: string, elsewhere: string, app: string): st
   } else if (word === 'long') {
     extra = Array.from({ length: 80 }, (_, i) => `<p>Sense ${i + 1} of a long entry.</p>`).join('');
   }
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${name}</title>
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${esc(name)}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body><h1>${esc(name)}: ${esc(word || 'home')}</h1>${extra}</body></html>`;
 }
@@ -75,6 +87,7 @@ export class StandIn {
   private mode: StandInMode = 'down';
   private held: (() => void)[] = [];
   private holding = false;
+  private readonly words = new Map<string, StandInMode>();
 
   constructor(
     readonly name: string,
@@ -83,6 +96,11 @@ export class StandIn {
     /** The app's own address, for a page that sends its frame there. */
     private readonly app = '',
   ) {}
+
+  /** Where it listens. */
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
 
   /** The paths that were loaded into a frame, in order. */
   framed(): string[] {
@@ -104,6 +122,12 @@ export class StandIn {
     for (const go of this.held.splice(0)) go();
   }
 
+  /** What it does for `word` from now on, whatever the server's mode; 'down' drops the connection. */
+  setWord(word: string, mode: StandInMode): void {
+    this.words.set(word, mode);
+  }
+
+  /** What it does for every word without a mode of its own; 'down' stops listening. */
   async set(mode: StandInMode): Promise<void> {
     this.mode = mode;
     this.seen.length = 0;
@@ -132,10 +156,21 @@ export class StandIn {
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
-    const path = (req.url ?? '/').split('?')[0];
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
+    if (path === SET_PATH) {
+      this.setWord(
+        url.searchParams.get('word') ?? '',
+        (url.searchParams.get('mode') ?? 'answer') as StandInMode,
+      );
+      res.writeHead(204);
+      return void res.end();
+    }
     this.seen.push({ path, dest: String(req.headers['sec-fetch-dest'] ?? '') });
+    const word = wordOf(path);
     const answer = () => {
-      if (this.mode === 'down') return res.destroy();
+      const mode = this.words.get(word) ?? this.mode;
+      if (mode === 'down') return res.destroy();
       if (/\.(png|ico)$/.test(path)) {
         res.writeHead(404, { 'content-type': 'text/plain' });
         return res.end('no such file');
@@ -143,11 +178,17 @@ export class StandIn {
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
-        ...FRAMING[this.mode],
+        ...FRAMING[mode],
       });
-      res.end(pageFor(this.name, path, this.elsewhere, this.app));
+      res.end(pageFor(this.name, word, this.elsewhere, this.app));
     };
     if (this.holding) this.held.push(answer);
     else answer();
   }
+}
+
+/** Sets what the stand-in at `origin`, in whatever process it runs, does for `word` from now on. */
+export async function setWord(origin: string, word: string, mode: StandInMode): Promise<void> {
+  const r = await fetch(`${origin}${SET_PATH}?word=${encodeURIComponent(word)}&mode=${mode}`);
+  if (!r.ok) throw new Error(`stand-in at ${origin} answered ${r.status}`);
 }
