@@ -9,37 +9,37 @@ import { ChangeNotifier } from '../lib/change_notifier';
 
 export class SettingsController extends ChangeNotifier {
   /** What the file holds, as far as this controller knows: loaded, or last written. */
-  private _settings: AppSettings = AppSettings.defaults;
+  private settings: AppSettings = AppSettings.defaults;
 
-  constructor(private readonly _service: AppSettingsService) {
+  constructor(private readonly service: AppSettingsService) {
     super();
   }
 
   get themeMode(): ThemeMode {
-    return this._settings.themeMode;
+    return this.settings.themeMode;
   }
   get timerAlertMinutes(): number {
-    return this._settings.timerAlertMinutes;
+    return this.settings.timerAlertMinutes;
   }
   get defaultNumPlayers(): number {
-    return this._settings.defaultNumPlayers;
+    return this.settings.defaultNumPlayers;
   }
 
   async load(): Promise<void> {
-    this._settings = await this._service.read();
+    this.settings = await this.service.read();
     this.notifyListeners();
   }
 
   setThemeMode(mode: ThemeMode): Promise<void> {
-    return this._set({ themeMode: mode });
+    return this.set({ themeMode: mode });
   }
 
   setTimerAlertMinutes(minutes: number): Promise<void> {
-    return this._set({ timerAlertMinutes: clampAlertMinutes(minutes) });
+    return this.set({ timerAlertMinutes: clampAlertMinutes(minutes) });
   }
 
   setDefaultNumPlayers(players: number): Promise<void> {
-    return this._set({ defaultNumPlayers: clampNumPlayers(players) });
+    return this.set({ defaultNumPlayers: clampNumPlayers(players) });
   }
 
   /**
@@ -48,17 +48,17 @@ export class SettingsController extends ChangeNotifier {
    * the caller and leaves the value as it was, so the controller never holds a value that is
    * neither in the file nor on the screen.
    */
-  private async _set(change: Partial<SettingsValues>): Promise<void> {
+  private async set(change: Partial<SettingsValues>): Promise<void> {
     const [key] = Object.keys(change) as (keyof SettingsValues)[];
-    const before = this._settings;
+    const before = this.settings;
     if (change[key] === before[key]) return;
     const next = before.with(change);
-    this._settings = next;
+    this.settings = next;
     try {
-      await this._service.write(next);
+      await this.service.write(next);
     } catch (error) {
       // Put back the value only if no later change has replaced it meanwhile.
-      if (this._settings[key] === next[key]) this._settings = this._settings.with({ [key]: before[key] });
+      if (this.settings[key] === next[key]) this.settings = this.settings.with({ [key]: before[key] });
       throw error;
     }
     this.notifyListeners();

@@ -111,12 +111,12 @@ describe('Game.copyWith', () => {
     expect(game.scores[0][1]).toBeNull();
   });
 
-  it('_cloneScores yields new rows with the same cells', () => {
+  it('cloneScores yields new rows with the same cells', () => {
     const grid: Cell[][] = [
       [1, null],
       [-2, 3],
     ];
-    const clone = Game._cloneScores(grid);
+    const clone = Game.cloneScores(grid);
     expect(clone).toEqual(grid);
     expect(clone).not.toBe(grid);
     expect(clone.every((row, i) => row !== grid[i])).toBe(true);
@@ -377,7 +377,7 @@ Total\t10\t3
     ['&amp;', '&amp;amp;'],
     ['&lt;', '&amp;lt;'],
     ['plain Zoë', 'plain Zoë'],
-  ])('_escape(%s) gives %s', (text, escaped) => {
-    expect(Game._escape(text)).toBe(escaped);
+  ])('escape(%s) gives %s', (text, escaped) => {
+    expect(Game.escape(text)).toBe(escaped);
   });
 });

@@ -70,7 +70,7 @@ export class Game {
    */
   static newGame(numPlayers: number, options: { timerAlertMinutes?: number; clock?: Clock } = {}): Game {
     const clock = options.clock ?? systemClockMicros;
-    const id = Game._nextId(clock);
+    const id = Game.nextId(clock);
     const playerNames = Array.from({ length: SEATS }, (_, i) => defaultPlayerName(i));
     const scores = Array.from({ length: NEW_GAME_ROWS }, () => new Array<Cell>(numPlayers).fill(null));
     const startedAt = DateTime.fromEpochMicros(clock());
@@ -89,7 +89,7 @@ export class Game {
    * this clock gave when it stands at or before that (set back, or two games in one
    * millisecond), so no two games made in one run share an id.
    */
-  static _nextId(clock: Clock = systemClockMicros): string {
+  static nextId(clock: Clock = systemClockMicros): string {
     const millis = Math.floor(clock() / 1000);
     const last = lastIds.get(clock);
     const id = last !== undefined && millis <= last ? last + 1 : millis;
@@ -111,7 +111,7 @@ export class Game {
       id: this.id,
       numPlayers: this.numPlayers,
       playerNames: options.playerNames ?? [...this.playerNames],
-      scores: Game._cloneScores(this.scores),
+      scores: Game.cloneScores(this.scores),
       startedAt: this.startedAt,
       timerAlertMinutes: options.timerAlertMinutes ?? this.timerAlertMinutes,
     });
@@ -145,7 +145,7 @@ export class Game {
   }
 
   /** A deep copy of a score grid: a new outer list of new rows. */
-  static _cloneScores(scores: readonly (readonly Cell[])[]): Cell[][] {
+  static cloneScores(scores: readonly (readonly Cell[])[]): Cell[][] {
     return scores.map((row) => [...row]);
   }
 
@@ -157,7 +157,7 @@ export class Game {
       id: this.id,
       numPlayers: this.numPlayers,
       playerNames: [...this.playerNames],
-      scores: Game._cloneScores(this.scores),
+      scores: Game.cloneScores(this.scores),
       startedAt: this.startedAt.toIsoString(),
       timerAlertMinutes: this.timerAlertMinutes,
     };
@@ -224,7 +224,7 @@ export class Game {
   // ---- Score sheets ----
 
   /** HTML-escapes a name: &, <, >, " and ' in that order, so no escape is escaped again. */
-  static _escape(text: string): string {
+  static escape(text: string): string {
     return text
       .replaceAll('&', '&amp;')
       .replaceAll('<', '&lt;')
@@ -251,7 +251,7 @@ export class Game {
 
   /** The score sheet as a complete HTML page, names escaped. */
   toHtml(): string {
-    const names = this.playerNames.slice(0, this.numPlayers).map(Game._escape);
+    const names = this.playerNames.slice(0, this.numPlayers).map(Game.escape);
     const rows = this.scores
       .map(
         (row, r) =>

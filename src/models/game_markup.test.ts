@@ -21,8 +21,8 @@ describe('names holding markup in the e-mail HTML', () => {
   });
 
   it.each(MARKUP_NAMES)('shows %s escaped, to be read as the same text', (name) => {
-    expect(html).toContain(`<th>${Game._escape(name)}</th>`);
-    expect(Game._escape(name)).not.toMatch(/[<>"']/);
+    expect(html).toContain(`<th>${Game.escape(name)}</th>`);
+    expect(Game.escape(name)).not.toMatch(/[<>"']/);
   });
 
   it('keeps the names as they are in the plain-text sheet', () => {

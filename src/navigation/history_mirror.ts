@@ -29,83 +29,83 @@ interface Layer {
 }
 
 export class HistoryMirror {
-  private readonly _run = Math.random().toString(36).slice(2);
-  private _steps: Step[] = [];
+  private readonly run = Math.random().toString(36).slice(2);
+  private steps: Step[] = [];
   /**
    * The place of the first page's latest entry. Every step's `head` is the place of its latest
    * entry, which is where the history stands while the step is on top.
    */
-  private _baseHead = 0;
+  private baseHead = 0;
   /** Where the history stands now (or will, once our own steps back have arrived). */
-  private _at = 0;
+  private at = 0;
   /** The places of the entries we wrote that are still in the history, in order. */
-  private _written: number[] = [0];
+  private written: number[] = [0];
   /** The history's length after our last write; more entries than that are not ours. */
-  private _knownLength: number | undefined;
+  private knownLength: number | undefined;
   /** Where the browser placed our first entry, and what that entry held before it was ours. */
-  private readonly _basePlace: number | undefined;
-  private readonly _replacedState: unknown;
+  private readonly basePlace: number | undefined;
+  private readonly replacedState: unknown;
   /** History steps back that we started ourselves and whose arrival is still to come. */
-  private _ownBacks = 0;
+  private ownBacks = 0;
   /** History writes held back until our own steps back have arrived, in order. */
-  private _deferred: (() => void)[] = [];
+  private deferred: (() => void)[] = [];
 
   /** Takes over the entry the history shows now as the first page's. */
   constructor(private readonly back: BackChannel) {
-    this._basePlace = back.place?.();
-    this._replacedState = back.current?.();
-    back.replaced(this._entry(0));
-    this._knownLength = back.length?.();
+    this.basePlace = back.place?.();
+    this.replacedState = back.current?.();
+    back.replaced(this.entry(0));
+    this.knownLength = back.length?.();
   }
 
   /** The number of layers open over the pages. */
   get openLayers(): number {
-    return this._steps.filter((s) => s.kind === 'layer' && !s.layer.closed).length;
+    return this.steps.filter((s) => s.kind === 'layer' && !s.layer.closed).length;
   }
 
-  private _entry(index: number): HistoryEntryState {
-    return { tallivo: this._run, index };
+  private entry(index: number): HistoryEntryState {
+    return { tallivo: this.run, index };
   }
 
   /** The place of the top step's latest entry. */
-  private _head(): number {
-    return this._steps.length > 0 ? this._steps[this._steps.length - 1].head : this._baseHead;
+  private head(): number {
+    return this.steps.length > 0 ? this.steps[this.steps.length - 1].head : this.baseHead;
   }
 
-  private _setHead(index: number): void {
-    if (this._steps.length > 0) this._steps[this._steps.length - 1].head = index;
-    else this._baseHead = index;
+  private setHead(index: number): void {
+    if (this.steps.length > 0) this.steps[this.steps.length - 1].head = index;
+    else this.baseHead = index;
   }
 
   /** The entry of ours that the browser shows at `place`: the last we wrote at or before it. */
-  private _writtenAt(place: number): number | undefined {
+  private writtenAt(place: number): number | undefined {
     let found: number | undefined;
-    for (const w of this._written) if (w <= place) found = w;
+    for (const w of this.written) if (w <= place) found = w;
     return found;
   }
 
   /** Writes to the history in order: after any step back of ours that has not arrived yet. */
-  private _write(op: () => void): void {
-    if (this._ownBacks > 0) this._deferred.push(op);
+  private write(op: () => void): void {
+    if (this.ownBacks > 0) this.deferred.push(op);
     else op();
   }
 
   /** Puts an entry of ours on top of the history; yields its place. */
-  private _pushEntry(): number {
-    this._countForeignSteps();
-    const index = ++this._at;
-    this._written = [...this._written.filter((w) => w < index), index];
-    this.back.pushed(this._entry(index));
-    this._knownLength = this.back.length?.();
+  private pushEntry(): number {
+    this.countForeignSteps();
+    const index = ++this.at;
+    this.written = [...this.written.filter((w) => w < index), index];
+    this.back.pushed(this.entry(index));
+    this.knownLength = this.back.length?.();
     return index;
   }
 
   /** Moves our place over steps added since our last write by others (a frame's own pages). */
-  private _countForeignSteps(): boolean {
+  private countForeignSteps(): boolean {
     const length = this.back.length?.();
-    if (length === undefined || this._knownLength === undefined || length <= this._knownLength) return false;
-    this._at += length - this._knownLength;
-    this._knownLength = length;
+    if (length === undefined || this.knownLength === undefined || length <= this.knownLength) return false;
+    this.at += length - this.knownLength;
+    this.knownLength = length;
     return true;
   }
 
@@ -114,73 +114,73 @@ export class HistoryMirror {
    * top, so that back arrives here instead of walking through them.
    */
   takeForeignSteps(): void {
-    if (this._ownBacks > 0 || this._deferred.length > 0) return;
-    if (!this._countForeignSteps()) return;
-    this._setHead(this._pushEntry());
+    if (this.ownBacks > 0 || this.deferred.length > 0) return;
+    if (!this.countForeignSteps()) return;
+    this.setHead(this.pushEntry());
   }
 
   /** A page has gone onto the stack: a step of its own. */
   pagePushed(): void {
-    this._addStep({ kind: 'page', head: -1 });
+    this.addStep({ kind: 'page', head: -1 });
   }
 
   /** The top page has been replaced by another: its entry is written anew where it stands. */
   pageReplaced(): void {
-    this._write(() => this.back.replaced(this._entry(this._writtenAt(this._at) ?? this._head())));
+    this.write(() => this.back.replaced(this.entry(this.writtenAt(this.at) ?? this.head())));
   }
 
   /** Goes back one step, as the system back does: the topmost layer if one is open, else the page. */
   pop(): void {
-    if (this._steps.length === 0) return;
+    if (this.steps.length === 0) return;
     this.takeForeignSteps();
     this.back.goBack();
   }
 
-  private _addStep(step: Step): void {
-    this._steps.push(step);
-    this._write(() => {
-      step.head = this._pushEntry();
+  private addStep(step: Step): void {
+    this.steps.push(step);
+    this.write(() => {
+      step.head = this.pushEntry();
     });
   }
 
   /** A layer (sheet, dialog, menu) has opened over the top page; `dismiss` closes it. */
   layerOpened(key: object, dismiss: () => void): void {
-    if (this._findLayer(key) >= 0) return;
-    this._addStep({ kind: 'layer', head: -1, layer: { key, dismiss, closed: false } });
+    if (this.findLayer(key) >= 0) return;
+    this.addStep({ kind: 'layer', head: -1, layer: { key, dismiss, closed: false } });
   }
 
   /** A layer has closed by its own means (a choice, a tap outside): its history entry goes. */
   layerClosed(key: object): void {
-    const index = this._findLayer(key);
+    const index = this.findLayer(key);
     if (index < 0) return;
-    const step = this._steps[index] as Extract<Step, { kind: 'layer' }>;
+    const step = this.steps[index] as Extract<Step, { kind: 'layer' }>;
     step.layer.closed = true;
-    if (index === this._steps.length - 1) this._stepBackOverClosed();
+    if (index === this.steps.length - 1) this.stepBackOverClosed();
   }
 
-  private _findLayer(key: object): number {
-    return this._steps.findIndex((s) => s.kind === 'layer' && s.layer.key === key && !s.layer.closed);
+  private findLayer(key: object): number {
+    return this.steps.findIndex((s) => s.kind === 'layer' && s.layer.key === key && !s.layer.closed);
   }
 
   /** Drops closed layers from the top and steps the history back to the step now on top. */
-  private _stepBackOverClosed(): void {
+  private stepBackOverClosed(): void {
     let dropped = false;
-    while (this._steps.length > 0) {
-      const top = this._steps[this._steps.length - 1];
+    while (this.steps.length > 0) {
+      const top = this.steps[this.steps.length - 1];
       if (top.kind !== 'layer' || !top.layer.closed) break;
-      this._steps.pop();
+      this.steps.pop();
       dropped = true;
     }
-    if (dropped) this._write(() => this._stepBackTo(this._head()));
+    if (dropped) this.write(() => this.stepBackTo(this.head()));
   }
 
   /** Steps the history back from where it stands to our entry at `place`, as a step of our own. */
-  private _stepBackTo(place: number): void {
-    if (this._at <= place) return;
-    const steps = this._at - place;
-    this._at = place;
-    this._ownBacks++;
-    this.back.goBack(steps, this._entry(place));
+  private stepBackTo(place: number): void {
+    if (this.at <= place) return;
+    const steps = this.at - place;
+    this.at = place;
+    this.ownBacks++;
+    this.back.goBack(steps, this.entry(place));
   }
 
   /**
@@ -188,41 +188,41 @@ export class HistoryMirror {
    * went back over and yields the number of pages it left, for the stack to take off.
    */
   handleBack(state: HistoryEntryState | null): number {
-    if (this._ownBacks > 0) {
+    if (this.ownBacks > 0) {
       // The arrival of a step back of our own: the stack already stands where it leads.
-      this._ownBacks--;
-      this._flush();
+      this.ownBacks--;
+      this.flush();
       return 0;
     }
-    if (state !== null && state.tallivo !== this._run) {
-      this._passEarlierRun(state);
+    if (state !== null && state.tallivo !== this.run) {
+      this.passEarlierRun(state);
       return 0;
     }
-    this._countForeignSteps();
+    this.countForeignSteps();
     const ours = state?.index ?? null;
-    const shown = this._writtenAt(this._at);
+    const shown = this.writtenAt(this.at);
     if (ours !== null && shown !== undefined && ours > shown) {
       // Forward: the stack does not move, so neither does the history.
-      this._at = ours;
-      this._stepBackTo(this._head());
-      this._flush();
+      this.at = ours;
+      this.stepBackTo(this.head());
+      this.flush();
       return 0;
     }
-    if (this._steps.length === 0 && (ours === null || ours < this._baseHead)) {
+    if (this.steps.length === 0 && (ours === null || ours < this.baseHead)) {
       // Back from the first page leaves the app; keep our entry so a later back still lands here.
-      this.back.replaced(this._entry(this._baseHead));
+      this.back.replaced(this.entry(this.baseHead));
       this.back.exit();
-      this._flush();
+      this.flush();
       return 0;
     }
     // One step back, normally: to the entry before ours, which may be a frame's step over the
     // entry the browser reports. A longer jump lands on the entry itself.
-    const before = this._at - 1;
-    const place = ours === null ? before : this._writtenAt(before) === ours ? before : ours;
-    this._at = place;
+    const before = this.at - 1;
+    const place = ours === null ? before : this.writtenAt(before) === ours ? before : ours;
+    this.at = place;
     let pagesLeft = 0;
-    while (this._steps.length > 0 && this._head() > place) {
-      const step = this._steps.pop()!;
+    while (this.steps.length > 0 && this.head() > place) {
+      const step = this.steps.pop()!;
       if (step.kind === 'page') {
         pagesLeft++;
       } else if (!step.layer.closed) {
@@ -230,14 +230,14 @@ export class HistoryMirror {
         step.layer.dismiss();
       }
     }
-    while (this._steps.length > 0) {
-      const top = this._steps[this._steps.length - 1];
+    while (this.steps.length > 0) {
+      const top = this.steps[this.steps.length - 1];
       if (top.kind !== 'layer' || !top.layer.closed) break;
-      this._steps.pop();
+      this.steps.pop();
     }
     // Back lands below the top step's entry when frames' steps lay under it: on to the entry.
-    this._stepBackTo(this._head());
-    this._flush();
+    this.stepBackTo(this.head());
+    this.flush();
     return pagesLeft;
   }
 
@@ -246,26 +246,26 @@ export class HistoryMirror {
    * cannot go there. Forward is stepped back at once. Back means the user is leaving from the
    * first page, so the history goes on back past that run's entries, which stand for nothing now.
    */
-  private _passEarlierRun(state: HistoryEntryState): void {
+  private passEarlierRun(state: HistoryEntryState): void {
     const place = this.back.place?.();
-    const replaced = isEntryState(this._replacedState) ? this._replacedState : undefined;
+    const replaced = isEntryState(this.replacedState) ? this.replacedState : undefined;
     const forward =
-      place !== undefined && this._basePlace !== undefined
-        ? place > this._basePlace
+      place !== undefined && this.basePlace !== undefined
+        ? place > this.basePlace
         : replaced !== undefined && replaced.tallivo === state.tallivo && state.index > replaced.index;
     if (forward) {
-      this._at = this._head() + 1;
-      this._stepBackTo(this._head());
+      this.at = this.head() + 1;
+      this.stepBackTo(this.head());
     } else {
       // Out of this page's history altogether, or onto an entry of a still earlier run, where
       // the same happens again; no arrival of ours to wait for.
       this.back.goBack(state.index + 1);
     }
-    this._flush();
+    this.flush();
   }
 
-  private _flush(): void {
-    while (this._ownBacks === 0 && this._deferred.length > 0) this._deferred.shift()!();
+  private flush(): void {
+    while (this.ownBacks === 0 && this.deferred.length > 0) this.deferred.shift()!();
   }
 
   /**

@@ -31,9 +31,9 @@ export class UnknownRouteError extends Error {
 }
 
 export class NavigatorState extends ChangeNotifier {
-  private _pages: Page[];
-  private _prepared: Page | null = null;
-  private _nextKey = 1;
+  #pages: Page[];
+  #prepared: Page | null = null;
+  private nextKey = 1;
   private readonly history: HistoryMirror;
 
   constructor(
@@ -42,17 +42,17 @@ export class NavigatorState extends ChangeNotifier {
     back: BackChannel,
   ) {
     super();
-    this._pages = [{ key: 0, element: home }];
+    this.#pages = [{ key: 0, element: home }];
     this.history = new HistoryMirror(back);
   }
 
   get pages(): readonly Page[] {
-    return this._pages;
+    return this.#pages;
   }
 
   /** The page made ahead for the next `replaceNamed`, drawn unseen until then; see `prepareNamed`. */
   get prepared(): Page | null {
-    return this._prepared;
+    return this.#prepared;
   }
 
   /** The number of layers open over the pages. */
@@ -65,21 +65,21 @@ export class NavigatorState extends ChangeNotifier {
     this.history.takeForeignSteps();
   }
 
-  private _build(name: string, argument: unknown): Page {
+  private build(name: string, argument: unknown): Page {
     const element = this.routes(name, argument);
     if (element === null) throw new UnknownRouteError(name);
-    return { key: this._nextKey++, name, element };
+    return { key: this.nextKey++, name, element };
   }
 
   pushNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
-    this._push(this._build(name, argument[0]));
+    this.push(this.build(name, argument[0]));
   }
 
   replaceNamed<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
-    const prepared = this._prepared;
-    this._prepared = null;
+    const prepared = this.#prepared;
+    this.#prepared = null;
     const reuse = prepared !== null && prepared.name === name && argument.length === 0;
-    this._replace(reuse ? prepared : this._build(name, argument[0]));
+    this.replace(reuse ? prepared : this.build(name, argument[0]));
   }
 
   /**
@@ -88,8 +88,8 @@ export class NavigatorState extends ChangeNotifier {
    * components drawn, its images fetched), and that replace then shows this very page at once.
    */
   prepareNamed<N extends RouteName>(name: N & (RouteArgument<N> extends [] ? N : never)): void {
-    if (this._prepared?.name === name) return;
-    this._prepared = this._build(name, undefined);
+    if (this.#prepared?.name === name) return;
+    this.#prepared = this.build(name, undefined);
     this.notifyListeners();
   }
 
@@ -98,14 +98,14 @@ export class NavigatorState extends ChangeNotifier {
     this.history.pop();
   }
 
-  private _push(page: Page): void {
-    this._pages = [...this._pages, page];
+  private push(page: Page): void {
+    this.#pages = [...this.#pages, page];
     this.history.pagePushed();
     this.notifyListeners();
   }
 
-  private _replace(page: Page): void {
-    this._pages = [...this._pages.slice(0, -1), page];
+  private replace(page: Page): void {
+    this.#pages = [...this.#pages.slice(0, -1), page];
     this.history.pageReplaced();
     this.notifyListeners();
   }
@@ -123,7 +123,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Connects the stack to the system back and to the toolkit's overlays; yields the disconnect. */
   attach(): () => void {
     const stopHistory = this.history.attach((count) => {
-      this._pages = this._pages.slice(0, -count);
+      this.#pages = this.#pages.slice(0, -count);
       this.notifyListeners();
     });
     const stopLayers = watchOverlayLayers(this);

@@ -18,22 +18,22 @@ import { ignoringFailure } from '../lib/ignored_failure';
 
 /** Whether a new version is waiting, and the way to start it now. */
 export class AppUpdate extends ChangeNotifier {
-  private _ready = false;
-  private _apply: (() => Promise<void>) | null = null;
-  private _outdated = false;
+  #ready = false;
+  #apply: (() => Promise<void>) | null = null;
+  #outdated = false;
 
   get ready(): boolean {
-    return this._ready;
+    return this.#ready;
   }
 
   /** Lets the waiting version take over; the page then reloads into it. */
   async apply(): Promise<void> {
-    await this._apply?.();
+    await this.#apply?.();
   }
 
   /** A part of this page's version could not be loaded: only a reload brings the app back whole. */
   get outdated(): boolean {
-    return this._outdated;
+    return this.#outdated;
   }
 
   /** Starts the page afresh, on the version the other tab took. */
@@ -43,22 +43,22 @@ export class AppUpdate extends ChangeNotifier {
 
   /** The user chose to go on as it is; a later failure says so again. */
   dismissOutdated(): void {
-    if (!this._outdated) return;
-    this._outdated = false;
+    if (!this.#outdated) return;
+    this.#outdated = false;
     this.notifyListeners();
   }
 
   /** @internal Called when a part of the app failed to load. */
-  _markOutdated(): void {
-    if (this._outdated) return;
-    this._outdated = true;
+  markOutdated(): void {
+    if (this.#outdated) return;
+    this.#outdated = true;
     this.notifyListeners();
   }
 
   /** @internal Called by the registration below. */
-  _offer(apply: () => Promise<void>): void {
-    this._apply = apply;
-    this._ready = true;
+  offer(apply: () => Promise<void>): void {
+    this.#apply = apply;
+    this.#ready = true;
     this.notifyListeners();
   }
 }
@@ -68,12 +68,12 @@ export const appUpdate = new AppUpdate();
 export function registerOfflineSupport(): void {
   // The bundler reports every part loaded on demand that failed to arrive; the failure itself
   // still ends the action that asked for it.
-  window.addEventListener('vite:preloadError', () => appUpdate._markOutdated());
+  window.addEventListener('vite:preloadError', () => appUpdate.markOutdated());
   if (!('serviceWorker' in navigator)) return;
   const updateServiceWorker = registerSW({
     immediate: true,
     onNeedRefresh() {
-      appUpdate._offer(async () => {
+      appUpdate.offer(async () => {
         // Reload once the new version controls the page; it takes over on our word only.
         navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
           once: true,

@@ -15,55 +15,55 @@ export interface ScreenWakeLock {
 }
 
 class BrowserScreenWakeLock implements ScreenWakeLock {
-  private _holders = 0;
-  private _sentinel: WakeLockSentinel | null = null;
-  private _requesting = false;
-  private _stopWatching: (() => void) | null = null;
+  private holders = 0;
+  private sentinel: WakeLockSentinel | null = null;
+  private requesting = false;
+  private stopWatching: (() => void) | null = null;
 
   hold(): () => void {
-    this._holders++;
-    if (this._holders === 1) {
-      this._stopWatching = onPageVisible(() => this._acquire());
-      this._acquire();
+    this.holders++;
+    if (this.holders === 1) {
+      this.stopWatching = onPageVisible(() => this.acquire());
+      this.acquire();
     }
     let given = false;
     return () => {
       if (given) return;
       given = true;
-      this._holders--;
-      if (this._holders === 0) this._releaseAll();
+      this.holders--;
+      if (this.holders === 0) this.releaseAll();
     };
   }
 
-  private _acquire(): void {
+  private acquire(): void {
     const wakeLock = typeof navigator !== 'undefined' ? navigator.wakeLock : undefined;
-    if (!wakeLock || this._holders === 0 || this._requesting) return;
-    if ((this._sentinel && !this._sentinel.released) || !pageIsVisible()) return;
-    this._requesting = true;
+    if (!wakeLock || this.holders === 0 || this.requesting) return;
+    if ((this.sentinel && !this.sentinel.released) || !pageIsVisible()) return;
+    this.requesting = true;
     wakeLock.request('screen').then(
       (sentinel) => {
-        this._requesting = false;
-        if (this._holders === 0) {
+        this.requesting = false;
+        if (this.holders === 0) {
           void ignoringFailure(sentinel.release(), 'wake lock not released');
           return;
         }
-        this._sentinel = sentinel;
+        this.sentinel = sentinel;
         sentinel.addEventListener('release', () => {
-          if (this._sentinel === sentinel) this._sentinel = null;
+          if (this.sentinel === sentinel) this.sentinel = null;
         });
       },
       () => {
         // Refused (battery saver, page not visible after all): the screen may dim, nothing else.
-        this._requesting = false;
+        this.requesting = false;
       },
     );
   }
 
-  private _releaseAll(): void {
-    this._stopWatching?.();
-    this._stopWatching = null;
-    const sentinel = this._sentinel;
-    this._sentinel = null;
+  private releaseAll(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    const sentinel = this.sentinel;
+    this.sentinel = null;
     if (sentinel && !sentinel.released) void ignoringFailure(sentinel.release(), 'wake lock not released');
   }
 }

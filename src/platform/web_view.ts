@@ -65,18 +65,18 @@ type Shown = 'nothing' | 'asset' | 'web';
 
 export class IframeWebViewController implements WebViewController {
   readonly element: HTMLIFrameElement;
-  private _delegate: NavigationDelegate = {};
-  private _scripts = true;
-  private _shown: Shown = 'nothing';
+  private delegate: NavigationDelegate = {};
+  private scripts = true;
+  private shown: Shown = 'nothing';
   /** The address last loaded. */
-  private _url = '';
+  private url = '';
   /** Counts loads; a report of an earlier one than the latest is dropped. */
-  private _generation = 0;
+  private generation = 0;
   /** A probe is under way: the frame's loads belong to an earlier page. */
-  private _probing = false;
-  private _detached = false;
+  private probing = false;
+  private detached = false;
   /** Where the frame goes once it has a page to show. */
-  private _host: HTMLElement | null = null;
+  private host: HTMLElement | null = null;
 
   constructor(
     private readonly probe: FramingProbe = probeFraming,
@@ -84,11 +84,11 @@ export class IframeWebViewController implements WebViewController {
   ) {
     this.element = doc.createElement('iframe');
     this.element.className = 'web-view';
-    this.element.addEventListener('load', () => this._onLoad());
+    this.element.addEventListener('load', () => this.onLoad());
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
-    this._scripts = mode === 'unrestricted';
+    this.scripts = mode === 'unrestricted';
   }
 
   setBackgroundColor(color: string): void {
@@ -96,56 +96,56 @@ export class IframeWebViewController implements WebViewController {
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
-    this._delegate = delegate;
+    this.delegate = delegate;
   }
 
   loadRequest(url: string): void {
-    const generation = ++this._generation;
-    this._probing = true;
-    void this._probeAndLoad(generation, url);
+    const generation = ++this.generation;
+    this.probing = true;
+    void this.probeAndLoad(generation, url);
   }
 
   loadAsset(path: string): void {
-    const generation = ++this._generation;
-    this._probing = false;
+    const generation = ++this.generation;
+    this.probing = false;
     const url = new URL(path, this.doc.baseURI).href;
     queueMicrotask(() => {
-      if (this._current(generation)) this._delegate.onPageStarted?.(url);
+      if (this.current(generation)) this.delegate.onPageStarted?.(url);
     });
-    this._navigate(url, 'asset');
+    this.navigate(url, 'asset');
   }
 
   async runInPage(action: (doc: Document) => void): Promise<void> {
-    const page = this._ownDocument();
+    const page = this.ownDocument();
     if (!page) throw new Error('No page of the app is shown');
     action(page);
   }
 
   attach(host: HTMLElement, title: string): void {
-    if (this._detached) return;
+    if (this.detached) return;
     this.element.title = title;
     // A frame is in the tab order anyway; saying so lets checkers see that a scrolling
     // container holding only frames can be reached from the keyboard.
     this.element.tabIndex = 0;
-    this._host = host;
+    this.host = host;
     // Until a page is due the frame stays out of the document: a frame put in without an address
     // makes and replaces a blank page first, work that would hold up the screen's opening.
-    if (this._shown !== 'nothing') host.appendChild(this.element);
+    if (this.shown !== 'nothing') host.appendChild(this.element);
   }
 
   detach(): void {
-    this._detached = true;
-    this._generation++;
+    this.detached = true;
+    this.generation++;
     this.element.remove();
   }
 
-  private _current(generation: number): boolean {
-    return !this._detached && generation === this._generation;
+  private current(generation: number): boolean {
+    return !this.detached && generation === this.generation;
   }
 
   /** The document shown when it is one of the app's own, else null (another site's is out of reach). */
-  private _ownDocument(): Document | null {
-    if (this._shown !== 'asset') return null;
+  private ownDocument(): Document | null {
+    if (this.shown !== 'asset') return null;
     try {
       return this.element.contentDocument;
     } catch {
@@ -153,39 +153,39 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  private async _probeAndLoad(generation: number, url: string): Promise<void> {
+  private async probeAndLoad(generation: number, url: string): Promise<void> {
     await Promise.resolve();
-    if (!this._current(generation)) return;
-    this._delegate.onPageStarted?.(url);
+    if (!this.current(generation)) return;
+    this.delegate.onPageStarted?.(url);
     let verdict: FramingVerdict;
     try {
       verdict = await this.probe(url, this.doc.defaultView?.location.origin ?? '');
     } catch (error) {
       verdict = { ok: false, reason: String(error) };
     }
-    if (!this._current(generation)) return;
-    this._probing = false;
+    if (!this.current(generation)) return;
+    this.probing = false;
     if (!verdict.ok) {
-      this._delegate.onWebResourceError?.({ description: verdict.reason, isForMainFrame: true });
+      this.delegate.onWebResourceError?.({ description: verdict.reason, isForMainFrame: true });
       return;
     }
-    this._navigate(url, 'web');
+    this.navigate(url, 'web');
   }
 
-  private _navigate(url: string, kind: Exclude<Shown, 'nothing'>): void {
+  private navigate(url: string, kind: Exclude<Shown, 'nothing'>): void {
     const el = this.element;
-    if (kind === 'asset' && this._scripts) {
+    if (kind === 'asset' && this.scripts) {
       el.removeAttribute('sandbox');
     } else {
       // Scripts and the site's own origin together would let a page that sends its frame to the
       // app's address run the app's code with the app's origin, free to lift the sandbox; so a
       // page with scripts runs in an opaque origin of its own.
       const grants = ['allow-forms'];
-      grants.unshift(this._scripts ? 'allow-scripts' : 'allow-same-origin');
+      grants.unshift(this.scripts ? 'allow-scripts' : 'allow-same-origin');
       el.setAttribute('sandbox', grants.join(' '));
     }
-    this._shown = kind;
-    this._url = url;
+    this.shown = kind;
+    this.url = url;
     // Replacing the page adds no step to the browser's history, so back leaves the screen rather
     // than stepping through earlier pages; the very first load is the address the frame is put
     // into the document with.
@@ -194,25 +194,25 @@ export class IframeWebViewController implements WebViewController {
       win.location.replace(url);
     } else {
       el.src = url;
-      if (this._host && !this._detached) this._host.appendChild(el);
+      if (this.host && !this.detached) this.host.appendChild(el);
     }
   }
 
-  private _onLoad(): void {
-    if (this._detached || this._shown === 'nothing' || this._probing) return;
-    if (this._shown === 'asset') {
+  private onLoad(): void {
+    if (this.detached || this.shown === 'nothing' || this.probing) return;
+    if (this.shown === 'asset') {
       // A page of our own that cannot be reached shows the browser's error page, which is out
       // of the app's reach.
-      const doc = this._ownDocument();
+      const doc = this.ownDocument();
       if (!doc) {
-        this._delegate.onWebResourceError?.({ description: 'the page could not load', isForMainFrame: true });
+        this.delegate.onWebResourceError?.({ description: 'the page could not load', isForMainFrame: true });
         return;
       }
       keepLinksInPlace(doc);
-      this._delegate.onPageFinished?.(doc.URL);
+      this.delegate.onPageFinished?.(doc.URL);
       return;
     }
-    this._delegate.onPageFinished?.(this._url);
+    this.delegate.onPageFinished?.(this.url);
   }
 }
 

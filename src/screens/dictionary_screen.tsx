@@ -22,7 +22,7 @@ import { Glyph } from '../widgets/icons';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 import type { WordList } from '../services/word_list';
 import { keepWordListOffline, readWordList, startWordListWorker } from '../services/word_list_reader';
-import { _WordCheck, WordVerdictLine } from './word_verdict';
+import { WordCheck, WordVerdictLine } from './word_verdict';
 import './reference_screens.css';
 import { runTapped } from '../lib/tapped';
 
@@ -58,7 +58,7 @@ function encodeWord(word: string): string {
 }
 
 /** The address of `word`'s page: on the first dictionary, or on the second when `fallback`. */
-export function _dictionaryUri(
+export function dictionaryUri(
   word: string,
   fallback: boolean,
   origins: DictionaryOrigins = configuredOrigins,
@@ -70,7 +70,7 @@ export function _dictionaryUri(
 }
 
 /** The text of the search field. */
-export class _SearchController {
+export class SearchController {
   text = '';
   dispose(): void {}
 }
@@ -84,15 +84,15 @@ export interface DictionaryDependencies {
   showSnackBar?: (text: string, durationMs: number) => void;
 }
 
-export class _DictionaryScreenState extends ScreenState {
-  _controller!: WebViewController;
-  _loading = true;
-  _loadFailed = false;
-  _fallback = false;
-  _query = '';
-  _searchController!: _SearchController;
+export class DictionaryScreenState extends ScreenState {
+  controller!: WebViewController;
+  loading = true;
+  loadFailed = false;
+  fallback = false;
+  query = '';
+  searchController!: SearchController;
   /** The offline word list and the verdict on the last search. */
-  _wordCheck!: _WordCheck;
+  wordCheck!: WordCheck;
 
   private readonly createWebView: () => WebViewController;
   private readonly linkOpener: LinkOpener;
@@ -110,9 +110,9 @@ export class _DictionaryScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this._searchController = new _SearchController();
-    this._wordCheck = new _WordCheck(this.loadWordList, () => this.mounted);
-    this._wordCheck.start();
+    this.searchController = new SearchController();
+    this.wordCheck = new WordCheck(this.loadWordList, () => this.mounted);
+    this.wordCheck.start();
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('transparent');
@@ -120,63 +120,63 @@ export class _DictionaryScreenState extends ScreenState {
       onPageStarted: () => {
         if (!this.mounted) return;
         this.setState(() => {
-          this._loading = true;
-          this._loadFailed = false;
+          this.loading = true;
+          this.loadFailed = false;
         });
       },
       onPageFinished: () => {
         if (!this.mounted) return;
         this.setState(() => {
-          this._loading = false;
+          this.loading = false;
         });
       },
-      onWebResourceError: (error) => this._handleWebResourceError(error),
+      onWebResourceError: (error) => this.handleWebResourceError(error),
     });
-    controller.loadRequest(this._dictionaryUri(this._query, this._fallback).href);
-    this._controller = controller;
+    controller.loadRequest(this.dictionaryUri(this.query, this.fallback).href);
+    this.controller = controller;
   }
 
   override dispose(): void {
-    this._searchController.dispose();
+    this.searchController.dispose();
   }
 
-  _dictionaryUri(word: string, fallback: boolean): URL {
-    return _dictionaryUri(word, fallback, this.origins);
+  private dictionaryUri(word: string, fallback: boolean): URL {
+    return dictionaryUri(word, fallback, this.origins);
   }
 
-  _loadDictionary(fallback: boolean, { query }: { query?: string } = {}): void {
-    const word = (query ?? this._query).trim();
+  loadDictionary(fallback: boolean, { query }: { query?: string } = {}): void {
+    const word = (query ?? this.query).trim();
     this.setState(() => {
-      this._query = word;
-      this._fallback = fallback;
-      this._loading = true;
-      this._loadFailed = false;
+      this.query = word;
+      this.fallback = fallback;
+      this.loading = true;
+      this.loadFailed = false;
     });
-    this._controller.loadRequest(this._dictionaryUri(word, fallback).href);
+    this.controller.loadRequest(this.dictionaryUri(word, fallback).href);
   }
 
-  _onSearch(text: string): void {
+  onSearch(text: string): void {
     // The word list answers at once, before the page has even started loading.
-    this._wordCheck.check(text);
-    this._loadDictionary(false, { query: text });
+    this.wordCheck.check(text);
+    this.loadDictionary(false, { query: text });
   }
 
-  _handleWebResourceError(error: WebResourceError): void {
+  private handleWebResourceError(error: WebResourceError): void {
     // Only the page itself counts: a failed image or script of a loaded page changes nothing.
     if (error.isForMainFrame === false) return;
     if (!this.mounted) return;
-    if (!this._fallback) {
-      this._loadDictionary(true);
+    if (!this.fallback) {
+      this.loadDictionary(true);
       return;
     }
     this.setState(() => {
-      this._loading = false;
-      this._loadFailed = true;
+      this.loading = false;
+      this.loadFailed = true;
     });
   }
 
-  async _openInBrowser(): Promise<void> {
-    const url = this._dictionaryUri(this._query, this._fallback).href;
+  async openInBrowser(): Promise<void> {
+    const url = this.dictionaryUri(this.query, this.fallback).href;
     if (await this.linkOpener.canOpen(url)) {
       await this.linkOpener.openExternal(url);
       return;
@@ -186,7 +186,7 @@ export class _DictionaryScreenState extends ScreenState {
 }
 
 /** Covers the failed page: the open book, what happened, and the two ways on. */
-export function _DictionaryLoadError({
+export function DictionaryLoadError({
   onRetry,
   onOpenBrowser,
 }: {
@@ -216,7 +216,7 @@ export function _DictionaryLoadError({
   );
 }
 
-function SearchField({ state }: { state: _DictionaryScreenState }) {
+function SearchField({ state }: { state: DictionaryScreenState }) {
   // The field is the user's: it keeps what was typed, untrimmed, and is never cleared.
   return (
     <div className="dict-search">
@@ -230,12 +230,12 @@ function SearchField({ state }: { state: _DictionaryScreenState }) {
         autoCorrect="off"
         spellCheck={false}
         onInput={(e) => {
-          state._searchController.text = e.currentTarget.value;
+          state.searchController.text = e.currentTarget.value;
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            state._onSearch(e.currentTarget.value);
+            state.onSearch(e.currentTarget.value);
           }
         }}
       />
@@ -243,7 +243,7 @@ function SearchField({ state }: { state: _DictionaryScreenState }) {
         tooltip="Search"
         tooltipSide="below"
         className="dict-search-button"
-        onPress={() => state._onSearch(state._searchController.text)}
+        onPress={() => state.onSearch(state.searchController.text)}
       >
         <Glyph icon={search} />
       </IconButton>
@@ -255,7 +255,7 @@ export function DictionaryScreen() {
   const { key: page } = usePageInfo();
   const state = useScreenState(
     () =>
-      new _DictionaryScreenState({
+      new DictionaryScreenState({
         showSnackBar: (text, durationMs) => appSnackBar.show({ text, durationMs, page }),
       }),
   );
@@ -263,23 +263,23 @@ export function DictionaryScreen() {
     <>
       <AppBar title="Dictionary">
         <SearchField state={state} />
-        <WordVerdictLine check={state._wordCheck} />
+        <WordVerdictLine check={state.wordCheck} />
       </AppBar>
       <IonContent scrollY={false}>
         <SystemSafePadding
           style={{ height: '100%' }}
           child={
             <div className="reference-stack" data-testid="dictionary-body">
-              <WebViewWidget controller={state._controller} title="Dictionary page" />
-              {state._loading && (
+              <WebViewWidget controller={state.controller} title="Dictionary page" />
+              {state.loading && (
                 <div className="reference-progress">
                   <IonSpinner name="circular" aria-label="Loading" data-testid="dictionary-progress" />
                 </div>
               )}
-              {state._loadFailed && (
-                <_DictionaryLoadError
-                  onRetry={() => state._loadDictionary(false)}
-                  onOpenBrowser={() => runTapped(() => state._openInBrowser())}
+              {state.loadFailed && (
+                <DictionaryLoadError
+                  onRetry={() => state.loadDictionary(false)}
+                  onOpenBrowser={() => runTapped(() => state.openInBrowser())}
                 />
               )}
             </div>

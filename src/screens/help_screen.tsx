@@ -56,34 +56,34 @@ export function restylePage(doc: Document): void {
 
 type Tab = 'faq' | 'rules';
 
-export class _HelpScreenState extends ScreenState {
-  _faqController!: WebViewController;
-  _rulesController!: WebViewController;
-  _faqLoading = true;
-  _rulesLoading = true;
+export class HelpScreenState extends ScreenState {
+  faqController!: WebViewController;
+  rulesController!: WebViewController;
+  faqLoading = true;
+  rulesLoading = true;
   /** The tab shown. */
-  _tab: Tab = 'faq';
+  tab: Tab = 'faq';
 
   constructor(private readonly createWebView: () => WebViewController = createWebViewController) {
     super();
   }
 
   override initState(): void {
-    this._faqController = this._openPage(FAQ_ASSET, 'faq');
-    this._rulesController = this._openPage(RULES_ASSET, 'rules');
+    this.faqController = this.openPage(FAQ_ASSET, 'faq');
+    this.rulesController = this.openPage(RULES_ASSET, 'rules');
   }
 
-  private _openPage(asset: string, tab: Tab): WebViewController {
+  private openPage(asset: string, tab: Tab): WebViewController {
     const controller = this.createWebView();
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('#000000');
-    controller.setNavigationDelegate({ onPageFinished: () => void this._pageFinished(controller, tab) });
+    controller.setNavigationDelegate({ onPageFinished: () => void this.pageFinished(controller, tab) });
     controller.loadAsset(asset);
     return controller;
   }
 
   /** Restyles the page that finished, then clears its loading flag (once; later pages keep it). */
-  async _pageFinished(controller: WebViewController, tab: Tab): Promise<void> {
+  private async pageFinished(controller: WebViewController, tab: Tab): Promise<void> {
     try {
       await controller.runInPage(restylePage);
     } catch (error) {
@@ -92,15 +92,15 @@ export class _HelpScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      if (tab === 'faq') this._faqLoading = false;
-      else this._rulesLoading = false;
+      if (tab === 'faq') this.faqLoading = false;
+      else this.rulesLoading = false;
     });
   }
 
-  _showTab(tab: Tab): void {
-    if (tab === this._tab) return;
+  showTab(tab: Tab): void {
+    if (tab === this.tab) return;
     this.setState(() => {
-      this._tab = tab;
+      this.tab = tab;
     });
   }
 }
@@ -127,7 +127,7 @@ function HelpPage({
 }
 
 export function HelpScreen() {
-  const state = useScreenState(() => new _HelpScreenState());
+  const state = useScreenState(() => new HelpScreenState());
   const id = useId().replace(/:/g, '');
   const faqId = `help-faq-${id}`;
   const rulesId = `help-rules-${id}`;
@@ -136,10 +136,10 @@ export function HelpScreen() {
       <AppBar title="Help">
         <IonToolbar className="help-tabs">
           <IonSegment
-            value={state._tab}
+            value={state.tab}
             onIonChange={(e) => {
               const v = e.detail.value;
-              if (v === 'faq' || v === 'rules') state._showTab(v);
+              if (v === 'faq' || v === 'rules') state.showTab(v);
             }}
           >
             <IonSegmentButton value="faq" contentId={faqId}>
@@ -157,10 +157,10 @@ export function HelpScreen() {
           child={
             <IonSegmentView className="help-pages">
               <IonSegmentContent id={faqId} data-testid="help-faq">
-                <HelpPage controller={state._faqController} loading={state._faqLoading} name="FAQ" />
+                <HelpPage controller={state.faqController} loading={state.faqLoading} name="FAQ" />
               </IonSegmentContent>
               <IonSegmentContent id={rulesId} data-testid="help-rules">
-                <HelpPage controller={state._rulesController} loading={state._rulesLoading} name="Rules" />
+                <HelpPage controller={state.rulesController} loading={state.rulesLoading} name="Rules" />
               </IonSegmentContent>
             </IonSegmentView>
           }

@@ -6,7 +6,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import type { Game } from '../models/game';
 import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import { AppSettingsService } from '../services/app_settings';
-import { _NamesScreenState } from './names_screen';
+import { NamesScreenState } from './names_screen';
 
 let docs: string | undefined;
 afterEach(async () => {
@@ -23,8 +23,8 @@ async function settingsWith(json: string): Promise<SettingsController> {
 }
 
 /** Runs "Start Game" and yields the game the names screen replaced itself with. */
-function start(state: _NamesScreenState, replaced: [string, Game][]): Game {
-  state._continue();
+function start(state: NamesScreenState, replaced: [string, Game][]): Game {
+  state.continue();
   expect(replaced).toHaveLength(1);
   expect(replaced[0][0]).toBe('/scoreboard');
   return replaced[0][1];
@@ -35,7 +35,7 @@ function namesState(n: number, settings: SettingsController) {
   const nav = {
     replaceNamed: (name: string, ...[game]: unknown[]) => void replaced.push([name, game as Game]),
   };
-  const state = new _NamesScreenState(n, nav, settings);
+  const state = new NamesScreenState(n, nav, settings);
   state.mount();
   return { state, replaced };
 }
@@ -43,9 +43,9 @@ function namesState(n: number, settings: SettingsController) {
 describe('Start Game', () => {
   it('builds a new game from the typed names with the alert minutes of the settings', async () => {
     const { state, replaced } = namesState(3, await settingsWith('{"timerAlertMinutes":12}'));
-    expect(state._controllers).toEqual(['', '', '']);
-    state._setText(0, '  Ann ');
-    state._setText(2, 'Cy');
+    expect(state.controllers).toEqual(['', '', '']);
+    state.setText(0, '  Ann ');
+    state.setText(2, 'Cy');
     const game = start(state, replaced);
     expect(game.playerNames).toEqual(['Ann', 'Player 2', 'Cy', '']);
     expect(game.numPlayers).toBe(3);
@@ -56,10 +56,10 @@ describe('Start Game', () => {
 
   it('the clear control of one field empties only that field', async () => {
     const { state, replaced } = namesState(2, await settingsWith('{}'));
-    state._setText(0, 'Ann');
-    state._setText(1, 'Bo');
-    state._setText(1, '');
-    expect(state._controllers).toEqual(['Ann', '']);
+    state.setText(0, 'Ann');
+    state.setText(1, 'Bo');
+    state.setText(1, '');
+    expect(state.controllers).toEqual(['Ann', '']);
     expect(start(state, replaced).playerNames).toEqual(['Ann', 'Player 2', '', '']);
   });
 });

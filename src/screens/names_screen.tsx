@@ -15,9 +15,9 @@ import { buildPlayerNames } from './names_rules';
 import { NameFields } from '../widgets/name_fields';
 import { ScreenState, useScreenState } from '../lib/change_notifier';
 
-export class _NamesScreenState extends ScreenState {
+export class NamesScreenState extends ScreenState {
   /** One text per seat in play, seat 1 first. */
-  _controllers: string[] = [];
+  controllers: string[] = [];
 
   constructor(
     readonly numPlayers: number,
@@ -28,17 +28,17 @@ export class _NamesScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this._controllers = Array.from({ length: this.numPlayers }, () => '');
+    this.controllers = Array.from({ length: this.numPlayers }, () => '');
   }
 
-  _setText(seat: number, text: string): void {
+  setText(seat: number, text: string): void {
     this.setState(() => {
-      this._controllers = this._controllers.map((t, i) => (i === seat ? text : t));
+      this.controllers = this.controllers.map((t, i) => (i === seat ? text : t));
     });
   }
 
-  _continue(): void {
-    const names = buildPlayerNames(this.numPlayers, this._controllers);
+  continue(): void {
+    const names = buildPlayerNames(this.numPlayers, this.controllers);
     const game = Game.newGame(this.numPlayers, {
       timerAlertMinutes: this.settings.timerAlertMinutes,
     }).copyWith({ playerNames: names });
@@ -104,7 +104,7 @@ function useNamesTypingRoom(
 export function NamesScreen({ numPlayers }: { numPlayers: number }) {
   const navigator = useNavigator();
   const { settings } = useServices();
-  const state = useScreenState(() => new _NamesScreenState(numPlayers, navigator, settings));
+  const state = useScreenState(() => new NamesScreenState(numPlayers, navigator, settings));
   const column = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const room = useNamesTypingRoom(column, button);
@@ -115,9 +115,9 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
       <BackdropBody>
         <div ref={column} style={COLUMN_STYLE} onFocus={room.onFocusIn} onBlur={room.onFocusOut}>
           <NameFields
-            texts={state._controllers}
+            texts={state.controllers}
             look="screen"
-            onChange={(seat, text) => state._setText(seat, text)}
+            onChange={(seat, text) => state.setText(seat, text)}
           />
           <div className="flex-space" />
           <CommonButton
@@ -125,7 +125,7 @@ export function NamesScreen({ numPlayers }: { numPlayers: number }) {
             block
             icon={statsChartOutline}
             label="Start Game"
-            onClick={() => state._continue()}
+            onClick={() => state.continue()}
           />
           {/* Under the keyboard that lies over the page: room for the column to end above it. */}
           <div style={{ height: room.cover, flex: 'none' }} aria-hidden="true" />

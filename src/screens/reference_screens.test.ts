@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LinkOpener } from '../platform/link_opener';
 import type { NavigationDelegate, WebViewController } from '../platform/web_view';
-import { _DictionaryScreenState, _dictionaryUri } from './dictionary_screen';
+import { DictionaryScreenState, dictionaryUri } from './dictionary_screen';
 import { compileWordList } from '../../scripts/lib/word_list.mjs';
 import { WordList } from '../services/word_list';
-import { _HelpScreenState, FAQ_ASSET, RESTYLE_RULES, restylePage, RULES_ASSET } from './help_screen';
+import { HelpScreenState, FAQ_ASSET, RESTYLE_RULES, restylePage, RULES_ASSET } from './help_screen';
 
 /** A web view that records what it is asked and lets the test report its page events. */
 class FakeWebView implements WebViewController {
@@ -64,7 +64,7 @@ describe('dictionary addresses', () => {
     ['', true, 'https://two.example/'],
     [' ', true, 'https://two.example/'],
   ])('%j with fallback %s is %s', (word, fallback, expected) => {
-    expect(_dictionaryUri(word, fallback, origins).href).toBe(expected);
+    expect(dictionaryUri(word, fallback, origins).href).toBe(expected);
   });
 });
 
@@ -95,7 +95,7 @@ function dictionary(opener: Partial<LinkOpener> = {}, words = new FakeWordListFi
     ...opener,
   };
   const showSnackBar = vi.fn();
-  const state = new _DictionaryScreenState({
+  const state = new DictionaryScreenState({
     createWebView: () => view,
     linkOpener,
     origins,
@@ -103,7 +103,7 @@ function dictionary(opener: Partial<LinkOpener> = {}, words = new FakeWordListFi
     showSnackBar,
   });
   state.mount();
-  const flags = () => ({ loading: state._loading, failed: state._loadFailed, fallback: state._fallback });
+  const flags = () => ({ loading: state.loading, failed: state.loadFailed, fallback: state.fallback });
   return { state, view, linkOpener, flags, showSnackBar };
 }
 
@@ -121,8 +121,8 @@ describe('dictionary screen', () => {
     view.finished();
     expect(flags()).toEqual({ loading: false, failed: false, fallback: false });
 
-    state._onSearch('  cat ');
-    expect(state._query).toBe('cat');
+    state.onSearch('  cat ');
+    expect(state.query).toBe('cat');
     expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
     view.failed(true);
     expect(view.loads.at(-1)).toBe('https://two.example/browse/cat');
@@ -133,7 +133,7 @@ describe('dictionary screen', () => {
     // A page that starts after all clears the overlay; finishing keeps the failure flag as it is.
     view.started();
     expect(flags()).toEqual({ loading: true, failed: false, fallback: true });
-    state.setState(() => (state._loadFailed = true));
+    state.setState(() => (state.loadFailed = true));
     view.finished();
     expect(flags()).toEqual({ loading: false, failed: true, fallback: true });
   });
@@ -148,11 +148,11 @@ describe('dictionary screen', () => {
 
   it('"Retry" goes back to the first dictionary for the same word', () => {
     const { state, view, flags } = dictionary();
-    state._onSearch('dog');
+    state.onSearch('dog');
     view.failed(true);
     view.failed(true);
     expect(flags().failed).toBe(true);
-    state._loadDictionary(false);
+    state.loadDictionary(false);
     expect(view.loads.at(-1)).toBe('https://one.example/dictionary/dog');
     expect(flags()).toEqual({ loading: true, failed: false, fallback: false });
   });
@@ -160,30 +160,30 @@ describe('dictionary screen', () => {
   it('a new search starts again at the first dictionary', () => {
     const { state, view } = dictionary();
     view.failed(true);
-    expect(state._fallback).toBe(true);
-    state._onSearch('emu');
+    expect(state.fallback).toBe(true);
+    state.onSearch('emu');
     expect(view.loads.at(-1)).toBe('https://one.example/dictionary/emu');
   });
 
   it('"Open Browser" opens the address of the dictionary and word last tried', async () => {
     const { state, view, linkOpener, showSnackBar } = dictionary();
-    state._onSearch('tea cup');
+    state.onSearch('tea cup');
     view.failed(true);
     view.failed(true);
-    await state._openInBrowser();
+    await state.openInBrowser();
     expect(linkOpener.canOpen).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
     expect(linkOpener.openExternal).toHaveBeenCalledWith('https://two.example/browse/tea%20cup');
     expect(showSnackBar).not.toHaveBeenCalled();
-    expect(state._loadFailed).toBe(true);
+    expect(state.loadFailed).toBe(true);
   });
 
   it('says "Could not open dictionary" for 4 seconds when the address cannot be opened', async () => {
     const { state, linkOpener, showSnackBar } = dictionary({ canOpen: vi.fn(async () => false) });
-    state._loadFailed = true;
-    await state._openInBrowser();
+    state.loadFailed = true;
+    await state.openInBrowser();
     expect(linkOpener.openExternal).not.toHaveBeenCalled();
     expect(showSnackBar).toHaveBeenCalledExactlyOnceWith('Could not open dictionary', 4000);
-    expect(state._loadFailed).toBe(true);
+    expect(state.loadFailed).toBe(true);
   });
 
   it('changes nothing for reports that arrive after the screen has closed', async () => {
@@ -193,7 +193,7 @@ describe('dictionary screen', () => {
     view.started();
     view.finished();
     view.failed(true);
-    await state._openInBrowser();
+    await state.openInBrowser();
     expect(flags()).toEqual(before);
     expect(view.loads).toHaveLength(1);
     expect(showSnackBar).not.toHaveBeenCalled();
@@ -201,7 +201,7 @@ describe('dictionary screen', () => {
 });
 
 describe('the word check on the dictionary screen', () => {
-  const verdictOf = (state: _DictionaryScreenState) => state._wordCheck.verdict;
+  const verdictOf = (state: DictionaryScreenState) => state.wordCheck.verdict;
 
   it('reads the list as the screen opens and answers each search before the page loads', async () => {
     const words = new FakeWordListFile();
@@ -221,13 +221,13 @@ describe('the word check on the dictionary screen', () => {
       ['', null],
     ];
     for (const [typed, verdict] of cases) {
-      state._onSearch(typed);
+      state.onSearch(typed);
       expect(atLoad, typed).toEqual(verdict);
       expect(verdictOf(state), typed).toEqual(verdict);
     }
     // Retry reloads the page and keeps the verdict as it was.
-    state._onSearch('cat');
-    state._loadDictionary(false);
+    state.onSearch('cat');
+    state.loadDictionary(false);
     expect(verdictOf(state)).toEqual({ word: 'cat', inList: true });
     expect(words.reads).toBe(1);
   });
@@ -235,27 +235,27 @@ describe('the word check on the dictionary screen', () => {
   it('gives the verdict on a search made while the list loads as soon as it is read', async () => {
     const words = new FakeWordListFile();
     const { state } = dictionary({}, words);
-    state._onSearch('dog');
-    state._onSearch('Emu');
+    state.onSearch('dog');
+    state.onSearch('Emu');
     expect(verdictOf(state)).toEqual({ word: 'emu', inList: null });
     // The verdict line is told of the change (it redraws on its own, not with the screen).
-    const shown = state._wordCheck.version;
+    const shown = state.wordCheck.version;
     await words.arrive();
     expect(verdictOf(state)).toEqual({ word: 'emu', inList: false });
-    expect(state._wordCheck.state).toBe('ready');
-    expect(state._wordCheck.version).toBeGreaterThan(shown);
+    expect(state.wordCheck.state).toBe('ready');
+    expect(state.wordCheck.version).toBeGreaterThan(shown);
   });
 
   it('tries a list that could not be read again at the next search of a word', async () => {
     const words = new FakeWordListFile();
     const { state } = dictionary({}, words);
     await words.fail();
-    expect(state._wordCheck.state).toBe('failed');
-    state._onSearch('two words');
+    expect(state.wordCheck.state).toBe('failed');
+    state.onSearch('two words');
     expect(words.reads).toBe(1);
-    state._onSearch('cat');
+    state.onSearch('cat');
     expect(words.reads).toBe(2);
-    expect(state._wordCheck.state).toBe('loading');
+    expect(state.wordCheck.state).toBe('loading');
     await words.arrive();
     expect(verdictOf(state)).toEqual({ word: 'cat', inList: true });
   });
@@ -263,18 +263,18 @@ describe('the word check on the dictionary screen', () => {
   it('changes nothing when the list arrives after the screen has closed', async () => {
     const words = new FakeWordListFile();
     const { state } = dictionary({}, words);
-    state._onSearch('cat');
+    state.onSearch('cat');
     state.unmount();
-    const version = state._wordCheck.version;
+    const version = state.wordCheck.version;
     await words.arrive();
-    expect(state._wordCheck.version).toBe(version);
+    expect(state.wordCheck.version).toBe(version);
     expect(verdictOf(state)).toEqual({ word: 'cat', inList: null });
   });
 });
 
 function help() {
   const views: FakeWebView[] = [];
-  const state = new _HelpScreenState(() => {
+  const state = new HelpScreenState(() => {
     const v = new FakeWebView();
     views.push(v);
     return v;
@@ -295,18 +295,18 @@ describe('help screen', () => {
       'unrestricted',
       'unrestricted',
     ]);
-    expect([state._faqLoading, state._rulesLoading]).toEqual([true, true]);
+    expect([state.faqLoading, state.rulesLoading]).toEqual([true, true]);
   });
 
   it('restyles each page when it finishes, then clears only that page’s flag', async () => {
     const { faq, rules, state } = help();
     rules.finished();
-    await vi.waitFor(() => expect(state._rulesLoading).toBe(false));
+    await vi.waitFor(() => expect(state.rulesLoading).toBe(false));
     expect(rules.scripts).toEqual([restylePage]);
-    expect(state._faqLoading).toBe(true);
+    expect(state.faqLoading).toBe(true);
     faq.scriptFails = true;
     faq.finished();
-    await vi.waitFor(() => expect(state._faqLoading).toBe(false));
+    await vi.waitFor(() => expect(state.faqLoading).toBe(false));
     // A later page in the same view is restyled too.
     rules.finished();
     await vi.waitFor(() => expect(rules.scripts).toHaveLength(2));
@@ -318,7 +318,7 @@ describe('help screen', () => {
     faq.finished();
     await Promise.resolve();
     await Promise.resolve();
-    expect(state._faqLoading).toBe(true);
+    expect(state.faqLoading).toBe(true);
   });
 
   it('restyles with the five rule groups in order, and the spacer', () => {

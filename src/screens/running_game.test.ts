@@ -8,8 +8,8 @@ import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import type { QuickStore } from '../platform/quick_store';
 import type { TabLocks } from '../platform/tab_locks';
-import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
-import { _SetupScreenState } from './setup_screen';
+import { ScoreboardScreenState } from './scoreboard/scoreboard_state';
+import { SetupScreenState } from './setup_screen';
 import {
   encodeKept,
   LEGACY_FILE_NAME,
@@ -97,7 +97,7 @@ let fs: StallingFileSystem;
 let paths: NodePathService;
 let quick: MemoryQuickStore;
 let lockTable: Set<string>;
-const opened: _ScoreboardScreenState[] = [];
+const opened: ScoreboardScreenState[] = [];
 
 beforeEach(async () => {
   root = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'tallivo-running-'));
@@ -121,7 +121,7 @@ function tab() {
   const locks = new MemoryTabLocks(lockTable);
   const storage = new GameStorage(fs, paths, locks);
   const store = new RunningGameStore(fs, paths, storage, quick, locks);
-  const setup = new _SetupScreenState(
+  const setup = new SetupScreenState(
     { pushNamed: vi.fn() },
     { defaultNumPlayers: 2 } as SettingsController,
     store,
@@ -129,12 +129,12 @@ function tab() {
   setup.mount();
   /** The setup screen comes to the top and looks for kept games. */
   const offer = async () => {
-    await setup._lookForKeptGames();
-    return setup._keptGames.map((k) => setup._resumeLabel(k));
+    await setup.lookForKeptGames();
+    return setup.keptGames.map((k) => setup.resumeLabel(k));
   };
   /** A scoreboard on `game` with its keeper, as the scoreboard screen sets them up. */
   const play = async (game: Game, keepFirst?: KeepFirst) => {
-    const state = new _ScoreboardScreenState(game, { playTimerAlert: () => undefined, storage });
+    const state = new ScoreboardScreenState(game, { playTimerAlert: () => undefined, storage });
     state.mount();
     opened.push(state);
     const keeper = new RunningGameKeeper(state, store, new FakePage(), () => undefined, keepFirst);
@@ -143,7 +143,7 @@ function tab() {
     return { state, keeper };
   };
   const resume = (label: string) => {
-    const kept = setup._keptGames.find((k) => setup._resumeLabel(k) === label);
+    const kept = setup.keptGames.find((k) => setup.resumeLabel(k) === label);
     if (kept === undefined) throw new Error(`no offer ${label}`);
     return play(kept.game);
   };
@@ -164,12 +164,12 @@ describe('keeping a running game', () => {
     expect(await keptFiles()).toEqual([]);
     expect(quick.keys(RECORD_PREFIX)).toEqual([]);
 
-    state._onCellInput(0, 0, '7');
+    state.onCellInput(0, 0, '7');
     // The quick record is written before the handler returns: nothing is awaited in between.
     const [key] = quick.keys(RECORD_PREFIX);
     expect(Game.decode(quick.get(key)!).scores[0][0]).toBe(7);
-    state._onCellInput(0, 1, '4');
-    state._addAdditionalRows();
+    state.onCellInput(0, 1, '4');
+    state.addAdditionalRows();
     await keeper.flush();
     const [file] = await keptFiles();
     const onFile = await nodeFs.readFile(path.join(keptDir, file), 'utf8');
@@ -181,7 +181,7 @@ describe('keeping a running game', () => {
   it('never writes on clock ticks', async () => {
     const a = tab();
     const { state, keeper } = await a.play(startedGame('Ann', 'Bo'));
-    state._onCellInput(0, 0, '7');
+    state.onCellInput(0, 0, '7');
     await keeper.flush();
     const before = quick.get(quick.keys(RECORD_PREFIX)[0]);
     for (let i = 0; i < 30; i++) state.clock.reset();
@@ -193,12 +193,12 @@ describe('keeping a running game', () => {
     const { state, keeper } = await a.play(startedGame('Ann', 'Bo'));
     quick.refuse = true;
     fs.refuseWrites = true;
-    state._onCellInput(0, 0, '5');
+    state.onCellInput(0, 0, '5');
     await keeper.flush();
-    expect(state._totals()).toEqual([5, 0]);
+    expect(state.totals()).toEqual([5, 0]);
     quick.refuse = false;
     fs.refuseWrites = false;
-    state._onCellInput(0, 1, '6');
+    state.onCellInput(0, 1, '6');
     await keeper.leave();
     expect(await tab().offer()).toEqual(['Resume Ann vs Bo']);
     expect((await tab().store.keptGames())[0].game.scores[0]).toEqual([5, 6]);
@@ -209,7 +209,7 @@ describe('one tab', () => {
   it('back keeps the game on offer, also after a reload, until a new game gets its first score', async () => {
     const a = tab();
     const first = await a.play(startedGame('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '12');
+    first.state.onCellInput(0, 0, '12');
     await first.keeper.leave();
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
 
@@ -223,7 +223,7 @@ describe('one tab', () => {
 
     await b.offer();
     const third = await b.play(startedGame('Eve', 'Fay'));
-    third.state._onCellInput(0, 0, '3');
+    third.state.onCellInput(0, 0, '3');
     await third.keeper.flush();
     await settle();
     await third.keeper.leave();
@@ -234,16 +234,16 @@ describe('one tab', () => {
   it('a resumed game goes on in its own slot; a reset takes its place there', async () => {
     const a = tab();
     const first = await a.play(startedGame('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '12');
+    first.state.onCellInput(0, 0, '12');
     await first.keeper.leave();
 
     const b = tab();
     await b.offer();
     const resumed = await b.resume('Resume Ann vs Bo');
-    expect(resumed.state._controllers[0][0].text).toBe('12');
-    resumed.state._onCellInput(0, 1, '30');
-    resumed.state._resetGame();
-    resumed.state._onCellInput(0, 0, '1');
+    expect(resumed.state.controllers[0][0].text).toBe('12');
+    resumed.state.onCellInput(0, 1, '30');
+    resumed.state.resetGame();
+    resumed.state.onCellInput(0, 0, '1');
     await resumed.keeper.flush();
     expect(await keptFiles()).toHaveLength(1);
     expect(quick.keys(RECORD_PREFIX)).toHaveLength(1);
@@ -260,7 +260,7 @@ describe('a kept game that a new game takes the place of', () => {
   ])('%s', async (_, safe, offered) => {
     const a = tab();
     const first = await a.play(startedGame('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '12');
+    first.state.onCellInput(0, 0, '12');
     await first.keeper.leave();
     await a.offer();
     const handed: string[] = [];
@@ -268,10 +268,10 @@ describe('a kept game that a new game takes the place of', () => {
       handed.push(kept.game.encode());
       return safe;
     });
-    next.state._onCellInput(0, 0, '3');
+    next.state.onCellInput(0, 0, '3');
     await next.keeper.flush();
     await next.keeper.leave();
-    expect(handed).toEqual([first.state._game.encode()]);
+    expect(handed).toEqual([first.state.game.encode()]);
     expect(await tab().offer()).toEqual(offered);
   });
 });
@@ -331,7 +331,7 @@ describe('kept files that cannot be shown', () => {
     const a = tab();
     expect(await a.offer()).toEqual([]);
     const { state, keeper } = await a.play(startedGame('Cy', 'Di'));
-    state._onCellInput(0, 0, '1');
+    state.onCellInput(0, 0, '1');
     await keeper.flush();
     await settle();
     await keeper.leave();
@@ -347,10 +347,10 @@ describe('a kept game whose id names a path', () => {
     const a = tab();
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
     const { state } = await a.resume('Resume Ann vs Bo');
-    expect(state._game.id).toMatch(/^\d+$/);
+    expect(state.game.id).toMatch(/^\d+$/);
     const storage = new GameStorage(fs, paths, new MemoryTabLocks(new Set()));
-    await storage.saveGame(state._game);
-    expect(await nodeFs.readdir(appPaths(documents).games)).toEqual([`game_${state._game.id}.json`]);
+    await storage.saveGame(state.game);
+    expect(await nodeFs.readdir(appPaths(documents).games)).toEqual([`game_${state.game.id}.json`]);
   });
 });
 
@@ -375,7 +375,7 @@ describe('a quick store that refuses the kept game', () => {
         return () => undefined;
       },
     };
-    const state = new _ScoreboardScreenState(startedGame('Ann', 'Bo'), {
+    const state = new ScoreboardScreenState(startedGame('Ann', 'Bo'), {
       playTimerAlert: () => undefined,
       storage,
       overlays: {
@@ -401,23 +401,23 @@ describe('a quick store that refuses the kept game', () => {
       keeper,
       hidden,
       written,
-      snackBar: state._overlays.showSnackBar as ReturnType<typeof vi.fn>,
+      snackBar: state.overlays.showSnackBar as ReturnType<typeof vi.fn>,
     };
   }
 
   it('writes the file at once, and says so once', async () => {
     const { state, written, snackBar } = await keeperWithoutFrames();
     quick.refuse = true;
-    state._onCellInput(0, 0, '7');
+    state.onCellInput(0, 0, '7');
     await vi.waitFor(async () => expect((await written())?.scores[0][0]).toBe(7));
-    state._onCellInput(0, 1, '8');
+    state.onCellInput(0, 1, '8');
     await vi.waitFor(async () => expect((await written())?.scores[0]).toEqual([7, 8]));
     expect(snackBar).toHaveBeenCalledExactlyOnceWith(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
   });
 
   it('the page going away starts a write that still waits for its frame', async () => {
     const { state, keeper, hidden, written, snackBar } = await keeperWithoutFrames();
-    state._onCellInput(0, 0, '5');
+    state.onCellInput(0, 0, '5');
     await settle();
     expect(await written()).toBeUndefined();
     for (const f of hidden) f();
@@ -435,7 +435,7 @@ describe('the kept file of earlier versions', () => {
     const a = tab();
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
     const { state, keeper } = await a.resume('Resume Ann vs Bo');
-    state._onCellInput(0, 0, '5');
+    state.onCellInput(0, 0, '5');
     await keeper.flush();
     await settle();
     expect(await nodeFs.stat(legacy).catch(() => null)).toBeNull();
@@ -448,7 +448,7 @@ describe('two tabs of one profile', () => {
   /** A game of Ann and Bo (10 in the first cell) left in one tab, then offered to two new tabs. */
   async function twoTabsOfferedOneGame() {
     const first = await tab().play(startedGame('Ann', 'Bo'));
-    first.state._onCellInput(0, 0, '10');
+    first.state.onCellInput(0, 0, '10');
     await first.keeper.leave();
     const a = tab();
     const b = tab();
@@ -462,15 +462,15 @@ describe('two tabs of one profile', () => {
     const b = tab();
     const inA = await a.play(startedGame('Ann', 'Bo'));
     const inB = await b.play(startedGame('Cy', 'Di'));
-    inA.state._onCellInput(0, 0, '1');
-    inB.state._onCellInput(0, 0, '2');
+    inA.state.onCellInput(0, 0, '1');
+    inB.state.onCellInput(0, 0, '2');
     await inA.keeper.leave();
     // Tab A's setup screen does not offer the game tab B is playing.
     expect(await a.offer()).toEqual(['Resume Ann vs Bo']);
     // A new game in tab A takes the place of what A offered, never of B's game.
     const next = await a.play(startedGame('Eve', 'Fay'));
-    next.state._onCellInput(0, 0, '3');
-    inB.state._onCellInput(0, 1, '4');
+    next.state.onCellInput(0, 0, '3');
+    inB.state.onCellInput(0, 1, '4');
     await next.keeper.flush();
     await settle();
     await inB.keeper.leave();
@@ -482,8 +482,8 @@ describe('two tabs of one profile', () => {
     const [a, b] = await twoTabsOfferedOneGame();
     const inA = await a.resume('Resume Ann vs Bo');
     const inB = await b.resume('Resume Ann vs Bo');
-    inA.state._onCellInput(0, 1, '20');
-    inB.state._onCellInput(0, 1, '30');
+    inA.state.onCellInput(0, 1, '20');
+    inB.state.onCellInput(0, 1, '30');
     await inA.keeper.leave();
     await inB.keeper.leave();
     const kept = await tab().store.keptGames();
@@ -496,10 +496,10 @@ describe('two tabs of one profile', () => {
   it('a game changed in another tab since it was offered is not replaced', async () => {
     const [a, b] = await twoTabsOfferedOneGame();
     const inB = await b.resume('Resume Ann vs Bo');
-    inB.state._onCellInput(0, 1, '20');
+    inB.state.onCellInput(0, 1, '20');
     await inB.keeper.leave();
     const inA = await a.play(startedGame('Cy', 'Di'));
-    inA.state._onCellInput(0, 0, '1');
+    inA.state.onCellInput(0, 0, '1');
     await inA.keeper.flush();
     await settle();
     await inA.keeper.leave();
@@ -521,7 +521,7 @@ describe('a file store that never answers', () => {
 describe('the kept games and the saved games', () => {
   it('a kept game is never listed as saved', async () => {
     const { state, keeper } = await tab().play(startedGame('Ann', 'Bo'));
-    state._onCellInput(0, 0, '3');
+    state.onCellInput(0, 0, '3');
     await keeper.flush();
     expect(await new GameStorage(fs, paths).listGames()).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { Game, GameMeta } from '../models/game';
 import type { SavedGamesStorage } from './saved_games_screen';
-import { _SavedGamesScreenState } from './saved_games_screen';
+import { SavedGamesScreenState } from './saved_games_screen';
 
 function meta(id: string, file?: string): GameMeta {
   return new GameMeta({
@@ -27,7 +27,7 @@ function storage(games: Record<string, Game | undefined> = {}) {
 }
 
 function open(s: SavedGamesStorage) {
-  const state = new _SavedGamesScreenState(s);
+  const state = new SavedGamesScreenState(s);
   state.mount();
   return state;
 }
@@ -38,21 +38,21 @@ describe('listing', () => {
   it('pending until the listing ends; a failed listing counts as empty', async () => {
     const { fake, listings } = storage();
     const state = open(fake);
-    expect(state._future.games).toBeNull();
+    expect(state.future.games).toBeNull();
     listings[0].reject(new Error('no directory'));
     await settled();
-    expect(state._future.games).toEqual([]);
+    expect(state.future.games).toEqual([]);
   });
 
   it('a refresh shows the new listing only, even if the replaced one ends later', async () => {
     const { fake, listings } = storage();
     const state = open(fake);
-    await state._refresh();
-    expect(state._future.games).toBeNull();
+    await state.refresh();
+    expect(state.future.games).toBeNull();
     listings[1].resolve([meta('2')]);
     listings[0].resolve([meta('1')]);
     await settled();
-    expect(state._future.games!.map((m) => m.id)).toEqual(['2']);
+    expect(state.future.games!.map((m) => m.id)).toEqual(['2']);
   });
 
   it('takes the row of that file out, deletes that file only, then lists again', async () => {
@@ -62,12 +62,12 @@ describe('listing', () => {
     listings[0].resolve([meta('1'), meta('1', 'game_1 (1).json'), meta('2')]);
     await settled();
     fake.deleteGameFile.mockImplementationOnce(async () => {
-      expect(state._future.games!.map((m) => m.file)).toEqual(['game_1.json', 'game_2.json']);
+      expect(state.future.games!.map((m) => m.file)).toEqual(['game_1.json', 'game_2.json']);
     });
-    await state._delete('game_1 (1).json');
+    await state.delete('game_1 (1).json');
     expect(fake.deleteGameFile).toHaveBeenCalledExactlyOnceWith('game_1 (1).json');
     expect(fake.listGames).toHaveBeenCalledTimes(2);
-    expect(state._future.games).toBeNull();
+    expect(state.future.games).toBeNull();
   });
 });
 
@@ -81,7 +81,7 @@ describe('opening a game', () => {
     const order: string[] = [];
     const onGameLoaded = vi.fn(() => order.push('loaded'));
     const navigator = { pop: vi.fn(() => order.push('closed')) };
-    await state._open('a', onGameLoaded, navigator, vi.fn());
+    await state.open('a', onGameLoaded, navigator, vi.fn());
     expect(onGameLoaded).toHaveBeenCalledExactlyOnceWith(playable);
     expect(order).toEqual(['loaded', 'closed']);
   });
@@ -93,7 +93,7 @@ describe('opening a game', () => {
     const { fake } = storage({ a: playable });
     const state = open(fake);
     const [onGameLoaded, showProblem, navigator] = [vi.fn(), vi.fn(), { pop: vi.fn() }];
-    const opening = state._open(id, onGameLoaded, navigator, showProblem);
+    const opening = state.open(id, onGameLoaded, navigator, showProblem);
     if (leave) state.unmount();
     await opening;
     expect([onGameLoaded, showProblem, navigator.pop].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
@@ -103,7 +103,7 @@ describe('opening a game', () => {
     const { fake } = storage({ five: fivePlayers });
     const state = open(fake);
     const [onGameLoaded, showProblem, navigator] = [vi.fn(), vi.fn(), { pop: vi.fn() }];
-    await state._open('five', onGameLoaded, navigator, showProblem);
+    await state.open('five', onGameLoaded, navigator, showProblem);
     expect(showProblem).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('5 players'));
     expect(onGameLoaded).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
@@ -122,9 +122,9 @@ describe('restoring from a file', () => {
     listings[0].resolve([meta('1')]);
     await settled();
     const later = Game.newGame(2);
-    expect(await state._restore(file(later.encode()))).toBe('1 added');
+    expect(await state.restore(file(later.encode()))).toBe('1 added');
     expect(fake.listGames).toHaveBeenCalledTimes(1);
-    expect(state._future.games!.map((m) => m.id)).toEqual([later.id, '1']);
+    expect(state.future.games!.map((m) => m.id)).toEqual([later.id, '1']);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('restoring from a file', () => {
   ])('%s is refused and nothing is written', async (_, picked, message) => {
     const { fake } = storage();
     const state = open(fake);
-    expect(await state._restore(picked)).toBe(message);
+    expect(await state.restore(picked)).toBe(message);
     expect(fake.addGames).not.toHaveBeenCalled();
   });
 });

@@ -73,22 +73,22 @@ export function gameLine(meta: GameMeta): string {
   return [...totals, `${meta.turns} ${meta.turns === 1 ? 'turn' : 'turns'}`].join(' · ');
 }
 
-export class _SavedGamesScreenState extends ScreenState {
+export class SavedGamesScreenState extends ScreenState {
   /** The most recent listing; one that a refresh has replaced is never shown. */
-  _future: Listing = { games: null };
+  future: Listing = { games: null };
 
   constructor(private readonly storage: SavedGamesStorage) {
     super();
   }
 
   override initState(): void {
-    this._future = this._list();
+    this.future = this.list();
   }
 
-  private _list(): Listing {
+  private list(): Listing {
     const listing: Listing = { games: null };
     const settle = (games: readonly GameMeta[]) => {
-      if (!this.mounted || this._future !== listing) return;
+      if (!this.mounted || this.future !== listing) return;
       this.setState(() => {
         listing.games = games;
       });
@@ -98,9 +98,9 @@ export class _SavedGamesScreenState extends ScreenState {
   }
 
   /** Lists the games again; returns at once, not when the listing has finished. */
-  async _refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     this.setState(() => {
-      this._future = this._list();
+      this.future = this.list();
     });
   }
 
@@ -110,7 +110,7 @@ export class _SavedGamesScreenState extends ScreenState {
    * meanwhile or a failed read change nothing; a game the scoreboard cannot show is named by
    * `showProblem`.
    */
-  async _open(
+  async open(
     file: string,
     onGameLoaded: (game: Game) => void,
     navigator: Pick<NavigatorState, 'pop'>,
@@ -129,7 +129,7 @@ export class _SavedGamesScreenState extends ScreenState {
   }
 
   /** The backup file of every saved game, or null when there is none to back up. */
-  async _backUp(now: Date = new Date()): Promise<{ name: string; text: string } | null> {
+  async backUp(now: Date = new Date()): Promise<{ name: string; text: string } | null> {
     const backup = await backUpGames(this.storage, now);
     return backup.count === 0 ? null : backup;
   }
@@ -139,18 +139,18 @@ export class _SavedGamesScreenState extends ScreenState {
    * otherwise merges its games in. The games added join the list shown at once, without a new
    * listing. Yields the message to show.
    */
-  async _restore(file: PickedFile): Promise<string> {
+  async restore(file: PickedFile): Promise<string> {
     const read = await readGamesFiles([file]);
     if (typeof read === 'string') return read;
     const result = await restoreGames(this.storage, read);
-    if (this.mounted && result.added.length > 0) this._showAdded(result.added);
+    if (this.mounted && result.added.length > 0) this.showAdded(result.added);
     return restoreMessage(result);
   }
 
-  private _showAdded(added: readonly Game[]): void {
-    const listing = this._future;
+  private showAdded(added: readonly Game[]): void {
+    const listing = this.future;
     if (listing.games === null) {
-      void this._refresh();
+      void this.refresh();
       return;
     }
     const metas = [...listing.games, ...added.map((game) => metaOf(game, gameFileName(game.id)))];
@@ -164,15 +164,15 @@ export class _SavedGamesScreenState extends ScreenState {
    * Takes the game in file `file` out of the list shown, deletes that file (and no other, though
    * a copy holds the same id), then lists the games again.
    */
-  async _delete(file: string): Promise<void> {
-    const listing = this._future;
+  async delete(file: string): Promise<void> {
+    const listing = this.future;
     if (listing.games !== null) {
       this.setState(() => {
         listing.games = listing.games!.filter((m) => m.file !== file);
       });
     }
     await this.storage.deleteGameFile(file);
-    if (this.mounted) await this._refresh();
+    if (this.mounted) await this.refresh();
   }
 }
 
@@ -180,16 +180,16 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
   const navigator = useNavigator();
   const { key: page } = usePageInfo();
   const { storage } = useServices();
-  const state = useScreenState(() => new _SavedGamesScreenState(storage));
+  const state = useScreenState(() => new SavedGamesScreenState(storage));
   const [presentAlert] = useIonAlert();
-  const games = state._future.games;
+  const games = state.future.games;
   const picker = useRef<HTMLInputElement>(null);
   const restoring = useRef(false);
 
   const say = (text: string) => appSnackBar.show({ text, durationMs: MESSAGE_MS, page });
 
   const backUp = async () => {
-    const backup = await state._backUp();
+    const backup = await state.backUp();
     if (backup === null) say(NOTHING_TO_BACK_UP);
     else downloadFile(backup.name, backup.text, JSON_TYPE);
   };
@@ -202,7 +202,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
     if (file === undefined || restoring.current) return;
     restoring.current = true;
     try {
-      const message = await state._restore(file);
+      const message = await state.restore(file);
       if (state.mounted) say(message);
     } catch (error) {
       if (state.mounted) say(`Games not restored: ${saveFailureReason(error)}.`);
@@ -225,7 +225,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
         await sliding?.close();
         return;
       }
-      await state._delete(meta.file);
+      await state.delete(meta.file);
     } finally {
       asking.current = false;
     }
@@ -248,7 +248,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
             key={meta.file}
             meta={meta}
             divider={i < games.length - 1}
-            onOpen={() => runTapped(() => state._open(meta.file, onGameLoaded, navigator, showProblem))}
+            onOpen={() => runTapped(() => state.open(meta.file, onGameLoaded, navigator, showProblem))}
             onDelete={(sliding) => runTapped(() => askToDelete(meta, sliding))}
             asking={() => asking.current}
           />
@@ -296,7 +296,7 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {
-              runTapped(() => state._refresh());
+              runTapped(() => state.refresh());
               void e.detail.complete();
             }}
           >

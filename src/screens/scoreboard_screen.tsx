@@ -1,6 +1,6 @@
 /**
  * The scoreboard: the screen on which a game is played. Its state lives in
- * `_ScoreboardScreenState` (scoreboard/scoreboard_state.ts); this is the view that renders it.
+ * `ScoreboardScreenState` (scoreboard/scoreboard_state.ts); this is the view that renders it.
  *
  * From top to bottom: the top bar with the turn clock, the header band with names and totals,
  * the list of turn rows, and the bottom toolbar. The screen renders again on every change of
@@ -20,7 +20,7 @@ import { BottomToolbar } from './scoreboard/bottom_toolbar';
 import { useKeptGame } from './scoreboard/keep_game';
 import { FocusedCell, KeyboardAccessory } from './scoreboard/keyboard_accessory';
 import { ScoreboardOverlayModel, ScoreboardOverlaysView } from './scoreboard/overlays';
-import { _ScoreboardScreenState } from './scoreboard/scoreboard_state';
+import { ScoreboardScreenState } from './scoreboard/scoreboard_state';
 import { TopBar } from './scoreboard/top_bar';
 import { HeaderBand, TurnList } from './scoreboard/turn_list';
 import { useTypingRoom } from './scoreboard/typing_room';
@@ -32,9 +32,9 @@ import './scoreboard/overlays.css';
  * Whether the running game holds any score, looked for again only when the grid has changed, so
  * a render for anything else walks no rows.
  */
-function useScored(state: _ScoreboardScreenState): boolean {
+function useScored(state: ScoreboardScreenState): boolean {
   const seen = useRef<{ game: Game; revision: number; scored: boolean } | null>(null);
-  const game = state._game;
+  const game = state.game;
   const revision = state.gridRevision;
   const last = seen.current;
   if (last !== null && last.game === game && last.revision === revision) return last.scored;
@@ -50,7 +50,7 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   const services = useServices();
   const state = useScreenState(
     () =>
-      new _ScoreboardScreenState(game, {
+      new ScoreboardScreenState(game, {
         overlays,
         storage: services.storage,
         playTimerAlert: () => services.audio.playTimerAlert(),
@@ -67,7 +67,7 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   // shown again: a covered page cannot take the focus.
   useEffect(() => {
     if (!isTop || !state.mounted) return;
-    for (const row of state._focusNodes) for (const node of row) node.retryFocus();
+    for (const row of state.focusNodes) for (const node of row) node.retryFocus();
   }, [isTop, state]);
 
   const sendPlatform = services.sendPlatform;
@@ -78,13 +78,13 @@ export function ScoreboardScreen({ game }: { game: Game }) {
   const onToggleTimer = useCallback(() => state.clock.toggle(), [state]);
   const onResetClock = useCallback(() => state.clock.reset(), [state]);
   const onCellInput = useCallback(
-    (row: number, col: number, proposed: string) => state._onCellInput(row, col, proposed),
+    (row: number, col: number, proposed: string) => state.onCellInput(row, col, proposed),
     [state],
   );
-  const onAddRows = useCallback(() => state._addAdditionalRows(), [state]);
+  const onAddRows = useCallback(() => state.addAdditionalRows(), [state]);
 
-  const current = state._game;
-  const currentTotals = state._totals();
+  const current = state.game;
+  const currentTotals = state.totals();
   const scored = useScored(state);
   const bodyStyle = {
     '--sb-players': current.numPlayers,
@@ -113,7 +113,7 @@ export function ScoreboardScreen({ game }: { game: Game }) {
           <TurnList
             state={state}
             gridRevision={state.gridRevision}
-            rowCount={state._rowCount}
+            rowCount={state.rowCount}
             idPrefix={idPrefix}
             onCellInput={onCellInput}
             onAddRows={onAddRows}

@@ -27,13 +27,13 @@ const SharedGamesQuestion = lazy(async () => {
 });
 import { ignoringFailure } from '../lib/ignored_failure';
 
-export class _SetupScreenState extends ScreenState {
-  _numPlayers = 2;
+export class SetupScreenState extends ScreenState {
+  numPlayers = 2;
   /**
    * The kept games on offer, newest first: games left with back, or played when the app was
    * closed, in this tab or in tabs since closed. Those another tab is playing are not offered.
    */
-  _keptGames: readonly KeptGame[] = [];
+  keptGames: readonly KeptGame[] = [];
 
   /** Whether "Continue" is waiting for the names screen to arrive. */
   private continuing = false;
@@ -49,32 +49,32 @@ export class _SetupScreenState extends ScreenState {
   }
 
   /** Looks for kept games; runs whenever the setup screen comes to the top. */
-  async _lookForKeptGames(): Promise<void> {
+  async lookForKeptGames(): Promise<void> {
     const kept = (await ignoringFailure(this.runningGames.offer(), 'kept games not offered')) ?? [];
     if (!this.mounted) return;
     this.setState(() => {
-      this._keptGames = kept;
+      this.keptGames = kept;
     });
   }
 
   /** A resume control's text: "Resume " and the players joined by " vs ". */
-  _resumeLabel(kept: KeptGame): string {
+  resumeLabel(kept: KeptGame): string {
     const game = kept.game;
     return `Resume ${game.playerNames.slice(0, game.numPlayers).join(' vs ')}`;
   }
 
   /** Opens the scoreboard on a kept game; the setup screen stays beneath it. */
-  _resume(kept: KeptGame): void {
+  resume(kept: KeptGame): void {
     this.navigator.pushNamed('/scoreboard', kept.game);
   }
 
   override initState(): void {
-    this._numPlayers = this.settings.defaultNumPlayers;
+    this.numPlayers = this.settings.defaultNumPlayers;
   }
 
-  _choose(n: number): void {
+  choose(n: number): void {
     this.setState(() => {
-      this._numPlayers = n;
+      this.numPlayers = n;
     });
   }
 
@@ -83,8 +83,8 @@ export class _SetupScreenState extends ScreenState {
    * arrived, it goes on once it has (a second tap meanwhile changes nothing); where the code
    * cannot be had, it goes on all the same, and that screen says what it can.
    */
-  _continue(): void {
-    const n = this._numPlayers;
+  continue(): void {
+    const n = this.numPlayers;
     // Stored in the background; a failed write neither stops nor shows anything here.
     runTapped(() => this.settings.setDefaultNumPlayers(n));
     if (this.continuing) return;
@@ -100,13 +100,13 @@ export class _SetupScreenState extends ScreenState {
 export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }) {
   const navigator = useNavigator();
   const { settings, runningGames } = useServices();
-  const state = useScreenState(() => new _SetupScreenState(navigator, settings, runningGames, namesReady));
+  const state = useScreenState(() => new SetupScreenState(navigator, settings, runningGames, namesReady));
   const { isTop } = usePageInfo();
   useEffect(() => {
-    if (isTop) void state._lookForKeptGames();
+    if (isTop) void state.lookForKeptGames();
   }, [isTop, state]);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
-  const kept = state._keptGames;
+  const kept = state.keptGames;
   // Drawn unseen during the splash in five parts (see usePageParts): the app bar and the body,
   // the heading, the player counts, the buttons, their icons.
   const parts = usePageParts(5);
@@ -123,8 +123,8 @@ export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }
         {parts >= 3 && (
           <PlayerCountSegment
             className="player-count"
-            value={state._numPlayers}
-            onChoose={(n) => state._choose(n)}
+            value={state.numPlayers}
+            onChoose={(n) => state.choose(n)}
           />
         )}
         <div className="flex-space" />
@@ -141,7 +141,7 @@ export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }
         )}
         {/* A kept game is the likely choice: the newest is the filled button, "Continue" outlined. */}
         {kept.map((k, i) => {
-          const label = state._resumeLabel(k);
+          const label = state.resumeLabel(k);
           return (
             <CommonButton
               key={k.slot}
@@ -151,7 +151,7 @@ export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }
               ariaLabel={label}
               icon={parts >= 5 ? playOutline : undefined}
               label={<span className="resume-label">{label}</span>}
-              onClick={() => state._resume(k)}
+              onClick={() => state.resume(k)}
             />
           );
         })}
@@ -162,7 +162,7 @@ export function SetupScreen({ namesReady }: { namesReady?: () => Promise<void> }
             look={kept.length > 0 ? 'outlined' : 'filled'}
             icon={parts >= 5 ? arrowForward : undefined}
             label="Continue"
-            onClick={() => state._continue()}
+            onClick={() => state.continue()}
           />
         )}
         {launchedWithSharedFiles() && (

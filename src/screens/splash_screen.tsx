@@ -45,8 +45,8 @@ function decodeBackdrop(): void {
   void ignoringFailure(backdrop.decode(), 'splash picture not decoded ahead');
 }
 
-export class _SplashScreenState extends ScreenState {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+export class SplashScreenState extends ScreenState {
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly navigator: NavigatorState) {
     super();
@@ -65,7 +65,7 @@ export class _SplashScreenState extends ScreenState {
       shownAt.set(this.navigator, painted !== null && painted <= now ? painted : now);
     }
     const remaining = Math.max(0, splashDuration - (now - shownAt.get(this.navigator)!));
-    this._timer = setTimeout(() => {
+    this.timer = setTimeout(() => {
       if (!this.mounted) return;
       this.navigator.replaceNamed('/setup');
       preloadScreensWhenIdle();
@@ -73,7 +73,7 @@ export class _SplashScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    clearTimeout(this._timer);
+    clearTimeout(this.timer);
   }
 
   /**
@@ -83,7 +83,7 @@ export class _SplashScreenState extends ScreenState {
    * until then, so that they take nothing from the setup screen. Run from an effect, so only for
    * a splash that is on the display. Yields the cancel.
    */
-  _prepareSetup(): () => void {
+  prepareSetup(): () => void {
     return afterNextFrame(() => {
       preloadScreens(firstScreens);
       decodeBackdrop();
@@ -98,8 +98,8 @@ export class _SplashScreenState extends ScreenState {
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _SplashScreenState(navigator));
-  useEffect(() => state._prepareSetup(), [state]);
+  const state = useScreenState(() => new SplashScreenState(navigator));
+  useEffect(() => state.prepareSetup(), [state]);
   return (
     <div className="splash" data-testid="splash">
       {/* The same picture, and the same bytes, as the launch screen's in index.html. */}

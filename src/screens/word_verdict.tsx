@@ -22,7 +22,7 @@ export type WordListState = 'loading' | 'ready' | 'failed';
  * verdict line alone, so the list's arrival redraws one line rather than the whole screen;
  * nothing changes once `live` says the screen has closed.
  */
-export class _WordCheck extends ChangeNotifier {
+export class WordCheck extends ChangeNotifier {
   list: WordList | null = null;
   state: WordListState = 'loading';
   verdict: WordVerdict | null = null;
@@ -72,7 +72,7 @@ export class _WordCheck extends ChangeNotifier {
  * The verdict line. It is always in the page, empty when there is nothing to say, so that screen
  * readers announce each new verdict as it appears.
  */
-export function WordVerdictLine({ check }: { check: _WordCheck }) {
+export function WordVerdictLine({ check }: { check: WordCheck }) {
   useNotifier(check);
   const { verdict, state } = check;
   let content = null;

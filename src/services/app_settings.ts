@@ -125,7 +125,7 @@ export class AppSettingsService {
     private readonly paths: PathService,
   ) {}
 
-  private async _file(): Promise<string> {
+  private async file(): Promise<string> {
     return joinPath(await appDir(this.fs, this.paths), 'settings.json');
   }
 
@@ -138,12 +138,12 @@ export class AppSettingsService {
     const late = new Promise<AppSettings>((resolve) =>
       setTimeout(() => resolve(AppSettings.defaults), READ_TIMEOUT_MS),
     );
-    return Promise.race([this._read(), late]);
+    return Promise.race([this.#read(), late]);
   }
 
-  private async _read(): Promise<AppSettings> {
+  async #read(): Promise<AppSettings> {
     try {
-      const file = await this._file();
+      const file = await this.file();
       if ((await this.fs.stat(file)) === 'file') {
         const decoded: unknown = JSON.parse(await this.fs.readText(file));
         if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
@@ -158,7 +158,7 @@ export class AppSettingsService {
   }
 
   async write(settings: AppSettings): Promise<void> {
-    const file = await this._file();
+    const file = await this.file();
     await this.fs.writeText(file, JSON.stringify(settings.toJson()));
   }
 }

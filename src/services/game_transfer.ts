@@ -39,7 +39,7 @@ export interface RestoreResult {
 /** Merges the games read from a file into the saved games (see models/game_merge.ts). */
 export async function restoreGames(storage: TransferStorage, read: GamesRead): Promise<RestoreResult> {
   const saved = (await storage.savedGames()).map((s) => s.game);
-  const plan = planMerge(saved, read.games, () => Game._nextId());
+  const plan = planMerge(saved, read.games, () => Game.nextId());
   const added = plan.toAdd.length > 0 ? await storage.addGames(plan.toAdd) : [];
   return {
     added,

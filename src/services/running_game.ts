@@ -80,7 +80,7 @@ export function decodeKept(text: string | null | undefined, slot: string): KeptG
     if (gameProblem(decoded) !== null) return undefined;
     // A hand-made record may carry an id that cannot name a file ("../../settings"): such a
     // game plays on under a fresh id, so that "Save Game" can write it.
-    const game = isStorableGameId(decoded.id) ? decoded : decoded.withId(Game._nextId());
+    const game = isStorableGameId(decoded.id) ? decoded : decoded.withId(Game.nextId());
     if (slot === LEGACY_SLOT) return { slot, seq: 0, at: 0, game };
     const marks = JSON.parse(text) as Record<string, unknown>;
     const { keptSlot, keptSeq, keptAt, keptSavedStamp } = marks;
@@ -142,18 +142,18 @@ function timeout<T>(ms: number, value: T): Promise<T> {
 
 export class RunningGameStore {
   /** The games the setup screen of this tab offered last, and where each game object came from. */
-  private _offered: readonly KeptGame[] = [];
-  private readonly _origin = new WeakMap<Game, KeptGame>();
+  private offered: readonly KeptGame[] = [];
+  private readonly origin = new WeakMap<Game, KeptGame>();
   /** Slots this tab holds now. */
-  private readonly _own = new Set<string>();
+  private readonly own = new Set<string>();
   /**
    * Slots this tab has held in this run: the lock of a scoreboard just left may still show as
    * held for a moment, and its game is this tab's to offer.
    */
-  private readonly _mine = new Set<string>();
+  private readonly mine = new Set<string>();
   /** Per slot: the durable write under way, and the latest text waiting for it. */
-  private readonly _writes = new Map<string, PendingWrite>();
-  private _toldQuickRefused = false;
+  private readonly writes = new Map<string, PendingWrite>();
+  private toldQuickRefused = false;
 
   /**
    * `savedGames` is the app's storage of saved games: a game resumed here hands it what the run
@@ -169,17 +169,17 @@ export class RunningGameStore {
     private readonly afterPaint: () => Promise<void> = afterFrameOrSoon,
   ) {}
 
-  private async _keptDir(): Promise<string> {
+  private async keptDir(): Promise<string> {
     return joinPath(await appDirPath(this.paths), KEPT_DIR_NAME);
   }
 
-  private async _slotFile(slot: string): Promise<string> {
+  private async slotFile(slot: string): Promise<string> {
     if (slot === LEGACY_SLOT) return joinPath(await appDirPath(this.paths), LEGACY_FILE_NAME);
-    return joinPath(await this._keptDir(), `${slot}.json`);
+    return joinPath(await this.keptDir(), `${slot}.json`);
   }
 
   /** The kept games in the file store, newest change of each slot; never fails. */
-  private async _fileRecords(): Promise<KeptGame[]> {
+  private async fileRecords(): Promise<KeptGame[]> {
     const out: KeptGame[] = [];
     const read = async (path: string, slot: string) => {
       try {
@@ -191,9 +191,9 @@ export class RunningGameStore {
       }
     };
     try {
-      const legacy = await this._slotFile(LEGACY_SLOT);
+      const legacy = await this.slotFile(LEGACY_SLOT);
       if ((await this.fs.stat(legacy)) === 'file') await read(legacy, LEGACY_SLOT);
-      const dir = await this._keptDir();
+      const dir = await this.keptDir();
       if ((await this.fs.stat(dir)) === 'directory') {
         const files = (await this.fs.list(dir)).filter((e) => e.type === 'file' && e.name.endsWith('.json'));
         await Promise.all(files.map((e) => read(e.path, e.name.slice(0, -'.json'.length))));
@@ -205,7 +205,7 @@ export class RunningGameStore {
     return out;
   }
 
-  private _quickRecords(): KeptGame[] {
+  private quickRecords(): KeptGame[] {
     const out: KeptGame[] = [];
     for (const key of this.quick.keys(RECORD_PREFIX)) {
       const slot = key.slice(RECORD_PREFIX.length);
@@ -218,9 +218,9 @@ export class RunningGameStore {
 
   /** Every kept game that can be shown, the newest record of each slot, newest change first. */
   async keptGames(): Promise<KeptGame[]> {
-    const files = await Promise.race([this._fileRecords(), timeout(LIST_TIMEOUT_MS, [] as KeptGame[])]);
+    const files = await Promise.race([this.fileRecords(), timeout(LIST_TIMEOUT_MS, [] as KeptGame[])]);
     const bySlot = new Map<string, KeptGame>();
-    for (const kept of [...files, ...this._quickRecords()]) {
+    for (const kept of [...files, ...this.quickRecords()]) {
       const known = bySlot.get(kept.slot);
       if (known === undefined || kept.seq > known.seq) bySlot.set(kept.slot, kept);
     }
@@ -233,9 +233,9 @@ export class RunningGameStore {
    */
   async offer(): Promise<KeptGame[]> {
     const [kept, held] = await Promise.all([this.keptGames(), this.locks.heldNames()]);
-    const offered = kept.filter((k) => this._mine.has(k.slot) || !held.has(LOCK_PREFIX + k.slot));
-    for (const k of offered) this._origin.set(k.game, k);
-    this._offered = offered;
+    const offered = kept.filter((k) => this.mine.has(k.slot) || !held.has(LOCK_PREFIX + k.slot));
+    for (const k of offered) this.origin.set(k.game, k);
+    this.offered = offered;
     return offered;
   }
 
@@ -246,37 +246,37 @@ export class RunningGameStore {
    * what the setup screen offered.
    */
   async claim(game: Game): Promise<SlotClaim> {
-    const origin = this._origin.get(game);
+    const origin = this.origin.get(game);
     if (origin !== undefined) {
-      this._origin.delete(game);
+      this.origin.delete(game);
       this.savedGames.rememberSavedStamp(game.id, origin.savedStamp);
       if (origin.slot !== LEGACY_SLOT) {
         const release = await this.locks.tryHold(LOCK_PREFIX + origin.slot);
-        if (release !== null) return this._owned(origin.slot, origin.seq, release, []);
-        return this._newSlot([]);
+        if (release !== null) return this.owned(origin.slot, origin.seq, release, []);
+        return this.newSlot([]);
       }
-      return this._newSlot([origin]);
+      return this.newSlot([origin]);
     }
-    const replaces = this._offered;
-    this._offered = [];
-    return this._newSlot(replaces);
+    const replaces = this.offered;
+    this.offered = [];
+    return this.newSlot(replaces);
   }
 
-  private async _newSlot(replaces: readonly KeptGame[]): Promise<SlotClaim> {
+  private async newSlot(replaces: readonly KeptGame[]): Promise<SlotClaim> {
     const slot = newSlotName();
     const release = (await this.locks.tryHold(LOCK_PREFIX + slot)) ?? (() => undefined);
-    return this._owned(slot, 0, release, replaces);
+    return this.owned(slot, 0, release, replaces);
   }
 
-  private _owned(slot: string, seq: number, release: () => void, replaces: readonly KeptGame[]): SlotClaim {
-    this._own.add(slot);
-    this._mine.add(slot);
+  private owned(slot: string, seq: number, release: () => void, replaces: readonly KeptGame[]): SlotClaim {
+    this.own.add(slot);
+    this.mine.add(slot);
     return {
       slot,
       seq,
       replaces,
       release: () => {
-        this._own.delete(slot);
+        this.own.delete(slot);
         release();
       },
     };
@@ -300,7 +300,7 @@ export class RunningGameStore {
    * later one) is stored; failures reach the caller.
    */
   keepDurably(slot: string, text: string, atOnce = false): Promise<void> {
-    const pending = this._writes.get(slot);
+    const pending = this.writes.get(slot);
     if (pending !== undefined) {
       // The write under way goes on to this text once it is done.
       pending.next = text;
@@ -318,21 +318,21 @@ export class RunningGameStore {
         while (entry.next !== null) {
           const current = entry.next;
           entry.next = null;
-          const file = await this._slotFile(slot);
+          const file = await this.slotFile(slot);
           await this.fs.writeText(file, current, { createDirs: true });
         }
       } finally {
-        this._writes.delete(slot);
+        this.writes.delete(slot);
       }
     };
-    this._writes.set(slot, entry);
+    this.writes.set(slot, entry);
     entry.running = run();
     return entry.running;
   }
 
   /** Starts the slot's waiting durable write now (the page is going away). */
   hurry(slot: string): void {
-    this._writes.get(slot)?.hurry();
+    this.writes.get(slot)?.hurry();
   }
 
   /**
@@ -340,15 +340,15 @@ export class RunningGameStore {
    * run, so the board says it once however many changes follow.
    */
   firstQuickRefusal(): boolean {
-    if (this._toldQuickRefused) return false;
-    this._toldQuickRefused = true;
+    if (this.toldQuickRefused) return false;
+    this.toldQuickRefused = true;
     return true;
   }
 
   /** Resolves once the slot's durable writes so far have settled. */
   settled(slot: string): Promise<void> {
     // Only the end is waited for here: a failed write is told to the one that asked for it.
-    return this._writes.get(slot)?.running.catch(() => undefined) ?? Promise.resolve();
+    return this.writes.get(slot)?.running.catch(() => undefined) ?? Promise.resolve();
   }
 
   /**
@@ -359,11 +359,11 @@ export class RunningGameStore {
   async replace(kept: KeptGame, keepFirst?: KeepFirst): Promise<void> {
     try {
       const held = await this.locks.heldNames();
-      if (held.has(LOCK_PREFIX + kept.slot) && !this._own.has(kept.slot)) return;
+      if (held.has(LOCK_PREFIX + kept.slot) && !this.own.has(kept.slot)) return;
       const key = RECORD_PREFIX + kept.slot;
       const quick = decodeKept(this.quick.get(key), kept.slot);
       if (quick !== undefined && quick.seq > kept.seq) return;
-      const file = await this._slotFile(kept.slot);
+      const file = await this.slotFile(kept.slot);
       const onFile =
         (await this.fs.stat(file)) === 'file'
           ? decodeKept(await ignoringFailure(this.fs.readText(file), 'kept game file unreadable'), kept.slot)
@@ -389,28 +389,28 @@ export class RunningGameStore {
 /** What the keeper follows: the scoreboard's state, seen through its change notifications. */
 export interface RunningGameSource {
   /** The running game; a reset, a load or a change of the player count put another one here. */
-  readonly _game: Game;
+  readonly game: Game;
   /** Changes with every change of the game's content or identity, and never with a clock tick. */
   readonly gameRevision: number;
   /** Where the board shows a short message; the keeper says through it what the user must know. */
-  readonly _overlays?: { showSnackBar(text: string, durationMs: number): void };
+  readonly overlays?: { showSnackBar(text: string, durationMs: number): void };
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
 
 export class RunningGameKeeper {
-  private _revision = 0;
-  private _claim: SlotClaim | null = null;
-  private _seq = 0;
+  private revision = 0;
+  private claim: SlotClaim | null = null;
+  private seq = 0;
   /** A change came before the slot was known: it is kept as soon as it is. */
-  private _pending = false;
-  private _replacing: readonly KeptGame[] = [];
+  private pending = false;
+  private replacing: readonly KeptGame[] = [];
   /** The removal of the games this one took the place of, once started. */
-  private _replaced: Promise<unknown> = Promise.resolve();
+  private replaced: Promise<unknown> = Promise.resolve();
   /** Resolves once the keeper knows its slot (at once after `start`, in a moment). */
   ready: Promise<void> = Promise.resolve();
-  private _stopListening: (() => void) | null = null;
-  private _active = false;
+  private stopListening: (() => void) | null = null;
+  private active = false;
 
   constructor(
     private readonly source: RunningGameSource,
@@ -428,25 +428,25 @@ export class RunningGameKeeper {
    * holds something of its own).
    */
   start(): void {
-    if (this._active) return;
-    this._active = true;
-    this._revision = this.source.gameRevision;
+    if (this.active) return;
+    this.active = true;
+    this.revision = this.source.gameRevision;
     this.store.prepare();
-    this.source.addListener(this._onChange);
+    this.source.addListener(this.onChange);
     const unsubscribePage = this.page.onPageHidden(() => void this.flush());
-    this._stopListening = () => {
-      this.source.removeListener(this._onChange);
+    this.stopListening = () => {
+      this.source.removeListener(this.onChange);
       unsubscribePage();
     };
-    this.ready = this.store.claim(this.source._game).then((claim) => {
-      if (!this._active) {
+    this.ready = this.store.claim(this.source.game).then((claim) => {
+      if (!this.active) {
         claim.release();
         return;
       }
-      this._claim = claim;
-      this._seq = claim.seq;
-      this._replacing = claim.replaces;
-      if (this._pending) this._keep();
+      this.claim = claim;
+      this.seq = claim.seq;
+      this.replacing = claim.replaces;
+      if (this.pending) this.keep();
     });
   }
 
@@ -455,11 +455,11 @@ export class RunningGameKeeper {
    * it); the slot is let go once its last write has settled.
    */
   async leave(): Promise<void> {
-    this._active = false;
-    this._stopListening?.();
-    this._stopListening = null;
-    const claim = this._claim;
-    this._claim = null;
+    this.active = false;
+    this.stopListening?.();
+    this.stopListening = null;
+    const claim = this.claim;
+    this.claim = null;
     if (claim === null) return;
     await this.store.settled(claim.slot);
     claim.release();
@@ -470,39 +470,39 @@ export class RunningGameKeeper {
    * games this one took the place of are gone.
    */
   async flush(): Promise<void> {
-    const claim = this._claim;
+    const claim = this.claim;
     if (claim !== null) {
       // The page may be going away: a write still waiting for the next frame starts now.
       this.store.hurry(claim.slot);
       await this.store.settled(claim.slot);
     }
-    await this._replaced;
+    await this.replaced;
   }
 
   /** Runs on every notification of the state: a number compared. */
-  private readonly _onChange = (): void => {
-    if (!this._active) return;
+  private readonly onChange = (): void => {
+    if (!this.active) return;
     const revision = this.source.gameRevision;
-    if (revision === this._revision) return;
-    this._revision = revision;
-    if (this._claim === null) this._pending = true;
-    else this._keep();
+    if (revision === this.revision) return;
+    this.revision = revision;
+    if (this.claim === null) this.pending = true;
+    else this.keep();
   };
 
-  private _keep(): void {
-    const claim = this._claim;
+  private keep(): void {
+    const claim = this.claim;
     if (claim === null) return;
-    this._pending = false;
-    const game = this.source._game;
+    this.pending = false;
+    const game = this.source.game;
     const text = encodeKept(game, {
       slot: claim.slot,
-      seq: ++this._seq,
+      seq: ++this.seq,
       at: this.store.now(),
       savedStamp: this.savedStamp(game.id),
     });
     const quick = this.store.keepQuickly(claim.slot, text);
     if (!quick && this.store.firstQuickRefusal()) {
-      this.source._overlays?.showSnackBar(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
+      this.source.overlays?.showSnackBar(QUICK_STORE_FULL, QUICK_STORE_FULL_MS);
     }
     // Refused by the quick store, the change has no copy yet: the file is written at once.
     // Storage refused the write (full, or gone): the quick record holds the change where it
@@ -511,14 +511,14 @@ export class RunningGameKeeper {
       this.store.keepDurably(claim.slot, text, !quick),
       'kept game not written to file',
     );
-    const replacing = this._replacing;
+    const replacing = this.replacing;
     if (replacing.length > 0) {
-      this._replacing = [];
+      this.replacing = [];
       // The same game going on (resumed from an earlier version's file) needs no keeping.
       const keepFirst = this.keepFirst;
       const keep: KeepFirst | undefined =
         keepFirst && (async (kept) => kept.game.id === game.id || keepFirst(kept));
-      this._replaced = written.then(() => Promise.all(replacing.map((k) => this.store.replace(k, keep))));
+      this.replaced = written.then(() => Promise.all(replacing.map((k) => this.store.replace(k, keep))));
     }
   }
 }

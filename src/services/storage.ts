@@ -49,7 +49,7 @@ export interface SaveOutcome {
 
 export class GameStorage {
   /** By game id: the stamp of the saved file's text as this run last read or wrote it. */
-  private readonly _stamps = new Map<string, string>();
+  private readonly stamps = new Map<string, string>();
 
   constructor(
     private readonly fs: FileSystem,
@@ -62,7 +62,7 @@ export class GameStorage {
    * hold a game the app can show is left out, and left on disk.
    */
   async listGames(): Promise<GameMeta[]> {
-    const dir = await this._gamesDir();
+    const dir = await this.gamesDir();
     if ((await this.fs.stat(dir)) !== 'directory') return [];
     const files = (await this.fs.list(dir)).filter(
       (entry) => entry.type === 'file' && entry.path.endsWith(GAME_FILE_SUFFIX),
@@ -71,7 +71,7 @@ export class GameStorage {
     const metas: GameMeta[] = [];
     for (let start = 0; start < files.length; start += READ_BATCH) {
       const batch = files.slice(start, start + READ_BATCH);
-      const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
+      const games = await Promise.all(batch.map((entry) => this.readGame(entry.path)));
       games.forEach((game, i) => {
         if (game === undefined || !isStorableGameId(game.id) || gameProblem(game) !== null) return;
         metas.push(metaOf(game, batch[i].name));
@@ -85,7 +85,7 @@ export class GameStorage {
    * Files that cannot be read are left out, as in `listGames`.
    */
   async savedGames(): Promise<{ file: string; game: Game }[]> {
-    const dir = await this._gamesDir();
+    const dir = await this.gamesDir();
     if ((await this.fs.stat(dir)) !== 'directory') return [];
     const out: { file: string; game: Game }[] = [];
     const keep = (file: string, game: Game | undefined) => {
@@ -104,14 +104,14 @@ export class GameStorage {
     );
     for (let start = 0; start < files.length; start += READ_BATCH) {
       const batch = files.slice(start, start + READ_BATCH);
-      const games = await Promise.all(batch.map((entry) => this._readGame(entry.path)));
+      const games = await Promise.all(batch.map((entry) => this.readGame(entry.path)));
       games.forEach((game, i) => keep(batch[i].name, game));
     }
     return out;
   }
 
   /** The game in the file at `path`, or undefined when it cannot be read or decoded. */
-  private async _readGame(path: string): Promise<Game | undefined> {
+  private async readGame(path: string): Promise<Game | undefined> {
     try {
       return Game.decode(await this.fs.readText(path));
     } catch {
@@ -128,12 +128,12 @@ export class GameStorage {
 
   /** The game in the games directory's file `file`, or undefined when there is none. A broken file throws. */
   async loadGameFile(file: string): Promise<Game | undefined> {
-    const path = this._filePath(await this._gamesDir(), file);
+    const path = this.filePath(await this.gamesDir(), file);
     if ((await this.fs.stat(path)) === null) return undefined;
     const text = await this.fs.readText(path);
     const game = Game.decode(text);
     // A later save of this game may replace exactly this version of its file.
-    this._stamps.set(game.id, textStamp(text));
+    this.stamps.set(game.id, textStamp(text));
     return game;
   }
 
@@ -143,28 +143,28 @@ export class GameStorage {
    */
   saveGame(game: Game): Promise<SaveOutcome> {
     return this.locks.withLock(SAVE_LOCK, async () => {
-      const dir = await this._gamesDir();
-      const path = this._idPath(dir, game.id);
+      const dir = await this.gamesDir();
+      const path = this.idPath(dir, game.id);
       const exists = (await this.fs.stat(path)) !== null;
       if (exists) {
-        const current = await this._readText(path);
+        const current = await this.readText(path);
         const other = decodeOrUndefined(current);
         if (current === undefined || other === undefined || other.startedAt.compareTo(game.startedAt) !== 0) {
           // Another game (or a file that is no game) has this name: it stays, and this game
           // is saved under an id of its own.
-          const renamed = game.withId(await this._freeId(dir));
-          await this._write(dir, renamed);
+          const renamed = game.withId(await this.freeId(dir));
+          await this.write(dir, renamed);
           return { saved: renamed, keptOtherAs: null };
         }
-        if (current !== game.encode() && this._stamps.get(game.id) !== textStamp(current)) {
+        if (current !== game.encode() && this.stamps.get(game.id) !== textStamp(current)) {
           // The same game, saved since this run knew its file: that version is kept too.
-          const keptId = await this._freeId(dir);
-          await this._write(dir, other.withId(keptId));
-          await this._write(dir, game);
+          const keptId = await this.freeId(dir);
+          await this.write(dir, other.withId(keptId));
+          await this.write(dir, game);
           return { saved: game, keptOtherAs: keptId };
         }
       }
-      await this._write(dir, game);
+      await this.write(dir, game);
       return { saved: game, keptOtherAs: null };
     });
   }
@@ -174,9 +174,9 @@ export class GameStorage {
    * nothing is written. `written` says which.
    */
   async saveGameUnlessUnchanged(game: Game): Promise<SaveOutcome & { written: boolean }> {
-    const path = this._idPath(await this._gamesDir(), game.id);
+    const path = this.idPath(await this.gamesDir(), game.id);
     if ((await this.fs.stat(path)) === 'file') {
-      const onDisk = decodeOrUndefined(await this._readText(path));
+      const onDisk = decodeOrUndefined(await this.readText(path));
       if (onDisk !== undefined && onDisk.encode() === game.encode()) {
         return { saved: game, keptOtherAs: null, written: false };
       }
@@ -192,23 +192,23 @@ export class GameStorage {
    */
   addGames(games: readonly Game[]): Promise<Game[]> {
     return this.locks.withLock(SAVE_LOCK, async () => {
-      const dir = await this._gamesDir();
+      const dir = await this.gamesDir();
       const taken = new Set((await this.fs.list(dir)).map((entry) => entry.name));
       const planned = games.map((game) => {
         let placed = game;
-        while (taken.has(gameFileName(placed.id))) placed = game.withId(Game._nextId());
+        while (taken.has(gameFileName(placed.id))) placed = game.withId(Game.nextId());
         taken.add(gameFileName(placed.id));
         return placed;
       });
       if (this.fs.writeTexts) {
         // All in one write, where the storage offers it.
-        const texts = planned.map((game) => ({ path: this._idPath(dir, game.id), text: game.encode() }));
+        const texts = planned.map((game) => ({ path: this.idPath(dir, game.id), text: game.encode() }));
         await this.fs.writeTexts(texts);
-        texts.forEach(({ text }, i) => this._stamps.set(planned[i].id, textStamp(text)));
+        texts.forEach(({ text }, i) => this.stamps.set(planned[i].id, textStamp(text)));
         return planned;
       }
       for (let start = 0; start < planned.length; start += READ_BATCH) {
-        await Promise.all(planned.slice(start, start + READ_BATCH).map((game) => this._write(dir, game)));
+        await Promise.all(planned.slice(start, start + READ_BATCH).map((game) => this.write(dir, game)));
       }
       return planned;
     });
@@ -219,13 +219,13 @@ export class GameStorage {
    * goes on in another run; undefined when it knows nothing.
    */
   savedStamp(id: string): string | undefined {
-    return this._stamps.get(id);
+    return this.stamps.get(id);
   }
 
   /** Takes over what an earlier run knew of the saved file of game `id`. */
   rememberSavedStamp(id: string, stamp: string | undefined): void {
-    if (stamp === undefined || this._stamps.has(id)) return;
-    this._stamps.set(id, stamp);
+    if (stamp === undefined || this.stamps.has(id)) return;
+    this.stamps.set(id, stamp);
   }
 
   /** Removes the game's file; an id without a file is not an error. */
@@ -237,18 +237,18 @@ export class GameStorage {
 
   /** Removes the games directory's file `file` and nothing else; a missing file is not an error. */
   async deleteGameFile(file: string): Promise<void> {
-    const path = this._filePath(await this._gamesDir(), file);
+    const path = this.filePath(await this.gamesDir(), file);
     if ((await this.fs.stat(path)) === null) return;
     await this.fs.deleteFile(path);
   }
 
-  private async _write(dir: string, game: Game): Promise<void> {
+  private async write(dir: string, game: Game): Promise<void> {
     const text = game.encode();
-    await this.fs.writeText(this._idPath(dir, game.id), text);
-    this._stamps.set(game.id, textStamp(text));
+    await this.fs.writeText(this.idPath(dir, game.id), text);
+    this.stamps.set(game.id, textStamp(text));
   }
 
-  private async _readText(path: string): Promise<string | undefined> {
+  private async readText(path: string): Promise<string | undefined> {
     try {
       return await this.fs.readText(path);
     } catch {
@@ -257,15 +257,15 @@ export class GameStorage {
   }
 
   /** A new game id whose file does not exist yet. */
-  private async _freeId(dir: string): Promise<string> {
+  private async freeId(dir: string): Promise<string> {
     for (;;) {
-      const id = Game._nextId();
-      if ((await this.fs.stat(this._idPath(dir, id))) === null) return id;
+      const id = Game.nextId();
+      if ((await this.fs.stat(this.idPath(dir, id))) === null) return id;
     }
   }
 
   /** The games directory, created (with the app's directory) when missing. */
-  private _gamesDir(): Promise<string> {
+  private gamesDir(): Promise<string> {
     return appDir(this.fs, this.paths, GAMES_DIR_NAME);
   }
 
@@ -273,13 +273,13 @@ export class GameStorage {
    * The file of the game with this id. An id that holds a path separator or a NUL could name a
    * file outside the games directory (a hand-made file could carry one), so it is refused.
    */
-  private _idPath(gamesDir: string, id: string): string {
+  private idPath(gamesDir: string, id: string): string {
     if (!isStorableGameId(id)) throw new Error(`Not a storable game id: ${JSON.stringify(id)}`);
     return joinPath(gamesDir, gameFileName(id));
   }
 
   /** A file directly inside the games directory; any other name is refused. */
-  private _filePath(gamesDir: string, file: string): string {
+  private filePath(gamesDir: string, file: string): string {
     if (!file.endsWith(GAME_FILE_SUFFIX) || !isStorableGameId(file)) {
       throw new Error(`Not a saved game's file: ${JSON.stringify(file)}`);
     }

@@ -33,89 +33,89 @@ export interface ShownSnackBar extends SnackBarRequest {
 const LEAST_SHOW_MS = 2000;
 
 export class SnackBarQueue extends ChangeNotifier {
-  private _current: (ShownSnackBar & { left: number }) | null = null;
-  private _nextKey = 1;
-  private _layers = 0;
-  private _topPage: number | null = null;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _since = 0;
+  private current: (ShownSnackBar & { left: number }) | null = null;
+  private nextKey = 1;
+  private layers = 0;
+  private topPage: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private since = 0;
 
   /** The message to draw now: null while there is none or while it waits. */
   get shown(): ShownSnackBar | null {
-    return this._current !== null && this._visible() ? this._current : null;
+    return this.current !== null && this.visible() ? this.current : null;
   }
 
   /** The message waiting or shown, if any. */
   get pending(): ShownSnackBar | null {
-    return this._current;
+    return this.current;
   }
 
   /** Shows `request`, in place of any message shown before it. */
   show(request: SnackBarRequest): void {
-    this._stopClock();
-    this._current = { ...request, key: this._nextKey++, left: request.durationMs };
-    this._update();
+    this.stopClock();
+    this.current = { ...request, key: this.nextKey++, left: request.durationMs };
+    this.update();
   }
 
   /** The snack bar's action was tapped: it runs once and the message goes. */
   runAction(key: number): void {
-    const current = this._current;
-    if (current === null || current.key !== key || !this._visible()) return;
+    const current = this.current;
+    if (current === null || current.key !== key || !this.visible()) return;
     this.dismiss(key);
     current.action?.run();
   }
 
   /** Takes the message `key` away, if it is still the one held. */
   dismiss(key: number): void {
-    if (this._current?.key !== key) return;
-    this._stopClock();
-    this._current = null;
+    if (this.current?.key !== key) return;
+    this.stopClock();
+    this.current = null;
     this.notifyListeners();
   }
 
   /** How many sheets, dialogs and menus are open now. */
   setOpenLayers(count: number): void {
-    if (count === this._layers) return;
-    this._layers = count;
-    this._update();
+    if (count === this.layers) return;
+    this.layers = count;
+    this.update();
   }
 
   /** The page shown now and every page on the stack, by key. */
   setPages(top: number, all: ReadonlySet<number>): void {
-    this._topPage = top;
-    const page = this._current?.page;
+    this.topPage = top;
+    const page = this.current?.page;
     if (page !== undefined && !all.has(page)) {
-      this._stopClock();
-      this._current = null;
+      this.stopClock();
+      this.current = null;
     }
-    this._update();
+    this.update();
   }
 
-  private _visible(): boolean {
-    const current = this._current;
-    if (current === null || this._layers > 0) return false;
-    return current.page === undefined || this._topPage === null || current.page === this._topPage;
+  private visible(): boolean {
+    const current = this.current;
+    if (current === null || this.layers > 0) return false;
+    return current.page === undefined || this.topPage === null || current.page === this.topPage;
   }
 
   /** Starts or stops the message's time as it becomes visible or starts to wait. */
-  private _update(): void {
-    const current = this._current;
+  private update(): void {
+    const current = this.current;
     if (current !== null) {
-      if (this._visible() && this._timer === undefined) {
-        this._since = Date.now();
+      if (this.visible() && this.timer === undefined) {
+        this.since = Date.now();
         const key = current.key;
-        this._timer = setTimeout(() => this.dismiss(key), current.left);
-      } else if (!this._visible() && this._timer !== undefined) {
-        this._stopClock();
-        current.left = Math.max(LEAST_SHOW_MS, current.left - (Date.now() - this._since));
+        this.timer = setTimeout(() => this.dismiss(key), current.left);
+      } else if (!this.visible() && this.timer !== undefined) {
+        this.stopClock();
+        current.left = Math.max(LEAST_SHOW_MS, current.left - (Date.now() - this.since));
       }
     }
     this.notifyListeners();
   }
 
-  private _stopClock(): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
+  private stopClock(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 

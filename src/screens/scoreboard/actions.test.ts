@@ -4,7 +4,7 @@ import { NavigatorState, UnknownRouteError } from '../../navigation';
 import type { BackChannel } from '../../platform/back';
 import type { ScoreboardActionContext } from './actions';
 import { actionsSheet, bottomToolbar, dispatchEntry, MenuChoice, overflowMenu, startEntry } from './actions';
-import { _ScoreboardScreenState } from './scoreboard_state';
+import { ScoreboardScreenState } from './scoreboard_state';
 import { fakeSendPlatform } from '../../../test/send_fakes';
 
 const noHistory: BackChannel = {
@@ -22,7 +22,7 @@ function scoreboard(registered: readonly string[]) {
     (name) => (registered.includes(name) ? name : null),
     noHistory,
   );
-  const state = new _ScoreboardScreenState(Game.newGame(2), {
+  const state = new ScoreboardScreenState(Game.newGame(2), {
     playTimerAlert: () => {},
     storage: { saveGame: vi.fn(async (game: Game) => ({ saved: game, keptOtherAs: null })) },
   });
@@ -130,11 +130,11 @@ describe('entries that act on the game', () => {
     const board = scoreboard(ALL_ROUTES);
     const { state } = board;
     const spies = {
-      reset: vi.spyOn(state, '_resetGame'),
-      save: vi.spyOn(state, '_saveGame').mockResolvedValue(undefined),
-      names: vi.spyOn(state, '_editNames').mockResolvedValue(undefined),
-      settings: vi.spyOn(state, '_openSettings'),
-      actions: vi.spyOn(state, '_openActionsMenu'),
+      reset: vi.spyOn(state, 'resetGame'),
+      save: vi.spyOn(state, 'saveGame').mockResolvedValue(undefined),
+      names: vi.spyOn(state, 'editNames').mockResolvedValue(undefined),
+      settings: vi.spyOn(state, 'openSettings'),
+      actions: vi.spyOn(state, 'openActionsMenu'),
     };
     return { ...board, spies };
   }
@@ -169,7 +169,7 @@ describe('entries that act on the game', () => {
       const { context, navigator, state } = scoreboard(ALL_ROUTES);
       const pushNamed = vi.spyOn(navigator, 'pushNamed');
       await dispatchEntry(entries, 'load', context);
-      expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/saved-games', state._loadGame);
+      expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/saved-games', state.loadGame);
       state.unmount();
     },
   );

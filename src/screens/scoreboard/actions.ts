@@ -19,7 +19,7 @@ import { FINAL_SCORES_TITLE } from '../../models/final_scores';
 import type { NavigatorState } from '../../navigation';
 import { UnknownRouteError } from '../../navigation';
 import { runTapped } from '../../lib/tapped';
-import type { _ScoreboardScreenState } from './scoreboard_state';
+import type { ScoreboardScreenState } from './scoreboard_state';
 import { COPIED_NOTICE, COPIED_NOTICE_MS } from './scoreboard_messages';
 import { sendScores } from './send_actions';
 import type { ShareOutcome } from '../../platform/share';
@@ -30,7 +30,7 @@ import { gameFileName } from '../../services/storage';
 
 /** What an action may reach: the scoreboard's state and the navigator of its page. */
 export interface ScoreboardActionContext {
-  readonly state: _ScoreboardScreenState;
+  readonly state: ScoreboardScreenState;
   readonly navigator: Pick<NavigatorState, 'pushNamed'>;
   /** The app's sending services, loaded on first use (see `AppServices.sendPlatform`). */
   readonly sendPlatform: () => Promise<SendPlatform>;
@@ -62,8 +62,8 @@ export interface MenuEntry {
 }
 
 /** Where there was no share sheet and the sheet went to the clipboard, the board says so. */
-function sayIfCopied(state: _ScoreboardScreenState, outcome: ShareOutcome | undefined): void {
-  if (outcome === 'copied' && state.mounted) state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
+function sayIfCopied(state: ScoreboardScreenState, outcome: ShareOutcome | undefined): void {
+  if (outcome === 'copied' && state.mounted) state.overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
 }
 
 /** Overlays that can show the standings sheet (the scoreboard's own do). */
@@ -71,52 +71,52 @@ export interface FinalScoresOverlay {
   openFinalScores(): void;
 }
 
-function openFinalScores(state: _ScoreboardScreenState): void {
-  const overlays = state._overlays as Partial<FinalScoresOverlay>;
+function openFinalScores(state: ScoreboardScreenState): void {
+  const overlays = state.overlays as Partial<FinalScoresOverlay>;
   overlays.openFinalScores?.();
 }
 
 /** The overflow menu of the top bar, in the order shown. */
 export const overflowMenu: readonly MenuEntry[] = [
   // A fresh game with the same players; nothing is asked.
-  { value: 'reset', label: 'Reset Game', action: ({ state }) => state._resetGame() },
+  { value: 'reset', label: 'Reset Game', action: ({ state }) => state.resetGame() },
   // Awaited, so a failed write ends the action.
-  { value: 'save', label: 'Save Game', action: ({ state }) => state._saveGame() },
+  { value: 'save', label: 'Save Game', action: ({ state }) => state.saveGame() },
   // The saved games list, with the scoreboard's load as its callback; not awaited.
   {
     value: 'load',
     label: 'Load Saved Game',
-    action: ({ state, navigator }) => navigator.pushNamed('/saved-games', state._loadGame),
+    action: ({ state, navigator }) => navigator.pushNamed('/saved-games', state.loadGame),
   },
   {
     value: 'share',
     label: 'Share Scores',
     action: async ({ state, sendPlatform }) =>
-      sayIfCopied(state, await sendScores.share(sendPlatform, state._game)),
+      sayIfCopied(state, await sendScores.share(sendPlatform, state.game)),
   },
   {
     value: 'email',
     label: 'Email Game (HTML)',
     action: async ({ state, sendPlatform }) =>
-      sayIfCopied(state, await sendScores.email(sendPlatform, state._game)),
+      sayIfCopied(state, await sendScores.email(sendPlatform, state.game)),
   },
   {
     value: 'print',
     label: 'Print Scores',
-    action: ({ state, sendPlatform }) => sendScores.print(sendPlatform, state._game),
+    action: ({ state, sendPlatform }) => sendScores.print(sendPlatform, state.game),
   },
   {
     value: 'fb',
     label: 'Share on Facebook',
     action: ({ sendPlatform }) => sendScores.facebook(sendPlatform),
   },
-  { value: 'names', label: 'Edit Names', action: ({ state }) => state._editNames() },
+  { value: 'names', label: 'Edit Names', action: ({ state }) => state.editNames() },
   // The game's own file, to the share sheet where it takes files, otherwise downloaded.
   {
     value: 'file',
     label: 'Send Game File',
     action: async ({ state }) =>
-      void (await sendFile(gameFileName(state._game.id), state._game.encode(), JSON_TYPE)),
+      void (await sendFile(gameFileName(state.game.id), state.game.encode(), JSON_TYPE)),
   },
   // The standings, ranked; its sheet can share them and start a rematch.
   { value: 'final', label: FINAL_SCORES_TITLE, action: ({ state }) => openFinalScores(state) },
@@ -169,13 +169,13 @@ export const bottomToolbar: readonly ToolbarEntry[] = [
     value: 'settings',
     tooltip: 'Settings',
     icon: { image: 'assets/20-gear2.png' },
-    action: ({ state }) => state._openSettings(),
+    action: ({ state }) => state.openSettings(),
   },
   {
     value: 'actions',
     tooltip: 'Actions',
     icon: { image: 'assets/08-arrow-northeast.png' },
-    action: ({ state }) => state._openActionsMenu(),
+    action: ({ state }) => state.openActionsMenu(),
   },
   {
     value: 'dictionary',

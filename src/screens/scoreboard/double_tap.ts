@@ -4,7 +4,7 @@
  * so a quick triple tap is one double tap, not two.
  */
 export class DoubleTapDetector {
-  private _first: { time: number; x: number; y: number } | null = null;
+  private first: { time: number; x: number; y: number } | null = null;
 
   constructor(
     readonly maxIntervalMs = 300,
@@ -13,17 +13,17 @@ export class DoubleTapDetector {
 
   /** Reports a completed tap; true when it completes a double tap. */
   tap(time: number, x: number, y: number): boolean {
-    const first = this._first;
+    const first = this.first;
     if (
       first !== null &&
       time - first.time >= 0 &&
       time - first.time <= this.maxIntervalMs &&
       Math.hypot(x - first.x, y - first.y) <= this.slop
     ) {
-      this._first = null;
+      this.first = null;
       return true;
     }
-    this._first = { time, x, y };
+    this.first = { time, x, y };
     return false;
   }
 }

@@ -55,9 +55,9 @@ export function FinalScoresSheet({
           context={context}
           onShare={() =>
             closeThen(async () => {
-              const outcome = await sendScores.standings(context.sendPlatform, state._game);
+              const outcome = await sendScores.standings(context.sendPlatform, state.game);
               if (outcome === 'copied' && state.mounted) {
-                state._overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
+                state.overlays.showSnackBar(COPIED_NOTICE, COPIED_NOTICE_MS);
               }
             })
           }
@@ -80,7 +80,7 @@ function FinalScoresBody({
   onRematch: () => void;
   onClose: () => void;
 }) {
-  const game = context.state._game;
+  const game = context.state.game;
   const { standings, turnsPlayed, startedAt } = finalScores(game);
   const scored = hasAnyScore(game);
   const since = durationText(Date.now() - startedAt.epochMillis);

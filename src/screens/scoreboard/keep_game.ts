@@ -11,13 +11,13 @@ import { screenWakeLock } from '../../platform/wake_lock';
 import { RunningGameKeeper, type KeepFirst, type RunningGameSource } from '../../services/running_game';
 import type { GameStorage } from '../../services/storage';
 import { EARLIER_GAME } from './scoreboard_messages';
-import type { _ScoreboardScreenState } from './scoreboard_state';
+import type { ScoreboardScreenState } from './scoreboard_state';
 
 /**
  * A kept game that a new game takes the place of goes to Saved Games first (unless it holds no
  * score, or is saved there unchanged); it leaves its slot only once it is there.
  */
-function keepInSavedGames(state: _ScoreboardScreenState, storage: GameStorage): KeepFirst {
+function keepInSavedGames(state: ScoreboardScreenState, storage: GameStorage): KeepFirst {
   return async (kept) => {
     // What the run that kept it knew of its saved file, so a save goes over that file.
     storage.rememberSavedStamp(kept.game.id, kept.savedStamp);
@@ -27,7 +27,7 @@ function keepInSavedGames(state: _ScoreboardScreenState, storage: GameStorage): 
 }
 
 export function useKeptGame(
-  state: RunningGameSource & _ScoreboardScreenState,
+  state: RunningGameSource & ScoreboardScreenState,
   { storage, runningGames }: Pick<AppServices, 'storage' | 'runningGames'>,
 ): void {
   useEffect(() => {

@@ -17,7 +17,7 @@ import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { usePageInfo } from '../../navigation';
 import type { KeyboardBarPlatform } from '../../platform/keyboard_bar';
-import type { _ScoreboardScreenState } from './scoreboard_state';
+import type { ScoreboardScreenState } from './scoreboard_state';
 
 /** Height of the bar, the height of iOS's own keyboard accessory bars. */
 export const KEYBOARD_BAR_HEIGHT = 44;
@@ -29,15 +29,15 @@ export interface CellAddress {
 
 /** Which score cell has the focus, if any; told by the grid's focus events. */
 export class FocusedCell extends ChangeNotifier {
-  private _cell: CellAddress | null = null;
+  #cell: CellAddress | null = null;
 
   get cell(): CellAddress | null {
-    return this._cell;
+    return this.#cell;
   }
 
   set(cell: CellAddress | null): void {
-    if (cell?.row === this._cell?.row && cell?.col === this._cell?.col) return;
-    this._cell = cell;
+    if (cell?.row === this.#cell?.row && cell?.col === this.#cell?.col) return;
+    this.#cell = cell;
     this.notifyListeners();
   }
 
@@ -55,7 +55,7 @@ export function toggledSign(text: string): string {
 }
 
 interface Props {
-  state: _ScoreboardScreenState;
+  state: ScoreboardScreenState;
   focused: FocusedCell;
   platform: KeyboardBarPlatform;
 }
@@ -68,7 +68,7 @@ export const KeyboardAccessory = memo(function KeyboardAccessory({ state, focuse
   const unfocus = () => {
     const at = focused.cell;
     if (at === null || !state.mounted) return;
-    state._focusNodes[at.row]?.[at.col]?.unfocus();
+    state.focusNodes[at.row]?.[at.col]?.unfocus();
   };
   const unfocusRef = useRef(unfocus);
   useEffect(() => {
@@ -88,8 +88,8 @@ export const KeyboardAccessory = memo(function KeyboardAccessory({ state, focuse
   if (!platform.showsBar || cell === null || !isTop) return null;
 
   const toggleSign = () => {
-    const controller = state._controllers[cell.row]?.[cell.col];
-    if (controller) state._onCellInput(cell.row, cell.col, toggledSign(controller.text));
+    const controller = state.controllers[cell.row]?.[cell.col];
+    if (controller) state.onCellInput(cell.row, cell.col, toggledSign(controller.text));
   };
 
   return createPortal(

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../models/game';
-import { _ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
+import { ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
 
-const opened: _ScoreboardScreenState[] = [];
+const opened: ScoreboardScreenState[] = [];
 
 function openWith(game: Game, options: Omit<ScoreboardStateOptions, 'playTimerAlert'>) {
-  const state = new _ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
+  const state = new ScoreboardScreenState(game, { playTimerAlert: vi.fn(), ...options });
   state.mount();
   opened.push(state);
   return state;
@@ -20,8 +20,7 @@ function finishedGame(): Game {
   return game;
 }
 
-const texts = (state: _ScoreboardScreenState) =>
-  state._controllers.flat().filter((c) => c.text !== '').length;
+const texts = (state: ScoreboardScreenState) => state.controllers.flat().filter((c) => c.text !== '').length;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +48,7 @@ describe('a new game with the same players', () => {
 
     expect(saved).toEqual([finished.encode()]);
     expect(showSnackBar).toHaveBeenCalledExactlyOnceWith('The finished game is in Saved Games.', 4000);
-    const game = state._game;
+    const game = state.game;
     expect(game).not.toBe(finished);
     expect(game.id).not.toBe(finished.id);
     expect([game.numPlayers, game.playerNames, game.timerAlertMinutes]).toEqual([
@@ -61,12 +60,12 @@ describe('a new game with the same players', () => {
     expect(game.playerNames).not.toBe(finished.playerNames);
     expect(game.scores).toHaveLength(50);
     expect(game.scores.flat().every((c) => c === null)).toBe(true);
-    expect([state._rowCount, state._controllers.length, state._focusNodes.length]).toEqual([50, 50, 50]);
+    expect([state.rowCount, state.controllers.length, state.focusNodes.length]).toEqual([50, 50, 50]);
     expect(texts(state)).toBe(0);
     expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
     // Turn 1 of player 1 takes the focus as soon as its field is shown.
     const focus = vi.fn();
-    state._focusNodes[0][0].attach({ focus, blur() {} });
+    state.focusNodes[0][0].attach({ focus, blur() {} });
     expect(focus).toHaveBeenCalledOnce();
     // A change of game the keeper of the running game hears of.
     expect(state.gameRevision).toBeGreaterThan(revision);
@@ -84,7 +83,7 @@ describe('a new game with the same players', () => {
     await state.newGameSamePlayers();
     expect(saveGame).not.toHaveBeenCalled();
     expect(saveGameUnlessUnchanged).toHaveBeenCalledOnce();
-    expect(state._game).not.toBe(finished);
+    expect(state.game).not.toBe(finished);
   });
 
   it('a score typed while the save ran is kept as well', async () => {
@@ -97,7 +96,7 @@ describe('a new game with the same players', () => {
           saved.push(g.encode());
           if (!typed) {
             typed = true;
-            state._onCellChanged(2, 0, '9');
+            state.onCellChanged(2, 0, '9');
           }
         },
       },
@@ -105,16 +104,16 @@ describe('a new game with the same players', () => {
     await state.newGameSamePlayers();
     expect(saved).toHaveLength(2);
     expect(Game.decode(saved[1]).scores[2][0]).toBe(9);
-    expect(state._game).not.toBe(finished);
+    expect(state.game).not.toBe(finished);
   });
 
   it('a board without scores is not saved', async () => {
     const saveGame = vi.fn(async () => {});
     const state = openWith(Game.newGame(2), { storage: { saveGame } });
-    const before = state._game;
+    const before = state.game;
     await state.newGameSamePlayers();
     expect(saveGame).not.toHaveBeenCalled();
-    expect(state._game).not.toBe(before);
+    expect(state.game).not.toBe(before);
   });
 
   it('a failed save says so, rejects, and leaves the finished game on the board', async () => {
@@ -125,7 +124,7 @@ describe('a new game with the same players', () => {
       overlays: { openActionsMenu() {}, openSettings() {}, editNames: async () => null, showSnackBar },
     });
     await expect(state.newGameSamePlayers()).rejects.toThrow('full');
-    expect(state._game).toBe(finished);
+    expect(state.game).toBe(finished);
     expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
       "Game not saved: the phone's storage is full.",
       6000,
@@ -142,6 +141,6 @@ describe('a new game with the same players', () => {
     state.unmount();
     finish();
     await starting;
-    expect(state._game).toBe(finished);
+    expect(state.game).toBe(finished);
   });
 });

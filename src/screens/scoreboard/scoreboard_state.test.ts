@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game, type Cell } from '../../models/game';
 import { StorageTimeoutError } from '../../services/save_failure';
-import { _ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
+import { ScoreboardScreenState, type ScoreboardStateOptions } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
 import type { TimerAlert } from './turn_clock';
 
-const opened: _ScoreboardScreenState[] = [];
+const opened: ScoreboardScreenState[] = [];
 
 /**
  * Saved games in memory, by id: what a game leaving the board is kept in. `fail` makes every
@@ -29,7 +29,7 @@ function memoryStorage(fail?: Error) {
 
 /** Opens a scoreboard on `game` with a counting alert. */
 function open(game: Game = Game.newGame(2), playTimerAlert: TimerAlert = vi.fn()) {
-  const state = new _ScoreboardScreenState(game, { playTimerAlert, storage: memoryStorage() });
+  const state = new ScoreboardScreenState(game, { playTimerAlert, storage: memoryStorage() });
   state.mount();
   opened.push(state);
   return { state, game, alert: playTimerAlert as ReturnType<typeof vi.fn> };
@@ -48,15 +48,15 @@ function gameWith(cells: Record<string, Cell>, { rows = 50, timerAlertMinutes = 
 const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
 
 /** What the settings sheet does on "Save" with new alert minutes. */
-function setAlertMinutes(state: _ScoreboardScreenState, minutes: number) {
+function setAlertMinutes(state: ScoreboardScreenState, minutes: number) {
   state.setState(() => {
-    state._game = state._game.copyWith({ timerAlertMinutes: minutes });
+    state.game = state.game.copyWith({ timerAlertMinutes: minutes });
   });
 }
 
 /** Types `texts` one edit after another into cell (row, col), as the field reports them. */
-function type(state: _ScoreboardScreenState, row: number, col: number, ...texts: string[]) {
-  for (const text of texts) state._onCellInput(row, col, text);
+function type(state: ScoreboardScreenState, row: number, col: number, ...texts: string[]) {
+  for (const text of texts) state.onCellInput(row, col, text);
 }
 
 beforeEach(() => {
@@ -74,26 +74,26 @@ describe('opening the scoreboard', () => {
     const game = gameWith({ '0,0': -5, '0,1': 0, '1,0': 12 }, { rows: 3 });
     const { state } = open(game);
 
-    expect(state._game).toBe(game);
-    expect(state._rowCount).toBe(3);
-    expect(state._controllers.map((row) => row.map((c) => c.text))).toEqual([
+    expect(state.game).toBe(game);
+    expect(state.rowCount).toBe(3);
+    expect(state.controllers.map((row) => row.map((c) => c.text))).toEqual([
       ['-5', '0'],
       ['12', ''],
       ['', ''],
     ]);
-    expect(state._focusNodes.map((row) => row.length)).toEqual([2, 2, 2]);
-    expect(state._totals()).toEqual([7, 0]);
+    expect(state.focusNodes.map((row) => row.length)).toEqual([2, 2, 2]);
+    expect(state.totals()).toEqual([7, 0]);
     expect(state.clock.text).toBe('00:00');
     expect(state.clock.running).toBe(true);
   });
 
   it('refuses reads of the game before initState', () => {
-    const state = new _ScoreboardScreenState(Game.newGame(2), {
+    const state = new ScoreboardScreenState(Game.newGame(2), {
       playTimerAlert: vi.fn(),
       storage: memoryStorage(),
     });
-    expect(() => state._game).toThrow();
-    expect(() => state._controllers).toThrow();
+    expect(() => state.game).toThrow();
+    expect(() => state.controllers).toThrow();
   });
 });
 
@@ -111,31 +111,31 @@ describe('the turn clock on the board', () => {
   });
 
   it.each([
-    ['a new turn', true, (s: _ScoreboardScreenState) => type(s, 0, 1, '4')],
+    ['a new turn', true, (s: ScoreboardScreenState) => type(s, 0, 1, '4')],
     [
       'a second new turn within the first second',
       true,
-      (s: _ScoreboardScreenState) => {
+      (s: ScoreboardScreenState) => {
         type(s, 0, 1, '4');
         seconds(0.4);
         type(s, 1, 1, '6');
       },
     ],
-    ['a reset', true, (s: _ScoreboardScreenState) => s._resetGame()],
-    ['a load', true, (s: _ScoreboardScreenState) => s._loadGame(Game.newGame(2))],
-    ['a change of the player count', true, (s: _ScoreboardScreenState) => s._changeNumPlayers(3)],
+    ['a reset', true, (s: ScoreboardScreenState) => s.resetGame()],
+    ['a load', true, (s: ScoreboardScreenState) => s.loadGame(Game.newGame(2))],
+    ['a change of the player count', true, (s: ScoreboardScreenState) => s.changeNumPlayers(3)],
     [
       'a resume',
       true,
-      (s: _ScoreboardScreenState) => {
+      (s: ScoreboardScreenState) => {
         s.clock.pause();
         s.clock.resume();
       },
     ],
-    ['a double tap on the clock', false, (s: _ScoreboardScreenState) => s.clock.reset()],
-    ['raising the alert minutes', false, (s: _ScoreboardScreenState) => s._setTimerAlertMinutes(9)],
-    ['an edit of a filled cell', false, (s: _ScoreboardScreenState) => type(s, 0, 0, '78')],
-    ['a pause', false, (s: _ScoreboardScreenState) => s.clock.pause()],
+    ['a double tap on the clock', false, (s: ScoreboardScreenState) => s.clock.reset()],
+    ['raising the alert minutes', false, (s: ScoreboardScreenState) => s.setTimerAlertMinutes(9)],
+    ['an edit of a filled cell', false, (s: ScoreboardScreenState) => type(s, 0, 0, '78')],
+    ['a pause', false, (s: ScoreboardScreenState) => s.clock.pause()],
   ] as const)('%s starts the hourglass again from its first frame: %s', async (_, restarts, act) => {
     const { state } = open(gameWith({ '0,0': 7 }, { timerAlertMinutes: 1 }));
     seconds(0.6); // the fourth frame
@@ -192,8 +192,8 @@ describe('score entry', () => {
     const { state, game } = open();
     type(state, 0, 1, ...edits);
     expect(game.scores[0][1]).toBe(value);
-    expect(state._controllers[0][1].text).toBe(text);
-    expect(state._totals()).toEqual([0, value ?? 0]);
+    expect(state.controllers[0][1].text).toBe(text);
+    expect(state.totals()).toEqual([0, value ?? 0]);
   });
 
   it('"-" and then "5" each begin a new turn, since the cell is still empty after "-"', () => {
@@ -238,7 +238,7 @@ describe('score entry', () => {
     const { state } = open();
     type(state, 0, 0, '9', '99', '999', '9999');
     const before = [state.version, state.gridRevision];
-    expect(state._onCellInput(0, 0, '99999')).toBe('9999');
+    expect(state.onCellInput(0, 0, '99999')).toBe('9999');
     expect([state.version, state.gridRevision]).toEqual(before);
   });
 });
@@ -252,14 +252,14 @@ describe('adding rows', () => {
     type(state, 0, 0, '0', '00'); // a text that differs from its value must stay as typed
     seconds(42);
     for (const expected of after) {
-      state._addAdditionalRows();
-      expect(state._rowCount).toBe(expected);
+      state.addAdditionalRows();
+      expect(state.rowCount).toBe(expected);
       expect(game.scores).toHaveLength(expected);
-      expect(state._controllers).toHaveLength(expected);
-      expect(state._focusNodes).toHaveLength(expected);
+      expect(state.controllers).toHaveLength(expected);
+      expect(state.focusNodes).toHaveLength(expected);
     }
     const last = after[after.length - 1];
-    const added = state._controllers.slice(rows).flat();
+    const added = state.controllers.slice(rows).flat();
     expect(added).toHaveLength((last - rows) * 2);
     expect(added.every((c) => c.text === '')).toBe(true);
     expect(
@@ -268,9 +268,9 @@ describe('adding rows', () => {
         .flat()
         .every((cell) => cell === null),
     ).toBe(true);
-    expect(state._focusNodes.every((row) => row.length === 2)).toBe(true);
-    expect(state._controllers[0][0].text).toBe('00');
-    expect(state._controllers[rows - 1][1].text).toBe('4');
+    expect(state.focusNodes.every((row) => row.length === 2)).toBe(true);
+    expect(state.controllers[0][0].text).toBe('00');
+    expect(state.controllers[rows - 1][1].text).toBe('4');
     expect([state.clock.text, state.clock.running]).toEqual(['00:42', true]);
   });
 });
@@ -278,8 +278,8 @@ describe('adding rows', () => {
 describe('replacing the game', () => {
   it('brings both grids to the new shape in one state change and disposes the old ones', () => {
     const { state } = open();
-    const oldController = state._controllers[0][0];
-    const oldNode = state._focusNodes[0][0];
+    const oldController = state.controllers[0][0];
+    const oldNode = state.focusNodes[0][0];
     const listener = vi.fn();
     state.addListener(listener);
 
@@ -289,12 +289,12 @@ describe('replacing the game', () => {
     state.adoptGame(loaded);
 
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state._game).toBe(loaded);
-    expect(state._rowCount).toBe(37);
-    expect(state._controllers.map((row) => row.length)).toEqual(new Array(37).fill(3));
-    expect(state._focusNodes.map((row) => row.length)).toEqual(new Array(37).fill(3));
-    expect(state._controllers[5][2].text).toBe('-3');
-    expect(state._totals()).toEqual([0, 0, -3]);
+    expect(state.game).toBe(loaded);
+    expect(state.rowCount).toBe(37);
+    expect(state.controllers.map((row) => row.length)).toEqual(new Array(37).fill(3));
+    expect(state.focusNodes.map((row) => row.length)).toEqual(new Array(37).fill(3));
+    expect(state.controllers[5][2].text).toBe('-3');
+    expect(state.totals()).toEqual([0, 0, -3]);
     expect([oldController.disposed, oldNode.disposed]).toEqual([true, true]);
   });
 });
@@ -302,8 +302,8 @@ describe('replacing the game', () => {
 describe('what a tick re-renders', () => {
   it('a tick leaves the grid revision, the row snapshots and the totals as they were', () => {
     const { state } = open(gameWith({ '0,0': 3 }));
-    const totals = vi.spyOn(state._game, 'totals', 'get');
-    const before = { grid: state.gridRevision, row: state._rowView(0), totals: state._totals() };
+    const totals = vi.spyOn(state.game, 'totals', 'get');
+    const before = { grid: state.gridRevision, row: state.rowView(0), totals: state.totals() };
     const version = state.version;
     const clockVersion = state.clock.version;
     const screen = vi.fn();
@@ -319,44 +319,44 @@ describe('what a tick re-renders', () => {
     expect([state.version, screen.mock.calls.length]).toEqual([version, 0]);
     expect(state.clock.text).toBe('00:05');
     expect(state.gridRevision).toBe(before.grid);
-    expect(state._rowView(0)).toBe(before.row);
-    expect(state._totals()).toBe(before.totals);
+    expect(state.rowView(0)).toBe(before.row);
+    expect(state.totals()).toBe(before.totals);
     expect(totals).toHaveBeenCalledTimes(1);
   });
 
   it('an edit renews the grid revision and its own row snapshot only', () => {
     const { state } = open();
-    const [row0, row1] = [state._rowView(0), state._rowView(1)];
+    const [row0, row1] = [state.rowView(0), state.rowView(1)];
     const grid = state.gridRevision;
 
     type(state, 1, 1, '6');
     expect(state.gridRevision).toBeGreaterThan(grid);
-    expect(state._rowView(0)).toBe(row0);
-    expect(state._rowView(1)).not.toBe(row1);
-    expect(state._rowView(1).texts).toEqual(['', '6']);
-    expect(state._totals()).toEqual([0, 6]);
+    expect(state.rowView(0)).toBe(row0);
+    expect(state.rowView(1)).not.toBe(row1);
+    expect(state.rowView(1).texts).toEqual(['', '6']);
+    expect(state.totals()).toEqual([0, 6]);
   });
 
   // The turn list asks again only for the rows of blocks whose row revisions moved, unless the
   // grid epoch moved: every row whose snapshot changed must show one or the other.
   it.each([
-    ['an edit', (s: _ScoreboardScreenState) => type(s, 3, 1, '6'), [3]],
-    ['added rows', (s: _ScoreboardScreenState) => s._addAdditionalRows(), []],
-    ['a reset', (s: _ScoreboardScreenState) => s._resetGame(), null],
-    ['a loaded game', (s: _ScoreboardScreenState) => s.adoptGame(gameWith({ '0,1': 4 })), null],
-    ['a new player count', (s: _ScoreboardScreenState) => s._changeNumPlayers(3), null],
-    ['a pause and a resume', (s: _ScoreboardScreenState) => (s.clock.pause(), s.clock.resume()), []],
+    ['an edit', (s: ScoreboardScreenState) => type(s, 3, 1, '6'), [3]],
+    ['added rows', (s: ScoreboardScreenState) => s.addAdditionalRows(), []],
+    ['a reset', (s: ScoreboardScreenState) => s.resetGame(), null],
+    ['a loaded game', (s: ScoreboardScreenState) => s.adoptGame(gameWith({ '0,1': 4 })), null],
+    ['a new player count', (s: ScoreboardScreenState) => s.changeNumPlayers(3), null],
+    ['a pause and a resume', (s: ScoreboardScreenState) => (s.clock.pause(), s.clock.resume()), []],
   ] as const)('%s: every changed row is told by its row revision or the grid epoch', (_, act, rows) => {
     const { state } = open(gameWith({ '0,0': 7, '3,1': 2, '49,0': 9 }));
-    const count = state._rowCount;
-    const views = Array.from({ length: count }, (_, r) => state._rowView(r));
-    const revisions = Array.from({ length: count }, (_, r) => state._rowRevision(r));
+    const count = state.rowCount;
+    const views = Array.from({ length: count }, (_, r) => state.rowView(r));
+    const revisions = Array.from({ length: count }, (_, r) => state.rowRevision(r));
     const epoch = state.gridEpoch;
     act(state);
     const moved = Array.from({ length: count }, (_, r) => r).filter(
-      (r) => state._rowRevision(r) !== revisions[r],
+      (r) => state.rowRevision(r) !== revisions[r],
     );
-    const changed = Array.from({ length: count }, (_, r) => r).filter((r) => state._rowView(r) !== views[r]);
+    const changed = Array.from({ length: count }, (_, r) => r).filter((r) => state.rowView(r) !== views[r]);
     if (rows === null) {
       expect(state.gridEpoch).not.toBe(epoch);
     } else {
@@ -367,11 +367,11 @@ describe('what a tick re-renders', () => {
 
   it('added rows renew the grid revision and keep the existing row snapshots', () => {
     const { state } = open();
-    const [row0, grid] = [state._rowView(0), state.gridRevision];
-    state._addAdditionalRows();
+    const [row0, grid] = [state.rowView(0), state.gridRevision];
+    state.addAdditionalRows();
     expect(state.gridRevision).toBeGreaterThan(grid);
-    expect(state._rowView(0)).toBe(row0);
-    expect(state._rowView(59).rowIndex).toBe(59);
+    expect(state.rowView(0)).toBe(row0);
+    expect(state.rowView(59).rowIndex).toBe(59);
   });
 });
 
@@ -390,8 +390,8 @@ describe('closing the scoreboard', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
-    expect(state._controllers.flat().every((c) => c.disposed)).toBe(true);
-    expect(state._focusNodes.flat().every((n) => n.disposed)).toBe(true);
+    expect(state.controllers.flat().every((c) => c.disposed)).toBe(true);
+    expect(state.focusNodes.flat().every((n) => n.disposed)).toBe(true);
     expect(state.mounted).toBe(false);
   });
 
@@ -400,8 +400,8 @@ describe('closing the scoreboard', () => {
     type(state, 0, 0, '7');
     state.unmount();
     state.mount();
-    expect(state._game).toBe(game);
-    expect(state._controllers[0][0].text).toBe('7');
+    expect(state.game).toBe(game);
+    expect(state.controllers[0][0].text).toBe('7');
     seconds(2);
     expect(state.clock.text).toBe('00:02');
   });
@@ -410,7 +410,7 @@ describe('closing the scoreboard', () => {
 describe('focus nodes', () => {
   it('apply a focus requested before their element is attached, and unfocus without moving it', () => {
     const { state } = open();
-    const node = state._focusNodes[0][0];
+    const node = state.focusNodes[0][0];
     const element = { focus: vi.fn(() => node.handleFocusChange(true)), blur: vi.fn() };
     node.requestFocus();
     expect(node.hasFocus).toBe(false);
@@ -421,7 +421,7 @@ describe('focus nodes', () => {
 
     node.unfocus();
     expect(element.blur).toHaveBeenCalledTimes(1);
-    expect(state._focusNodes.flat().some((n) => n.hasFocus)).toBe(false);
+    expect(state.focusNodes.flat().some((n) => n.hasFocus)).toBe(false);
   });
 });
 
@@ -439,7 +439,7 @@ function fakeOverlays(names: readonly string[] | null = null) {
 }
 
 function openWith(game: Game, options: Partial<Omit<ScoreboardStateOptions, 'playTimerAlert'>>) {
-  const state = new _ScoreboardScreenState(game, {
+  const state = new ScoreboardScreenState(game, {
     playTimerAlert: vi.fn(),
     storage: memoryStorage(),
     ...options,
@@ -449,7 +449,7 @@ function openWith(game: Game, options: Partial<Omit<ScoreboardStateOptions, 'pla
   return state;
 }
 
-const texts = (state: _ScoreboardScreenState) => state._controllers.map((row) => row.map((c) => c.text));
+const texts = (state: ScoreboardScreenState) => state.controllers.map((row) => row.map((c) => c.text));
 
 describe('reset', () => {
   it('a game grown to 60 rows: 50 empty rows, fresh grids, same players, names and alert minutes', () => {
@@ -459,13 +459,13 @@ describe('reset', () => {
     game.scores[59][1] = -2;
     const { state } = open(game);
     seconds(30);
-    const [oldController, oldNode] = [state._controllers[0][0], state._focusNodes[0][0]];
+    const [oldController, oldNode] = [state.controllers[0][0], state.focusNodes[0][0]];
     const listener = vi.fn();
     state.addListener(listener);
 
-    state._resetGame();
+    state.resetGame();
 
-    const fresh = state._game;
+    const fresh = state.game;
     expect(fresh).not.toBe(game);
     expect(fresh.id).not.toBe(game.id);
     expect([fresh.numPlayers, fresh.timerAlertMinutes, fresh.playerNames]).toEqual([
@@ -475,25 +475,25 @@ describe('reset', () => {
     ]);
     expect(fresh.playerNames).not.toBe(game.playerNames);
     expect(fresh.scores.flat().every((c) => c === null)).toBe(true);
-    expect([state._rowCount, state._controllers.length, state._focusNodes.length]).toEqual([50, 50, 50]);
+    expect([state.rowCount, state.controllers.length, state.focusNodes.length]).toEqual([50, 50, 50]);
     expect(
       texts(state)
         .flat()
         .every((t) => t === ''),
     ).toBe(true);
     expect([oldController.disposed, oldNode.disposed]).toEqual([true, true]);
-    expect(state._totals()).toEqual([0, 0]);
+    expect(state.totals()).toEqual([0, 0]);
     expect(game.scores[59][1]).toBe(-2); // the old game itself is left as it was
     expect(listener).toHaveBeenCalled();
   });
 
   it('50 rows: keeps and empties the controllers, and still makes new focus nodes', () => {
     const { state } = open(gameWith({ '3,1': 9 }));
-    const [controller, node] = [state._controllers[3][1], state._focusNodes[3][1]];
-    state._resetGame();
-    expect(state._controllers[3][1]).toBe(controller);
+    const [controller, node] = [state.controllers[3][1], state.focusNodes[3][1]];
+    state.resetGame();
+    expect(state.controllers[3][1]).toBe(controller);
     expect(controller.text).toBe('');
-    expect(state._focusNodes[3][1]).not.toBe(node);
+    expect(state.focusNodes[3][1]).not.toBe(node);
     expect(node.disposed).toBe(true);
   });
 
@@ -501,7 +501,7 @@ describe('reset', () => {
     const { state } = open();
     seconds(42);
     state.clock.pause();
-    state._resetGame();
+    state.resetGame();
     expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
     seconds(3);
     expect(state.clock.text).toBe('00:03');
@@ -513,8 +513,8 @@ describe('save', () => {
     const overlays = fakeOverlays();
     const saveGame = vi.fn(async (game: Game) => void game);
     const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
-    await state._saveGame();
-    expect(saveGame).toHaveBeenCalledExactlyOnceWith(state._game);
+    await state.saveGame();
+    expect(saveGame).toHaveBeenCalledExactlyOnceWith(state.game);
     expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith('Game saved', 4000);
   });
 
@@ -523,7 +523,7 @@ describe('save', () => {
     let finish!: () => void;
     const saveGame = () => new Promise<void>((resolve) => (finish = resolve));
     const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
-    const saving = state._saveGame();
+    const saving = state.saveGame();
     state.unmount();
     finish();
     await saving;
@@ -550,9 +550,9 @@ describe('save', () => {
       const saveGame = () => Promise.reject(error);
       const state = openWith(game, { overlays, storage: { saveGame } });
       const version = state.version;
-      await expect(state._saveGame()).rejects.toBe(error);
+      await expect(state.saveGame()).rejects.toBe(error);
       expect(overlays.showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 4000);
-      expect(state._game).toBe(game);
+      expect(state.game).toBe(game);
       expect(state.version).toBe(version);
     },
   );
@@ -562,7 +562,7 @@ describe('save', () => {
     let fail!: (e: Error) => void;
     const saveGame = () => new Promise<void>((_resolve, reject) => (fail = reject));
     const state = openWith(Game.newGame(2), { overlays, storage: { saveGame } });
-    const saving = state._saveGame();
+    const saving = state.saveGame();
     state.unmount();
     fail(new Error('gone'));
     await expect(saving).rejects.toThrow('gone');
@@ -574,38 +574,38 @@ describe('load', () => {
   it('a game of the same shape: the object itself, same controllers and focus nodes, new texts', async () => {
     const { state } = open(gameWith({ '0,0': 1 }));
     seconds(20);
-    const [controllers, nodes] = [state._controllers.flat(), state._focusNodes.flat()];
+    const [controllers, nodes] = [state.controllers.flat(), state.focusNodes.flat()];
     const loaded = gameWith({ '0,1': -7, '49,0': 0 });
 
-    await state._loadGame(loaded);
+    await state.loadGame(loaded);
 
-    expect(state._game).toBe(loaded);
-    expect(state._controllers.flat()).toEqual(controllers);
-    expect(state._controllers.flat().every((c, i) => c === controllers[i])).toBe(true);
-    expect(state._focusNodes.flat().every((n, i) => n === nodes[i])).toBe(true);
+    expect(state.game).toBe(loaded);
+    expect(state.controllers.flat()).toEqual(controllers);
+    expect(state.controllers.flat().every((c, i) => c === controllers[i])).toBe(true);
+    expect(state.focusNodes.flat().every((n, i) => n === nodes[i])).toBe(true);
     expect(texts(state)[0]).toEqual(['', '-7']);
     expect(texts(state)[49]).toEqual(['0', '']);
-    expect(state._totals()).toEqual([0, -7]);
+    expect(state.totals()).toEqual([0, -7]);
     expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
   });
 
   it('a 3-player game into a 2-player one: grids rebuilt with three columns, empty cells empty', async () => {
     const { state } = open();
-    const oldNode = state._focusNodes[0][0];
+    const oldNode = state.focusNodes[0][0];
     state.clock.pause();
     const loaded = Game.newGame(3);
     loaded.scores.splice(12);
     loaded.scores[2] = [5, null, 11];
 
-    await state._loadGame(loaded);
+    await state.loadGame(loaded);
 
-    expect(state._game).toBe(loaded);
-    expect(state._rowCount).toBe(12);
-    expect(state._controllers.map((r) => r.length)).toEqual(new Array(12).fill(3));
-    expect(state._focusNodes.map((r) => r.length)).toEqual(new Array(12).fill(3));
+    expect(state.game).toBe(loaded);
+    expect(state.rowCount).toBe(12);
+    expect(state.controllers.map((r) => r.length)).toEqual(new Array(12).fill(3));
+    expect(state.focusNodes.map((r) => r.length)).toEqual(new Array(12).fill(3));
     expect(oldNode.disposed).toBe(true);
     expect(texts(state)[2]).toEqual(['5', '', '11']);
-    expect(state._totals()).toEqual([5, 0, 11]);
+    expect(state.totals()).toEqual([5, 0, 11]);
     expect(state.clock.running).toBe(true);
     seconds(1);
     expect(state.clock.text).toBe('00:01');
@@ -619,18 +619,18 @@ describe('load', () => {
     const { state } = open(running);
     const version = state.version;
     const broken = new Game({ ...Game.newGame(2), numPlayers, scores: [[1, 2]] });
-    await expect(state._loadGame(broken)).rejects.toThrow(/players/);
-    expect(state._game).toBe(running);
+    await expect(state.loadGame(broken)).rejects.toThrow(/players/);
+    expect(state.game).toBe(running);
     expect(state.version).toBe(version);
   });
 });
 
 describe('where typing goes on after an opening, a resume or a load', () => {
   /** Attaches a field to every node, one focus for them all, as a page has; yields the focus moves. */
-  function attachAll(state: _ScoreboardScreenState) {
+  function attachAll(state: ScoreboardScreenState) {
     const focused: string[] = [];
     let holder: FocusNode | null = null;
-    state._focusNodes.forEach((row, r) =>
+    state.focusNodes.forEach((row, r) =>
       row.forEach((node, c) =>
         node.attach({
           focus: () => {
@@ -653,35 +653,35 @@ describe('where typing goes on after an opening, a resume or a load', () => {
     ['a zero counts as a score', { '0,0': 0, '0,1': 0 }, { row: 1, col: 0 }],
   ])('%s: the first empty cell of the first turn not complete', (_, cells, expected) => {
     const { state } = open(gameWith(cells as Record<string, Cell>));
-    expect(state._nextCell()).toEqual(expected);
+    expect(state.nextCell()).toEqual(expected);
     const focused = attachAll(state);
     expect(focused).toEqual([`${expected.row},${expected.col}`]);
   });
 
   it('a full sheet leaves no cell focused', () => {
     const { state } = open(gameWith({ '0,0': 1, '0,1': 2 }, { rows: 1 }));
-    expect(state._nextCell()).toBeNull();
+    expect(state.nextCell()).toBeNull();
     expect(attachAll(state)).toEqual([]);
   });
 
   it('a load of the same shape moves the focus from a filled cell to the next empty one', async () => {
     const { state } = open(gameWith({}));
     const focused = attachAll(state);
-    state._focusNodes[0][0].requestFocus();
-    await state._loadGame(gameWith({ '0,0': 24, '0,1': 7, '1,0': 8 }));
+    state.focusNodes[0][0].requestFocus();
+    await state.loadGame(gameWith({ '0,0': 24, '0,1': 7, '1,0': 8 }));
     expect(focused.at(-1)).toBe('1,1');
-    expect(state._focusNodes[0][0].hasFocus).toBe(false);
-    expect(state._focusNodes[1][1].hasFocus).toBe(true);
+    expect(state.focusNodes[0][0].hasFocus).toBe(false);
+    expect(state.focusNodes[1][1].hasFocus).toBe(true);
   });
 });
 
 describe('undo after a reset or a load', () => {
   /** Everything "Undo" must bring back. */
-  function sheet(state: _ScoreboardScreenState) {
+  function sheet(state: ScoreboardScreenState) {
     return {
-      file: state._game.encode(),
+      file: state.game.encode(),
       texts: texts(state),
-      rows: state._rowCount,
+      rows: state.rowCount,
       clock: state.clock.text,
       running: state.clock.running,
     };
@@ -694,13 +694,9 @@ describe('undo after a reset or a load', () => {
     return call[2].run as () => void;
   }
 
-  const cases: [string, (state: _ScoreboardScreenState) => Promise<unknown>, string][] = [
-    ['reset', (state) => state._resetGame(), 'Game reset. The previous game is in Saved Games.'],
-    [
-      'load',
-      (state) => state._loadGame(Game.newGame(3)),
-      'Game loaded. The previous game is in Saved Games.',
-    ],
+  const cases: [string, (state: ScoreboardScreenState) => Promise<unknown>, string][] = [
+    ['reset', (state) => state.resetGame(), 'Game reset. The previous game is in Saved Games.'],
+    ['load', (state) => state.loadGame(Game.newGame(3)), 'Game loaded. The previous game is in Saved Games.'],
   ];
   for (const paused of [false, true]) {
     it.each(cases)(
@@ -722,8 +718,8 @@ describe('undo after a reset or a load', () => {
         undoOffered(overlays, text)();
 
         expect(sheet(state)).toEqual(before);
-        expect(state._game.id).toBe(game.id);
-        expect(state._game.startedAt).toEqual(game.startedAt);
+        expect(state.game.id).toBe(game.id);
+        expect(state.game.startedAt).toEqual(game.startedAt);
         seconds(2);
         expect(state.clock.text).toBe(paused ? '01:23' : '01:25');
       },
@@ -733,7 +729,7 @@ describe('undo after a reset or a load', () => {
   it('the restored game is a copy: a second "Undo" still finds the sheet as it was', async () => {
     const overlays = fakeOverlays();
     const state = openWith(gameWith({ '0,0': 5 }), { overlays });
-    await state._resetGame();
+    await state.resetGame();
     const undo = undoOffered(overlays, 'Game reset. The previous game is in Saved Games.');
     undo();
     type(state, 0, 1, '8');
@@ -750,18 +746,18 @@ describe('player count', () => {
     seconds(65);
     state.clock.pause();
 
-    state._changeNumPlayers(4);
+    state.changeNumPlayers(4);
 
-    const fresh = state._game;
+    const fresh = state.game;
     expect([fresh.numPlayers, fresh.timerAlertMinutes, fresh.playerNames]).toEqual([
       4,
       9,
       ['Ann', 'Bo', '', ''],
     ]);
     expect(fresh.id).not.toBe(game.id);
-    expect(state._controllers.map((r) => r.length)).toEqual(new Array(50).fill(4));
-    expect(state._focusNodes).toHaveLength(50);
-    expect(state._totals()).toEqual([0, 0, 0, 0]);
+    expect(state.controllers.map((r) => r.length)).toEqual(new Array(50).fill(4));
+    expect(state.focusNodes).toHaveLength(50);
+    expect(state.totals()).toEqual([0, 0, 0, 0]);
     expect([state.clock.text, state.clock.running]).toEqual(['00:00', true]);
   });
 });
@@ -772,7 +768,7 @@ describe('edit names', () => {
     const game = Game.newGame(3);
     game.playerNames.splice(0, 4, ' Ann ', '   ', 'Cy', 'Dee');
     const state = openWith(game, { overlays });
-    await state._editNames();
+    await state.editNames();
     expect(overlays.editNames).toHaveBeenCalledExactlyOnceWith([' Ann ', '', 'Cy']);
   });
 
@@ -784,9 +780,9 @@ describe('edit names', () => {
     const state = openWith(game, { overlays });
     const [revision, id] = [state.gameRevision, game.id];
 
-    await state._editNames();
+    await state.editNames();
 
-    expect(state._game).toBe(game);
+    expect(state.game).toBe(game);
     expect(game.playerNames).toBe(names);
     expect(names).toEqual(['Zoe', 'Player 2', '', 'x']);
     expect(game.id).toBe(id);
@@ -797,7 +793,7 @@ describe('edit names', () => {
     const overlays = fakeOverlays(['\u0085Zoe\u0085', '\ufeff\u0085 ']);
     const game = Game.newGame(2);
     const state = openWith(game, { overlays });
-    await state._editNames();
+    await state.editNames();
     expect(game.playerNames.slice(0, 2)).toEqual(['Zoe', 'Player 2']);
   });
 
@@ -806,7 +802,7 @@ describe('edit names', () => {
     const game = Game.newGame(2);
     const state = openWith(game, { overlays });
     const version = state.version;
-    await state._editNames();
+    await state.editNames();
     expect(game.playerNames).toEqual(['Player 1', 'Player 2', 'Player 3', 'Player 4']);
     expect(state.version).toBe(version);
   });
@@ -819,13 +815,13 @@ describe('what a keeper of the running game can observe', () => {
     const revisions: number[] = [];
     state.addListener(() => revisions.push(state.gameRevision));
     const changes: [string, () => unknown][] = [
-      ['score', () => state._onCellInput(0, 0, '5')],
-      ['rows', () => state._addAdditionalRows()],
-      ['names', () => state._editNames()],
-      ['alert minutes', () => state._setTimerAlertMinutes(3)],
-      ['reset', () => state._resetGame()],
-      ['load', () => state._loadGame(Game.newGame(3))],
-      ['player count', () => state._changeNumPlayers(4)],
+      ['score', () => state.onCellInput(0, 0, '5')],
+      ['rows', () => state.addAdditionalRows()],
+      ['names', () => state.editNames()],
+      ['alert minutes', () => state.setTimerAlertMinutes(3)],
+      ['reset', () => state.resetGame()],
+      ['load', () => state.loadGame(Game.newGame(3))],
+      ['player count', () => state.changeNumPlayers(4)],
     ];
     for (const [what, change] of changes) {
       const before = state.gameRevision;
@@ -848,17 +844,12 @@ describe('a game that leaves the board is kept in Saved Games', () => {
     game.playerNames.splice(0, 2, 'Ann', 'Bo');
     return game;
   };
-  const ways: [string, (s: _ScoreboardScreenState) => Promise<unknown>, string, boolean][] = [
-    ['a reset', (s) => s._resetGame(), 'Game reset. The previous game is in Saved Games.', true],
-    [
-      'a load',
-      (s) => s._loadGame(Game.newGame(3)),
-      'Game loaded. The previous game is in Saved Games.',
-      true,
-    ],
+  const ways: [string, (s: ScoreboardScreenState) => Promise<unknown>, string, boolean][] = [
+    ['a reset', (s) => s.resetGame(), 'Game reset. The previous game is in Saved Games.', true],
+    ['a load', (s) => s.loadGame(Game.newGame(3)), 'Game loaded. The previous game is in Saved Games.', true],
     [
       'a new player count',
-      (s) => s._changeNumPlayers(4),
+      (s) => s.changeNumPlayers(4),
       'Score sheet reset. The previous game is in Saved Games.',
       false,
     ],
@@ -918,9 +909,9 @@ describe('a game that leaves the board is kept in Saved Games', () => {
     const overlays = fakeOverlays();
     const game = scored();
     const state = openWith(game, { overlays, storage: memoryStorage(new Error('refused')) });
-    await state._resetGame();
+    await state.resetGame();
     overlays.showSnackBar.mock.calls[0][2]!.run();
-    expect(state._game.encode()).toBe(game.encode());
+    expect(state.game.encode()).toBe(game.encode());
   });
 
   it('a game the storage had to give a new id comes back by "Undo" under that id', async () => {
@@ -929,9 +920,9 @@ describe('a game that leaves the board is kept in Saved Games', () => {
     const renamed = game.withId('999');
     const storage = { saveGame: vi.fn(async () => ({ saved: renamed, keptOtherAs: null })) };
     const state = openWith(game, { overlays, storage });
-    await state._resetGame();
+    await state.resetGame();
     overlays.showSnackBar.mock.calls[0][2]!.run();
-    expect(state._game.id).toBe('999');
+    expect(state.game.id).toBe('999');
   });
 
   it('loading the saved version of the running game keeps the changed running one as its own game', async () => {
@@ -942,7 +933,7 @@ describe('a game that leaves the board is kept in Saved Games', () => {
     const playing = saved.copyWith();
     playing.scores[2][0] = 30;
     const state = openWith(playing, { overlays, storage });
-    await state._loadGame(Game.decode(saved.encode()));
+    await state.loadGame(Game.decode(saved.encode()));
     expect(storage.files.get(saved.id)).toBe(saved.encode());
     const others = [...storage.files].filter(([id]) => id !== saved.id);
     expect(others).toHaveLength(1);

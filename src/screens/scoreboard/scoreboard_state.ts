@@ -16,16 +16,16 @@
  * - `gridRevision` changes on every change of the grid: a cell edit (value or text), added rows,
  *   a replaced game, controller grid or focus-node grid. Clock ticks, hourglass frames, pause,
  *   resume and a reset of the clock never change it. The turn list is memoised on it (together
- *   with `_rowCount`).
- * - `_rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
+ *   with `rowCount`).
+ * - `rowView(r)` yields an immutable snapshot of row r that keeps its identity until that row
  *   itself changes (a cell text, its controllers or focus nodes, the player count). A memoised
  *   row component compared by reference re-renders only its own edited row.
- * - The header (`_totals()`, names) re-renders on every notification. `_totals()` is summed once
+ * - The header (`totals()`, names) re-renders on every notification. `totals()` is summed once
  *   per grid revision, so no work on a notification walks the grid.
  * - `clock.starts` counts the starts of the hourglass's turning: the view turns its hourglass
  *   from the first frame exactly when it changes, and never otherwise.
  *
- * Controller texts change through `_onCellChanged` (or any setter of a controller the state made),
+ * Controller texts change through `onCellChanged` (or any setter of a controller the state made),
  * and every such change counts as a grid change; make such changes inside `setState` so the view
  * hears of them.
  */
@@ -161,9 +161,9 @@ function setUp<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-export class _ScoreboardScreenState extends ScreenState {
+export class ScoreboardScreenState extends ScreenState {
   // ---- Fields ----
-  // `_game`, `_controllers` and `_focusNodes` are set by `initState`; reading them earlier is a
+  // `game`, `controllers` and `focusNodes` are set by `initState`; reading them earlier is a
   // programming error and throws. Assigning any of them counts as a grid change.
 
   #game: Game | undefined;
@@ -171,40 +171,40 @@ export class _ScoreboardScreenState extends ScreenState {
   #focusNodes: FocusNode[][] | undefined;
 
   /** The running game: the very object handed over, edited in place by score entry. */
-  get _game(): Game {
-    return setUp(this.#game, '_game');
+  get game(): Game {
+    return setUp(this.#game, 'game');
   }
-  set _game(game: Game) {
+  set game(game: Game) {
     this.#game = game;
     this.#gridReplaced();
-    this._gameRevision++;
+    this.#gameRevision++;
   }
 
   /** Row r, entry c: the text shown in the cell of turn r+1 for player c+1. */
-  get _controllers(): TextEntryController[][] {
-    return setUp(this.#controllers, '_controllers');
+  get controllers(): TextEntryController[][] {
+    return setUp(this.#controllers, 'controllers');
   }
-  set _controllers(grid: TextEntryController[][]) {
+  set controllers(grid: TextEntryController[][]) {
     this.#controllers = grid;
     this.#gridReplaced();
   }
 
-  /** One focus node per cell, the shape of `_controllers`. */
-  get _focusNodes(): FocusNode[][] {
-    return setUp(this.#focusNodes, '_focusNodes');
+  /** One focus node per cell, the shape of `controllers`. */
+  get focusNodes(): FocusNode[][] {
+    return setUp(this.#focusNodes, 'focusNodes');
   }
-  set _focusNodes(grid: FocusNode[][]) {
+  set focusNodes(grid: FocusNode[][]) {
     this.#focusNodes = grid;
     this.#gridReplaced();
   }
 
   #gridReplaced(): void {
-    this._gridRevision++;
-    this._gridEpoch++;
+    this.#gridRevision++;
+    this.#gridEpoch++;
   }
 
-  /** Number of turn rows shown: the rows of the grids, always those of `_game.scores`. */
-  get _rowCount(): number {
+  /** Number of turn rows shown: the rows of the grids, always those of `game.scores`. */
+  get rowCount(): number {
     return this.#controllers?.length ?? 0;
   }
 
@@ -214,25 +214,25 @@ export class _ScoreboardScreenState extends ScreenState {
    */
   readonly clock = new TurnClock(
     {
-      alertMinutes: () => this._game.timerAlertMinutes,
+      alertMinutes: () => this.game.timerAlertMinutes,
       setState: (change) => this.setState(change),
       isMounted: () => this.mounted,
     },
-    () => this._playTimerAlert(),
+    () => this.playTimerAlert(),
   );
 
   // ---- Bookkeeping for the view ----
 
-  private _gridRevision = 0;
-  private _gridEpoch = 0;
+  #gridRevision = 0;
+  #gridEpoch = 0;
   /** For each row, the grid revision of the last change of one of its cell texts. */
-  private _rowRevisions: number[] = [];
-  private _rowViews: (ScoreRowView | undefined)[] = [];
-  private _totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
-  private _gameRevision = 0;
-  private readonly _playTimerAlert: TimerAlert;
-  private readonly _storage: ScoreboardStorage;
-  readonly _overlays: ScoreboardOverlays;
+  private rowRevisions: number[] = [];
+  private rowViews: (ScoreRowView | undefined)[] = [];
+  private totalsCache: { game: Game; gridRevision: number; totals: readonly number[] } | null = null;
+  #gameRevision = 0;
+  private readonly playTimerAlert: TimerAlert;
+  private readonly storage: ScoreboardStorage;
+  readonly overlays: ScoreboardOverlays;
 
   /** `screenGame` is the scoreboard screen's game, taken over by `initState`. */
   constructor(
@@ -240,9 +240,9 @@ export class _ScoreboardScreenState extends ScreenState {
     options: ScoreboardStateOptions,
   ) {
     super();
-    this._playTimerAlert = options.playTimerAlert;
-    this._storage = options.storage;
-    this._overlays = options.overlays ?? noOverlays;
+    this.playTimerAlert = options.playTimerAlert;
+    this.storage = options.storage;
+    this.overlays = options.overlays ?? noOverlays;
   }
 
   /**
@@ -251,21 +251,21 @@ export class _ScoreboardScreenState extends ScreenState {
    * of the running game listens to the state and compares this number.
    */
   get gameRevision(): number {
-    return this._gameRevision;
+    return this.#gameRevision;
   }
 
   /** Bumped by every change of the grid and never by the clock; see the contract above. */
   get gridRevision(): number {
-    return this._gridRevision;
+    return this.#gridRevision;
   }
 
   /**
    * Bumped when a whole grid is replaced (the game, the controllers or the focus nodes): every
    * row may have changed. Between two such changes, a row changes only with one of its cell
-   * texts (`_rowRevision`) and rows are only ever added.
+   * texts (`rowRevision`) and rows are only ever added.
    */
   get gridEpoch(): number {
-    return this._gridEpoch;
+    return this.#gridEpoch;
   }
 
   /**
@@ -273,8 +273,8 @@ export class _ScoreboardScreenState extends ScreenState {
    * controllers were made). With `gridEpoch`, it lets the view tell which rows changed without
    * comparing every row.
    */
-  _rowRevision(row: number): number {
-    return this._rowRevisions[row] ?? 0;
+  rowRevision(row: number): number {
+    return this.rowRevisions[row] ?? 0;
   }
 
   /** Runs `fn`, then asks the view to render again. Only while mounted. */
@@ -293,11 +293,11 @@ export class _ScoreboardScreenState extends ScreenState {
    */
   override initState(): void {
     const game = this.#game ?? this.screenGame;
-    this._game = game;
-    this._controllers = this._buildControllers(game);
-    this._focusNodes = focusGrid(game);
+    this.game = game;
+    this.controllers = this.buildControllers(game);
+    this.focusNodes = focusGrid(game);
     this.clock.startTurn();
-    this._focusNextCell();
+    this.focusNextCell();
   }
 
   /** Cancels the timer and releases every controller and focus node. Safe to call twice. */
@@ -313,8 +313,8 @@ export class _ScoreboardScreenState extends ScreenState {
    * Where typing goes on in the running game: the first empty cell of the first turn that is not
    * complete (turn 1 of player 1 for a new game). Null when every cell holds a score.
    */
-  _nextCell(): { row: number; col: number } | null {
-    const { scores, numPlayers } = this._game;
+  nextCell(): { row: number; col: number } | null {
+    const { scores, numPlayers } = this.game;
     for (let row = 0; row < scores.length; row++) {
       for (let col = 0; col < numPlayers; col++) {
         const cell = scores[row][col];
@@ -325,14 +325,14 @@ export class _ScoreboardScreenState extends ScreenState {
   }
 
   /**
-   * Gives the focus to `_nextCell`, once its field is shown if it is not yet, so the next digit
+   * Gives the focus to `nextCell`, once its field is shown if it is not yet, so the next digit
    * typed starts that cell. With no empty cell no cell keeps the focus: typing never goes on in a
    * filled cell the user did not choose.
    */
-  _focusNextCell(): void {
-    const next = this._nextCell();
-    const target = next === null ? null : this._focusNodes[next.row][next.col];
-    for (const row of this._focusNodes) {
+  private focusNextCell(): void {
+    const next = this.nextCell();
+    const target = next === null ? null : this.focusNodes[next.row][next.col];
+    for (const row of this.focusNodes) {
       for (const node of row) {
         if (node === target) continue;
         // Moving the focus to the target takes it from here; without a target it must go.
@@ -352,14 +352,14 @@ export class _ScoreboardScreenState extends ScreenState {
    */
   adoptGame(game: Game, keep: 'nothing' | 'controllers' | 'both' = 'nothing'): void {
     this.setState(() => {
-      const controllers = this._controllers;
-      const focusNodes = this._focusNodes;
+      const controllers = this.controllers;
+      const focusNodes = this.focusNodes;
       const fits =
         keep !== 'nothing' &&
         controllers.length > 0 &&
         controllers.length === game.scores.length &&
         controllers[0].length === game.numPlayers;
-      this._game = game;
+      this.game = game;
       if (fits) {
         controllers.forEach((row, r) =>
           row.forEach((controller, c) => {
@@ -367,11 +367,11 @@ export class _ScoreboardScreenState extends ScreenState {
           }),
         );
       } else {
-        this._controllers = this._buildControllers(game);
+        this.controllers = this.buildControllers(game);
         disposeGrid(controllers);
       }
       if (!fits || keep !== 'both') {
-        this._focusNodes = focusGrid(game);
+        this.focusNodes = focusGrid(game);
         disposeGrid(focusNodes);
       }
     });
@@ -379,13 +379,13 @@ export class _ScoreboardScreenState extends ScreenState {
 
   /**
    * The view's input handler: applies the cell's input rule to the text an edit proposes and
-   * reports the resulting text, if it differs, to `_onCellChanged`. Yields the text the field
+   * reports the resulting text, if it differs, to `onCellChanged`. Yields the text the field
    * must show.
    */
-  _onCellInput(row: number, col: number, proposed: string): string {
-    const controller = this._controllers[row][col];
+  onCellInput(row: number, col: number, proposed: string): string {
+    const controller = this.controllers[row][col];
     const text = applyCellInput(controller.text, proposed);
-    if (text !== controller.text) this._onCellChanged(row, col, text);
+    if (text !== controller.text) this.onCellChanged(row, col, text);
     return text;
   }
 
@@ -394,17 +394,17 @@ export class _ScoreboardScreenState extends ScreenState {
    * begins a new turn; then the cell takes the parsed value (empty for "" and for a lone "-").
    * A text equal to the current one changes nothing.
    */
-  _onCellChanged(row: number, col: number, text: string): void {
-    const controller = this._controllers[row][col];
+  onCellChanged(row: number, col: number, text: string): void {
+    const controller = this.controllers[row][col];
     if (text === controller.text) return;
-    const cell: Cell | undefined = this._game.scores[row][col];
+    const cell: Cell | undefined = this.game.scores[row][col];
     if (this.clock.running && (cell === null || cell === undefined) && text !== '') {
       this.clock.startTurn();
     }
     this.setState(() => {
-      this._game.scores[row][col] = text === '' ? null : parseCellText(text);
+      this.game.scores[row][col] = text === '' ? null : parseCellText(text);
       controller.text = text;
-      this._gameRevision++;
+      this.#gameRevision++;
     });
   }
 
@@ -412,28 +412,28 @@ export class _ScoreboardScreenState extends ScreenState {
    * Appends ten empty rows to the game and to both grids (fewer at the most rows a game may
    * hold, none beyond it). Nothing else changes.
    */
-  _addAdditionalRows(): void {
-    const adding = Math.min(ROWS_PER_ADD, MAX_ROWS - this._game.scores.length);
+  addAdditionalRows(): void {
+    const adding = Math.min(ROWS_PER_ADD, MAX_ROWS - this.game.scores.length);
     if (adding <= 0) return;
     this.setState(() => {
-      const numPlayers = this._game.numPlayers;
+      const numPlayers = this.game.numPlayers;
       for (let i = 0; i < adding; i++) {
-        this._game.scores.push(new Array<Cell>(numPlayers).fill(null));
-        const row = this._game.scores.length - 1;
-        this._controllers.push(Array.from({ length: numPlayers }, () => this._newController('', row)));
-        this._focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
+        this.game.scores.push(new Array<Cell>(numPlayers).fill(null));
+        const row = this.game.scores.length - 1;
+        this.controllers.push(Array.from({ length: numPlayers }, () => this.newController('', row)));
+        this.focusNodes.push(Array.from({ length: numPlayers }, () => new FocusNode()));
       }
-      this._gridRevision++;
-      this._gameRevision++;
+      this.#gridRevision++;
+      this.#gameRevision++;
     });
   }
 
   /** The snapshot of row `row`; the same object until that row changes. */
-  _rowView(row: number): ScoreRowView {
-    const numPlayers = this._game.numPlayers;
-    const controllers = this._controllers[row];
-    const focusNodes = this._focusNodes[row];
-    const cached = this._rowViews[row];
+  rowView(row: number): ScoreRowView {
+    const numPlayers = this.game.numPlayers;
+    const controllers = this.controllers[row];
+    const focusNodes = this.focusNodes[row];
+    const cached = this.rowViews[row];
     if (
       cached !== undefined &&
       cached.numPlayers === numPlayers &&
@@ -450,44 +450,44 @@ export class _ScoreboardScreenState extends ScreenState {
       focusNodes: Object.freeze([...focusNodes]),
       texts: Object.freeze(controllers.map((c) => c.text)),
     });
-    this._rowViews[row] = view;
+    this.rowViews[row] = view;
     return view;
   }
 
   /** The game's totals, summed once per grid revision rather than on every tick. */
-  _totals(): readonly number[] {
-    const game = this._game;
-    const cache = this._totalsCache;
-    if (cache !== null && cache.game === game && cache.gridRevision === this._gridRevision)
+  totals(): readonly number[] {
+    const game = this.game;
+    const cache = this.totalsCache;
+    if (cache !== null && cache.game === game && cache.gridRevision === this.#gridRevision)
       return cache.totals;
     const totals = Object.freeze(game.totals);
-    this._totalsCache = { game, gridRevision: this._gridRevision, totals };
+    this.totalsCache = { game, gridRevision: this.#gridRevision, totals };
     return totals;
   }
 
-  private _newController(text: string, row: number): TextEntryController {
+  private newController(text: string, row: number): TextEntryController {
     return new TextEntryController(text, () => {
-      this._gridRevision++;
-      this._rowRevisions[row] = this._gridRevision;
+      this.#gridRevision++;
+      this.rowRevisions[row] = this.#gridRevision;
     });
   }
 
-  private _buildControllers(game: Game): TextEntryController[][] {
+  private buildControllers(game: Game): TextEntryController[][] {
     return game.scores.map((row, r) =>
-      Array.from({ length: game.numPlayers }, (_, c) => this._newController(formatCellValue(row[c]), r)),
+      Array.from({ length: game.numPlayers }, (_, c) => this.newController(formatCellValue(row[c]), r)),
     );
   }
 
   // ---- Menus, sheets and dialogs ----
 
   /** The toolbar's "Actions": shows the actions sheet and returns at once. */
-  _openActionsMenu(): void {
-    this._overlays.openActionsMenu();
+  openActionsMenu(): void {
+    this.overlays.openActionsMenu();
   }
 
   /** The toolbar's "Settings": shows the settings sheet and returns at once. */
-  _openSettings(): void {
-    this._overlays.openSettings();
+  openSettings(): void {
+    this.overlays.openSettings();
   }
 
   /**
@@ -496,11 +496,11 @@ export class _ScoreboardScreenState extends ScreenState {
    * and the turn timer runs from zero, also after a pause. Nothing is asked; the game that leaves
    * is kept in Saved Games (see `keepLeavingGame`). Resolves once that is done and said.
    */
-  _resetGame(): Promise<LeavingOutcome> {
-    const before = this._snapshot();
-    this.adoptGame(this.#newSheet(this._game.numPlayers), 'controllers');
+  resetGame(): Promise<LeavingOutcome> {
+    const before = this.snapshot();
+    this.adoptGame(this.#newSheet(this.game.numPlayers), 'controllers');
     this.clock.startTurn();
-    return this.keepLeavingGame(before.game, { said: GAME_RESET, undo: this._undoTo(before) });
+    return this.keepLeavingGame(before.game, { said: GAME_RESET, undo: this.undoTo(before) });
   }
 
   /**
@@ -510,23 +510,23 @@ export class _ScoreboardScreenState extends ScreenState {
    * (another game held its file), the running game goes on under that id, so that its next save
    * goes to the same file.
    */
-  async _saveGame(): Promise<void> {
-    const game = this._game;
+  async saveGame(): Promise<void> {
+    const game = this.game;
     let outcome: SaveOutcome | void;
     try {
-      outcome = await this._storage.saveGame(game);
+      outcome = await this.storage.saveGame(game);
     } catch (error) {
-      if (this.mounted) this._overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
+      if (this.mounted) this.overlays.showSnackBar(gameNotSavedText(error), SNACK_BAR_MS);
       throw error;
     }
     if (!this.mounted) return;
     if (outcome && outcome.saved !== game && this.#game === game) {
       const saved = outcome.saved;
       this.setState(() => {
-        this._game = saved;
+        this.game = saved;
       });
     }
-    this._overlays.showSnackBar(
+    this.overlays.showSnackBar(
       outcome && outcome.keptOtherAs !== null ? GAME_SAVED_BOTH : GAME_SAVED,
       SNACK_BAR_MS,
     );
@@ -539,17 +539,17 @@ export class _ScoreboardScreenState extends ScreenState {
    * (rejects) and nothing changes. The game that leaves is kept in Saved Games (see
    * `keepLeavingGame`); resolves once that is done and said.
    */
-  readonly _loadGame = async (game: Game): Promise<LeavingOutcome | void> => {
+  readonly loadGame = async (game: Game): Promise<LeavingOutcome | void> => {
     const problem = gameProblem(game);
     if (problem !== null) throw new Error(problem);
     if (!this.mounted) return;
-    const before = this._snapshot();
+    const before = this.snapshot();
     this.adoptGame(game, 'both');
     this.clock.startTurn();
-    this._focusNextCell();
+    this.focusNextCell();
     return this.keepLeavingGame(before.game, {
       said: GAME_LOADED,
-      undo: this._undoTo(before),
+      undo: this.undoTo(before),
       replacedBy: game.id === before.game.id ? game : undefined,
     });
   };
@@ -564,7 +564,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * board closed meanwhile is left alone.
    */
   async newGameSamePlayers(): Promise<void> {
-    const finished = this._game;
+    const finished = this.game;
     let kept = finished.copyWith();
     for (;;) {
       const outcome = await this.keepLeavingGame(kept, { subject: FINISHED_GAME });
@@ -576,13 +576,13 @@ export class _ScoreboardScreenState extends ScreenState {
     }
     this.adoptGame(this.#newSheet(finished.numPlayers));
     this.clock.startTurn();
-    this._focusNextCell();
+    this.focusNextCell();
   }
 
   /** The sheet as it stands now, kept apart from the running game. */
-  _snapshot(): BoardSnapshot {
+  private snapshot(): BoardSnapshot {
     return {
-      game: this._game.copyWith(),
+      game: this.game.copyWith(),
       elapsedSeconds: this.clock.elapsedSeconds,
       running: this.clock.running,
     };
@@ -592,7 +592,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * Brings the sheet back as `snapshot` holds it: the game with its names, scores, rows, id and
    * start time, the clock at the time it showed, and the timer running or paused as it was.
    */
-  _restore(snapshot: BoardSnapshot): void {
+  private restore(snapshot: BoardSnapshot): void {
     if (!this.mounted) return;
     // A copy again, so the snapshot stays as it was whatever the restored game goes through.
     this.adoptGame(snapshot.game.copyWith());
@@ -601,12 +601,12 @@ export class _ScoreboardScreenState extends ScreenState {
     });
     if (snapshot.running) this.clock.resume();
     else this.clock.pause();
-    this._focusNextCell();
+    this.focusNextCell();
   }
 
   /** "Undo" back to `before`, with the leaving game under the id it was kept with. */
-  private _undoTo(before: BoardSnapshot): (kept: Game) => void {
-    return (kept) => this._restore({ ...before, game: kept });
+  private undoTo(before: BoardSnapshot): (kept: Game) => void {
+    return (kept) => this.restore({ ...before, game: kept });
   }
 
   /**
@@ -625,24 +625,24 @@ export class _ScoreboardScreenState extends ScreenState {
       outcome = { kind: 'empty' };
     } else {
       try {
-        outcome = { kind: 'kept', game: await this._keep(leaving, options.replacedBy) };
+        outcome = { kind: 'kept', game: await this.keep(leaving, options.replacedBy) };
       } catch (error) {
         outcome = { kind: 'failed', error };
       }
     }
-    if (this.mounted) this._sayLeft(leaving, outcome, options);
+    if (this.mounted) this.sayLeft(leaving, outcome, options);
     return outcome;
   }
 
   /** Writes the leaving game unless it is saved unchanged; yields it as saved. */
-  private async _keep(leaving: Game, replacedBy: Game | undefined): Promise<Game> {
-    const storage = this._storage;
+  private async keep(leaving: Game, replacedBy: Game | undefined): Promise<Game> {
+    const storage = this.storage;
     let game = leaving;
     if (replacedBy !== undefined) {
       // The board now shows the file's version of this game: a leaving version that differs
       // from it goes to a file of its own rather than over the one just opened.
       if (replacedBy.encode() === leaving.encode()) return leaving;
-      game = leaving.withId(Game._nextId());
+      game = leaving.withId(Game.nextId());
     }
     const outcome = storage.saveGameUnlessUnchanged
       ? await storage.saveGameUnlessUnchanged(game)
@@ -650,7 +650,7 @@ export class _ScoreboardScreenState extends ScreenState {
     return outcome ? outcome.saved : game;
   }
 
-  private _sayLeft(leaving: Game, outcome: LeavingOutcome, options: LeavingOptions): void {
+  private sayLeft(leaving: Game, outcome: LeavingOutcome, options: LeavingOptions): void {
     const { said, undo } = options;
     const lead = said === undefined ? '' : `${said}. `;
     let text: string;
@@ -664,11 +664,11 @@ export class _ScoreboardScreenState extends ScreenState {
       text = `${lead}${gameNotSavedText(outcome.error)}`;
     }
     if (undo === undefined) {
-      this._overlays.showSnackBar(text, outcome.kind === 'failed' ? UNDO_MS : SNACK_BAR_MS);
+      this.overlays.showSnackBar(text, outcome.kind === 'failed' ? UNDO_MS : SNACK_BAR_MS);
       return;
     }
     const back = outcome.kind === 'kept' ? outcome.game : leaving;
-    this._overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => undo(back) });
+    this.overlays.showSnackBar(text, UNDO_MS, { label: UNDO, run: () => undo(back) });
   }
 
   /**
@@ -676,41 +676,41 @@ export class _ScoreboardScreenState extends ScreenState {
    * alert minutes of the running game, 50 empty rows, fresh grids; the timer runs from zero. The
    * game that leaves is kept in Saved Games (see `keepLeavingGame`).
    */
-  _changeNumPlayers(numPlayers: number): Promise<LeavingOutcome> {
-    const leaving = this._game.copyWith();
+  changeNumPlayers(numPlayers: number): Promise<LeavingOutcome> {
+    const leaving = this.game.copyWith();
     this.adoptGame(this.#newSheet(numPlayers));
     this.clock.startTurn();
     return this.keepLeavingGame(leaving, { said: SHEET_RESET });
   }
 
   /** The running game from now on alerts after `minutes`; scores, names and id stay. */
-  _setTimerAlertMinutes(minutes: number): void {
+  setTimerAlertMinutes(minutes: number): void {
     this.setState(() => {
-      this._game = this._game.copyWith({ timerAlertMinutes: minutes });
+      this.game = this.game.copyWith({ timerAlertMinutes: minutes });
     });
   }
 
   /** "Edit Names": the dialog's texts on "Save" become the players' names; "Cancel" changes nothing. */
-  async _editNames(): Promise<void> {
-    const numPlayers = this._game.numPlayers;
-    const initial = this._game.playerNames.slice(0, numPlayers).map((name) => (hasName(name) ? name : ''));
+  async editNames(): Promise<void> {
+    const numPlayers = this.game.numPlayers;
+    const initial = this.game.playerNames.slice(0, numPlayers).map((name) => (hasName(name) ? name : ''));
     while (initial.length < numPlayers) initial.push('');
-    const texts = await this._overlays.editNames(initial);
+    const texts = await this.overlays.editNames(initial);
     if (texts === null || !this.mounted) return;
-    this._applyNames(texts);
+    this.applyNames(texts);
   }
 
   /**
    * Writes the names of the players in play into the running game's list, in place: trimmed,
    * or "Player N" where blank. Entries beyond the number of players are left alone.
    */
-  _applyNames(texts: readonly string[]): void {
+  private applyNames(texts: readonly string[]): void {
     this.setState(() => {
-      const names = this._game.playerNames;
-      for (let i = 0; i < this._game.numPlayers; i++) {
+      const names = this.game.playerNames;
+      for (let i = 0; i < this.game.numPlayers; i++) {
         names[i] = nameOrDefault(texts[i] ?? '', i);
       }
-      this._gameRevision++;
+      this.#gameRevision++;
     });
   }
 
@@ -719,7 +719,7 @@ export class _ScoreboardScreenState extends ScreenState {
    * minutes: 50 empty rows, a new id.
    */
   #newSheet(numPlayers: number): Game {
-    const old = this._game;
+    const old = this.game;
     return Game.newGame(numPlayers, { timerAlertMinutes: old.timerAlertMinutes }).copyWith({
       playerNames: [...old.playerNames],
     });

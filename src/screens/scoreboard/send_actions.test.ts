@@ -7,7 +7,7 @@ import { fakeSendPlatform, type FakeSendPlatform } from '../../../test/send_fake
 import { NodeFileSystem, NodePathService } from '../../../test/files_node';
 import { GameStorage } from '../../services/storage';
 import { dispatchEntry, overflowMenu } from './actions';
-import { _ScoreboardScreenState } from './scoreboard_state';
+import { ScoreboardScreenState } from './scoreboard_state';
 
 let temp: string;
 let platform: FakeSendPlatform;
@@ -23,9 +23,9 @@ afterEach(async () => {
 
 function scoreboard() {
   const storage = new GameStorage(new NodeFileSystem(), new NodePathService(temp, temp));
-  const state = new _ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {}, storage });
+  const state = new ScoreboardScreenState(Game.newGame(2), { playTimerAlert: () => {}, storage });
   state.mount();
-  state._onCellInput(0, 0, '12');
+  state.onCellInput(0, 0, '12');
   const navigator = { pushNamed: () => Promise.resolve(undefined) };
   return { state, context: { state, navigator, sendPlatform: async () => platform } };
 }
@@ -43,13 +43,13 @@ describe("the overflow menu's sending entries", () => {
     '"%s" hands the running game out once and leaves it as it was',
     async (value) => {
       const { state, context } = scoreboard();
-      const before = state._game.encode();
+      const before = state.game.encode();
       await dispatchEntry(overflowMenu, value, context);
       expect(handed[value](platform)).toHaveLength(1);
       for (const [other, of] of Object.entries(handed)) {
         if (other !== value) expect(of(platform), other).toEqual([]);
       }
-      expect(state._game.encode()).toBe(before);
+      expect(state.game.encode()).toBe(before);
       expect(state.clock.running).toBe(true);
       state.unmount();
     },
@@ -58,7 +58,7 @@ describe("the overflow menu's sending entries", () => {
   it('"share" hands the plain-text sheet of the game on the board', async () => {
     const { state, context } = scoreboard();
     await dispatchEntry(overflowMenu, 'share', context);
-    expect(platform.shared).toEqual([{ text: state._game.toPrettyText() }]);
+    expect(platform.shared).toEqual([{ text: state.game.toPrettyText() }]);
     state.unmount();
   });
 

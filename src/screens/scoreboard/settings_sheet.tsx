@@ -1,6 +1,6 @@
 /**
  * The settings sheet, always in its own dark look: theme, timer switch, alert minutes and number
- * of players. Its logic is `_SettingsSheetState` (settings_sheet_state.ts); a new state is made
+ * of players. Its logic is `SettingsSheetState` (settings_sheet_state.ts); a new state is made
  * for every opening, from the settings and the running game at that moment.
  */
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
@@ -14,8 +14,8 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PlayerCountSegment } from '../../widgets/player_count_segment';
 import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { RESET_SHEET_DIALOG } from './scoreboard_messages';
-import type { _ScoreboardScreenState } from './scoreboard_state';
-import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, _SettingsSheetState } from './settings_sheet_state';
+import type { ScoreboardScreenState } from './scoreboard_state';
+import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, SettingsSheetState } from './settings_sheet_state';
 
 const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['light', 'Light'],
@@ -23,11 +23,11 @@ const THEMES: readonly (readonly [ThemeMode, string])[] = [
   ['system', 'System'],
 ];
 
-export function SettingsSheet({ open, onClosed, board }: SheetProps & { board: _ScoreboardScreenState }) {
+export function SettingsSheet({ open, onClosed, board }: SheetProps & { board: ScoreboardScreenState }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [presentAlert] = useIonAlert();
   const { settings } = useServices();
-  const [sheet, setSheet] = useState<_SettingsSheetState | null>(null);
+  const [sheet, setSheet] = useState<SettingsSheetState | null>(null);
   const shown = useRef(false);
   return (
     <BottomSheet
@@ -38,7 +38,7 @@ export function SettingsSheet({ open, onClosed, board }: SheetProps & { board: _
       onWillPresent={() => {
         shown.current = true;
         setSheet(
-          new _SettingsSheetState(board, settings, () => askToConfirm(presentAlert, RESET_SHEET_DIALOG)),
+          new SettingsSheetState(board, settings, () => askToConfirm(presentAlert, RESET_SHEET_DIALOG)),
         );
       }}
       onWillDismiss={() => {
@@ -66,7 +66,7 @@ function SettingsSheetBody({
   sheet,
   close,
 }: {
-  sheet: _SettingsSheetState;
+  sheet: SettingsSheetState;
   close: { canPop(): boolean; pop(): void };
 }) {
   useNotifier(sheet);
@@ -84,7 +84,7 @@ function SettingsSheetBody({
           const mode = THEMES.find(([m]) => m === e.detail.value)?.[0];
           if (!mode) return;
           runTapped(() =>
-            sheet._onThemeSelected(mode).finally(() => {
+            sheet.onThemeSelected(mode).finally(() => {
               // The segment moved under the finger; after a refused write the theme is still
               // the old one, and the segment goes back to it.
               if (themeSegment.current) themeSegment.current.value = settings.themeMode;
@@ -100,15 +100,15 @@ function SettingsSheetBody({
       </IonSegment>
       <div className="settings-row">
         <IonToggle
-          checked={sheet._timerOn}
+          checked={sheet.timerOn}
           justify="space-between"
-          onIonChange={(e) => sheet._onTimerSwitched(e.detail.checked)}
+          onIonChange={(e) => sheet.onTimerSwitched(e.detail.checked)}
         >
           Timer
         </IonToggle>
       </div>
       <div className="settings-label" data-testid="alert-minutes">
-        {sheet._alertMinutesLabel}
+        {sheet.alertMinutesLabel}
       </div>
       <IonRange
         className="settings-range"
@@ -120,20 +120,20 @@ function SettingsSheetBody({
         ticks={false}
         pin
         pinFormatter={(value: number) => String(Math.round(value))}
-        value={sheet._sliderValue}
-        onIonInput={(e) => sheet._onSliderMoved(Number(e.detail.value))}
+        value={sheet.sliderValue}
+        onIonInput={(e) => sheet.onSliderMoved(Number(e.detail.value))}
       />
       <div className="settings-label">Number of Players</div>
       <PlayerCountSegment
         className="settings-segment"
-        value={sheet._pendingNumPlayers}
-        onChoose={(n) => sheet._onPlayersSelected(n)}
+        value={sheet.pendingNumPlayers}
+        onChoose={(n) => sheet.onPlayersSelected(n)}
       />
       <div className="settings-actions">
         <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
           <span>Cancel</span>
         </IonButton>
-        <IonButton className="dialog-filled-button" onClick={() => runTapped(() => sheet._save(close))}>
+        <IonButton className="dialog-filled-button" onClick={() => runTapped(() => sheet.save(close))}>
           <span>Save</span>
         </IonButton>
       </div>

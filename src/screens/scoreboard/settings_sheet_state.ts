@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../lib/change_notifier';
 import type { SettingsController } from '../../controllers/settings_controller';
 import type { ThemeMode } from '../../services/app_settings';
-import type { _ScoreboardScreenState } from './scoreboard_state';
+import type { ScoreboardScreenState } from './scoreboard_state';
 
 export const SLIDER_MIN_MINUTES = 1;
 export const SLIDER_MAX_MINUTES = 15;
@@ -22,25 +22,25 @@ export interface SheetCloser {
   pop(): void;
 }
 
-export class _SettingsSheetState extends ChangeNotifier {
+export class SettingsSheetState extends ChangeNotifier {
   /** The settings' alert minutes when the sheet opened. */
-  readonly _alertMinutesAtOpening: number;
-  _pendingAlertMinutes: number;
+  private readonly alertMinutesAtOpening: number;
+  private pendingAlertMinutes: number;
   /** Starts at the running game's player count, not the settings' default. */
-  _pendingNumPlayers: number;
-  _timerOn: boolean;
+  pendingNumPlayers: number;
+  timerOn: boolean;
 
   constructor(
-    private readonly board: _ScoreboardScreenState,
+    private readonly board: ScoreboardScreenState,
     private readonly settings: SheetSettings,
     /** The "Reset score sheet?" dialog: true for "Yes", false for "Cancel" or a dismissal. */
     private readonly confirmReset: () => Promise<boolean>,
   ) {
     super();
-    this._alertMinutesAtOpening = settings.timerAlertMinutes;
-    this._pendingAlertMinutes = settings.timerAlertMinutes;
-    this._pendingNumPlayers = board._game.numPlayers;
-    this._timerOn = board.clock.running;
+    this.alertMinutesAtOpening = settings.timerAlertMinutes;
+    this.pendingAlertMinutes = settings.timerAlertMinutes;
+    this.pendingNumPlayers = board.game.numPlayers;
+    this.timerOn = board.clock.running;
   }
 
   /**
@@ -48,41 +48,41 @@ export class _SettingsSheetState extends ChangeNotifier {
    * settings file can hold one) keeps the slider at its end while the label shows the value
    * itself, and stays as it is unless the slider is moved.
    */
-  get _sliderValue(): number {
-    return Math.min(SLIDER_MAX_MINUTES, Math.max(SLIDER_MIN_MINUTES, this._pendingAlertMinutes));
+  get sliderValue(): number {
+    return Math.min(SLIDER_MAX_MINUTES, Math.max(SLIDER_MIN_MINUTES, this.pendingAlertMinutes));
   }
 
-  get _alertMinutesLabel(): string {
-    return `Alert Minutes: ${this._pendingAlertMinutes}`;
+  get alertMinutesLabel(): string {
+    return `Alert Minutes: ${this.pendingAlertMinutes}`;
   }
 
   /** A theme segment: applied to the app at once. */
-  async _onThemeSelected(mode: ThemeMode): Promise<void> {
+  async onThemeSelected(mode: ThemeMode): Promise<void> {
     if (mode === this.settings.themeMode) return;
     await this.settings.setThemeMode(mode);
     this.notifyListeners();
   }
 
   /** The timer switch: pauses or resumes the turn timer at once; "Cancel" does not undo it. */
-  _onTimerSwitched(on: boolean): void {
-    if (on === this._timerOn) return;
-    this._timerOn = on;
+  onTimerSwitched(on: boolean): void {
+    if (on === this.timerOn) return;
+    this.timerOn = on;
     this.notifyListeners();
     if (!this.board.mounted) return;
     if (on) this.board.clock.resume();
     else this.board.clock.pause();
   }
 
-  _onSliderMoved(value: number): void {
+  onSliderMoved(value: number): void {
     const minutes = Math.round(value);
-    if (minutes === this._pendingAlertMinutes) return;
-    this._pendingAlertMinutes = minutes;
+    if (minutes === this.pendingAlertMinutes) return;
+    this.pendingAlertMinutes = minutes;
     this.notifyListeners();
   }
 
-  _onPlayersSelected(numPlayers: number): void {
-    if (numPlayers === this._pendingNumPlayers) return;
-    this._pendingNumPlayers = numPlayers;
+  onPlayersSelected(numPlayers: number): void {
+    if (numPlayers === this.pendingNumPlayers) return;
+    this.pendingNumPlayers = numPlayers;
     this.notifyListeners();
   }
 
@@ -91,17 +91,17 @@ export class _SettingsSheetState extends ChangeNotifier {
    * count, the confirmation and, on yes, the new default and a new score sheet; then the sheet
    * closes. A failed settings write rejects and leaves the sheet open.
    */
-  async _save(sheet: SheetCloser): Promise<void> {
+  async save(sheet: SheetCloser): Promise<void> {
     const board = this.board;
-    if (this._pendingAlertMinutes !== this._alertMinutesAtOpening) {
-      await this.settings.setTimerAlertMinutes(this._pendingAlertMinutes);
-      if (board.mounted) board._setTimerAlertMinutes(this._pendingAlertMinutes);
+    if (this.pendingAlertMinutes !== this.alertMinutesAtOpening) {
+      await this.settings.setTimerAlertMinutes(this.pendingAlertMinutes);
+      if (board.mounted) board.setTimerAlertMinutes(this.pendingAlertMinutes);
     }
-    if (board.mounted && this._pendingNumPlayers !== board._game.numPlayers) {
+    if (board.mounted && this.pendingNumPlayers !== board.game.numPlayers) {
       const yes = await this.confirmReset();
       if (yes) {
-        await this.settings.setDefaultNumPlayers(this._pendingNumPlayers);
-        if (board.mounted) board._changeNumPlayers(this._pendingNumPlayers);
+        await this.settings.setDefaultNumPlayers(this.pendingNumPlayers);
+        if (board.mounted) board.changeNumPlayers(this.pendingNumPlayers);
       }
     } else if (!board.mounted) {
       return;

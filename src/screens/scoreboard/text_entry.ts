@@ -11,33 +11,33 @@ import { ChangeNotifier } from '../../lib/change_notifier';
  * written to: that would be a stale reference into a replaced grid.
  */
 export class TextEntryController {
-  private _text: string;
-  private _disposed = false;
+  #text: string;
+  #disposed = false;
 
   constructor(
     text = '',
-    private readonly _onTextChanged?: () => void,
+    private readonly onTextChanged?: () => void,
   ) {
-    this._text = text;
+    this.#text = text;
   }
 
   get text(): string {
-    return this._text;
+    return this.#text;
   }
 
   set text(value: string) {
-    if (this._disposed) throw new Error('TextEntryController used after dispose');
-    if (value === this._text) return;
-    this._text = value;
-    this._onTextChanged?.();
+    if (this.#disposed) throw new Error('TextEntryController used after dispose');
+    if (value === this.#text) return;
+    this.#text = value;
+    this.onTextChanged?.();
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   dispose(): void {
-    this._disposed = true;
+    this.#disposed = true;
   }
 }
 
@@ -54,77 +54,77 @@ export interface FocusTarget {
  * Listeners hear every change of `hasFocus`.
  */
 export class FocusNode extends ChangeNotifier {
-  private _hasFocus = false;
-  private _target: FocusTarget | null = null;
-  private _focusPending = false;
-  private _disposed = false;
+  #hasFocus = false;
+  private target: FocusTarget | null = null;
+  private focusPending = false;
+  #disposed = false;
 
   get hasFocus(): boolean {
-    return this._hasFocus;
+    return this.#hasFocus;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** The view attaches its element when it mounts and passes null when the element goes. */
   attach(target: FocusTarget | null): void {
-    if (this._disposed) return;
-    this._target = target;
+    if (this.#disposed) return;
+    this.target = target;
     if (target === null) {
-      this._setHasFocus(false);
-    } else if (this._focusPending) {
-      this._focusPending = false;
+      this.setHasFocus(false);
+    } else if (this.focusPending) {
+      this.focusPending = false;
       target.focus();
     }
   }
 
   requestFocus(): void {
-    if (this._disposed) return;
-    if (this._target === null) {
-      this._focusPending = true;
+    if (this.#disposed) return;
+    if (this.target === null) {
+      this.focusPending = true;
       return;
     }
-    this._target.focus();
+    this.target.focus();
     // A field that cannot take the focus now (its page is covered by another) takes it later,
     // through `retryFocus`.
-    if (!this._hasFocus) this._focusPending = true;
+    if (!this.#hasFocus) this.focusPending = true;
   }
 
   /** Applies a focus request that could not be applied when it was made. */
   retryFocus(): void {
-    if (this._focusPending && this._target !== null) this.requestFocus();
+    if (this.focusPending && this.target !== null) this.requestFocus();
   }
 
   /** Drops a focus request that is still waiting for its element. */
   cancelFocusRequest(): void {
-    this._focusPending = false;
+    this.focusPending = false;
   }
 
   /** Takes the focus away, so the on-screen keyboard closes; no other cell gets it. */
   unfocus(): void {
-    this._focusPending = false;
-    if (this._hasFocus) this._target?.blur();
-    this._setHasFocus(false);
+    this.focusPending = false;
+    if (this.#hasFocus) this.target?.blur();
+    this.setHasFocus(false);
   }
 
   /** Called by the view from the element's focus and blur events. */
   handleFocusChange(focused: boolean): void {
-    if (this._disposed) return;
-    if (focused) this._focusPending = false;
-    this._setHasFocus(focused);
+    if (this.#disposed) return;
+    if (focused) this.focusPending = false;
+    this.setHasFocus(focused);
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._target = null;
-    this._focusPending = false;
-    this._hasFocus = false;
+    this.#disposed = true;
+    this.target = null;
+    this.focusPending = false;
+    this.#hasFocus = false;
   }
 
-  private _setHasFocus(value: boolean): void {
-    if (value === this._hasFocus) return;
-    this._hasFocus = value;
-    if (!this._disposed) this.notifyListeners();
+  private setHasFocus(value: boolean): void {
+    if (value === this.#hasFocus) return;
+    this.#hasFocus = value;
+    if (!this.#disposed) this.notifyListeners();
   }
 }

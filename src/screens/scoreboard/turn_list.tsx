@@ -19,7 +19,7 @@ import type { FieldSelection } from './cell_input';
 import type { MeasureAt1px } from './name_fit';
 import { canvasMeasure, NAME_SIZES, nameSize } from './name_fit';
 import { selectionAfterFocusingPress, selectionAfterInput } from './cell_input';
-import type { ScoreRowView, _ScoreboardScreenState } from './scoreboard_state';
+import type { ScoreRowView, ScoreboardScreenState } from './scoreboard_state';
 import type { FocusNode } from './text_entry';
 
 /** Applies an edit of cell (row, col) and yields the text the field must show. */
@@ -151,7 +151,7 @@ const Band = memo(function Band({
 });
 
 interface TurnListProps {
-  state: _ScoreboardScreenState;
+  state: ScoreboardScreenState;
   /** Not read: it is what makes the memoised list render again when the grid changes. */
   gridRevision: number;
   rowCount: number;
@@ -201,7 +201,7 @@ export const TurnList = memo(function TurnList({
   for (let start = 0; start < rowCount; start += ROWS_PER_BLOCK) {
     const end = Math.min(rowCount, start + ROWS_PER_BLOCK);
     let revision = 0;
-    for (let r = start; r < end; r++) revision = Math.max(revision, state._rowRevision(r));
+    for (let r = start; r < end; r++) revision = Math.max(revision, state.rowRevision(r));
     let block = cache.current.get(start);
     if (
       block === undefined ||
@@ -210,7 +210,7 @@ export const TurnList = memo(function TurnList({
       block.views.length !== end - start
     ) {
       const views: ScoreRowView[] = [];
-      for (let r = start; r < end; r++) views.push(state._rowView(r));
+      for (let r = start; r < end; r++) views.push(state.rowView(r));
       block = { epoch, revision, views };
       cache.current.set(start, block);
     }
