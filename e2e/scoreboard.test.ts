@@ -288,7 +288,7 @@ test.describe('bars and menus', () => {
       await expect(menu).toBeHidden();
       if (choice === 'Help' || choice === 'Dictionary') {
         // Help and Dictionary open their screens; back returns to the game as it was.
-        await expect(page.locator('.nav-top ion-title')).toHaveText(choice);
+        await expect(page.locator('.nav-top .app-bar-title')).toHaveText(choice);
         await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       }
       await expect(page.getByText('Score Board')).toBeVisible();
@@ -314,7 +314,7 @@ test.describe('bars and menus', () => {
     // Pressed, Dictionary and Help open their screens, and back returns to the scoreboard.
     for (const name of ['Dictionary', 'Help']) {
       await page.getByRole('button', { name, exact: true }).tap();
-      await expect(page.locator('.nav-top ion-title')).toHaveText(name);
+      await expect(page.locator('.nav-top .app-bar-title')).toHaveText(name);
       await page.locator('.nav-top').getByRole('button', { name: 'Back', exact: true }).tap();
       await expect(page.getByText('Score Board')).toBeVisible();
     }
