@@ -224,7 +224,8 @@ async function startupRun(browser, url) {
 async function openScoreboard(page, url, rows) {
   await page.goto(url);
   await page.getByText('Choose players (2-4):').waitFor({ timeout: 10_000 });
-  await page.getByRole('tab', { name: '4', exact: true }).tap();
+  // The plain segment of today's build, or the toolkit's of an earlier one (BENCH_BEFORE).
+  await page.locator('.m3-segment, ion-segment-button').filter({ hasText: /^4$/ }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Start Game' }).tap();
   const rowsShown = page.getByTestId('score-row');
