@@ -11,12 +11,15 @@ import type { TabLocks } from '../src/platform/tab_locks';
 import { NodeFileSystem, NodePathService } from './files_node';
 import { fakeSendPlatform } from './send_fakes';
 
+/** `localStorage` stand-in: one per browser profile, shared by its tabs; `refuse` makes it full. */
 export class MemoryQuickStore implements QuickStore {
   readonly map = new Map<string, string>();
+  refuse = false;
   get(key: string) {
     return this.map.get(key) ?? null;
   }
   set(key: string, text: string) {
+    if (this.refuse) return false;
     this.map.set(key, text);
     return true;
   }

@@ -6,7 +6,6 @@ import type { SettingsController } from '../controllers/settings_controller';
 import { Game } from '../models/game';
 import { NodeFileSystem, NodePathService } from '../../test/files_node';
 import type { PageLifecycle } from '../platform/page_lifecycle';
-import type { QuickStore } from '../platform/quick_store';
 import type { TabLocks } from '../platform/tab_locks';
 import { ScoreboardScreenState } from './scoreboard/scoreboard_state';
 import { SetupScreenState } from './setup_screen';
@@ -24,26 +23,7 @@ import {
 } from '../services/running_game';
 import { GameStorage } from '../services/storage';
 import { appPaths, startedGame } from '../../test/fixtures';
-
-/** `localStorage` stand-in: one per browser profile, shared by its tabs. */
-class MemoryQuickStore implements QuickStore {
-  readonly map = new Map<string, string>();
-  refuse = false;
-  get(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  set(key: string, text: string) {
-    if (this.refuse) return false;
-    this.map.set(key, text);
-    return true;
-  }
-  remove(key: string) {
-    this.map.delete(key);
-  }
-  keys(prefix: string) {
-    return [...this.map.keys()].filter((k) => k.startsWith(prefix));
-  }
-}
+import { MemoryQuickStore } from '../../test/service_edge';
 
 /** Web Locks stand-in: each instance is one tab over the profile's shared table of held locks. */
 class MemoryTabLocks implements TabLocks {
