@@ -147,6 +147,9 @@ test.describe('the splash counts its two seconds from the launch picture', () =>
           return paint === undefined ? null : performance.now() - paint.startTime;
         });
       await expect.poll(paintedAt, { timeout: 10_000 }).toBeGreaterThanOrEqual(scriptLateBy);
+      // What has shown all that time is the page's own launch picture, in its small form.
+      await expect(page.locator('#launch')).toBeVisible();
+      await expect(page.locator('#launch')).toHaveCSS('background-image', /Default\.avif/);
       release();
 
       await expect(page.getByText('Choose players (2-4):')).toBeVisible();

@@ -11,9 +11,13 @@ test('start-up: launch image and splash, then setup in the stored theme; setup a
   await app.open();
   // The launch image or the splash holds the screen before the setup screen replaces it.
   await expect
-    .poll(() => app.count({ css: '[data-testid="splash"] img, #launch img' }), { timeout: 5000 })
+    .poll(() => app.count({ css: '[data-testid="splash"] img, #root:empty + #launch' }), { timeout: 5000 })
     .toBeGreaterThan(0);
   expect(await app.count(q.text('h1', SETUP_HEADING))).toBe(0);
+  // The page's own launch picture, in the form this engine takes (the small one).
+  expect(
+    await app.run<string>(`getComputedStyle(document.getElementById('launch')).backgroundImage`),
+  ).toMatch(/Default\.avif/);
   await app.waitFor(q.text('h1', SETUP_HEADING), 15_000);
   await expect.poll(() => app.count({ css: '[data-testid="splash"]' })).toBe(0);
   // No settings file: the dark theme.
