@@ -153,19 +153,27 @@ export class Game {
 
   /** The game as a JSON map, keys in file order. */
   toJson(): GameJson {
+    return this.fileFields([...this.playerNames], Game.cloneScores(this.scores));
+  }
+
+  /**
+   * The compact JSON text of the game, as stored in its file. Written straight from the game's
+   * own lists, which the text does not keep: the running game is encoded at every keystroke, and
+   * a copy of a thousand rows first would only be garbage.
+   */
+  encode(): string {
+    return JSON.stringify(this.fileFields(this.playerNames, this.scores));
+  }
+
+  private fileFields(playerNames: string[], scores: Cell[][]): GameJson {
     return {
       id: this.id,
       numPlayers: this.numPlayers,
-      playerNames: [...this.playerNames],
-      scores: Game.cloneScores(this.scores),
+      playerNames,
+      scores,
       startedAt: this.startedAt.toIsoString(),
       timerAlertMinutes: this.timerAlertMinutes,
     };
-  }
-
-  /** The compact JSON text of the game, as stored in its file. */
-  encode(): string {
-    return JSON.stringify(this.toJson());
   }
 
   /**
