@@ -136,7 +136,7 @@ test('with both dictionaries failing: the indicator, the indicator again, then t
       'The embedded page could not load. Check the connection or open it in the browser.',
     ),
   ).toBeVisible();
-  await expect(overlay(page).locator('ion-button')).toHaveText(['Retry', 'Open Browser']);
+  await expect(overlay(page).getByRole('button')).toHaveText(['Retry', 'Open Browser']);
   expect(primary.framed()).toEqual([]);
   expect(secondary.framed()).toEqual([]);
 

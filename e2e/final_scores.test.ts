@@ -358,9 +358,9 @@ test.describe('at home on a phone: nothing cut, in both themes', () => {
           };
           return {
             noSideScroll: body.scrollWidth <= body.clientWidth,
-            all: Array.from(
-              body.querySelectorAll('.final-row, .final-row > *, .final-actions ion-button'),
-            ).every(within),
+            all: Array.from(body.querySelectorAll('.final-row, .final-row > *, .final-actions button')).every(
+              within,
+            ),
           };
         });
         expect(fits).toEqual({ noSideScroll: true, all: true });

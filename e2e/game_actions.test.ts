@@ -329,20 +329,17 @@ test.describe('names dialog', () => {
 
 test.describe('settings sheet', () => {
   test('a theme segment repaints every page at once and keeps scores, clock and fields', async ({ page }) => {
-    const barColour = (toolbar: Locator) =>
-      toolbar.evaluate(
-        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-      );
+    const barColour = (bar: Locator) => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.clock.install();
     await openScoreboard(page, ['Ann', 'Bo']);
     await typeInto(page, cell(page, 1, 'Ann'), '42');
     await page.clock.runFor(5000);
     await expect(turnClock(page)).toContainText('00:05');
-    expect(await barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(0, 0, 0)');
+    expect(await barColour(page.locator('.sb-topbar .app-bar-row'))).toBe('rgb(0, 0, 0)');
 
     await openSettings(page);
-    await settingsSheet(page).locator('ion-segment-button', { hasText: 'Light' }).tap();
-    await expect.poll(() => barColour(page.locator('ion-toolbar.sb-topbar'))).toBe('rgb(255, 255, 255)');
+    await settingsSheet(page).getByRole('tab', { name: 'Light', exact: true }).tap();
+    await expect.poll(() => barColour(page.locator('.sb-topbar .app-bar-row'))).toBe('rgb(255, 255, 255)');
     const stored = JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!);
     expect(stored.themeMode).toBe('light');
     // The sheet keeps its own dark look.

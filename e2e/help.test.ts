@@ -59,11 +59,8 @@ test.describe('help screen', () => {
     await openScoreboard(page);
     // The scoreboard's own bar is white in the light theme.
     const scoreboardBar = await page
-      .locator('ion-toolbar')
-      .first()
-      .evaluate(
-        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-      );
+      .locator('.sb-topbar .app-bar-row')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(scoreboardBar).toBe('rgb(255, 255, 255)');
 
     await page.locator('footer').getByRole('button', { name: 'Help', exact: true }).tap();

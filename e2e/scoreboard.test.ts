@@ -350,9 +350,9 @@ test.describe('bars and menus', () => {
           await typeInto(page, cell(page, 1, name), ['-999', '9999', '12', '0'][i]);
         await page.keyboard.press('Enter');
 
-        const topBar = await page.locator('ion-toolbar.sb-topbar').evaluate((el) => ({
-          background: getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-          color: getComputedStyle(el.querySelector('ion-title')!).color,
+        const topBar = await page.locator('.sb-topbar .app-bar-row').evaluate((el) => ({
+          background: getComputedStyle(el).backgroundColor,
+          color: getComputedStyle(el.querySelector('.sb-title')!).color,
         }));
         expect(topBar).toEqual({ background: bar, color: text });
 
@@ -368,10 +368,9 @@ test.describe('bars and menus', () => {
             await cell(page, 1, name).evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth),
           ).toBe(true);
         }
-        const title = await page.locator('ion-title.sb-title').evaluate((el) => {
-          const inner = el.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
-          return inner.scrollWidth <= inner.clientWidth;
-        });
+        const title = await page
+          .locator('.sb-title .app-bar-title-text')
+          .evaluate((el) => el.scrollWidth <= el.clientWidth);
         expect(title).toBe(true);
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
 

@@ -107,15 +107,25 @@ test('with the storage full, "Light" leaves the app dark and the sheet on "Dark"
   const errors = pageErrors(page);
   await openScoreboard(page, ['Ann', 'Bo']);
   await openSettings(page);
-  const segment = (label: string) => settingsSheet(page).locator('ion-segment-button', { hasText: label });
+  const segment = (label: string) => settingsSheet(page).getByRole('tab', { name: label, exact: true });
   const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
-  await expect(segment('Dark')).toHaveClass(/segment-button-checked/);
+  const refusedTaps = () =>
+    page.evaluate(
+      () =>
+        (
+          (window as unknown as { tallivoIgnoredFailures?: { reason: string }[] }).tallivoIgnoredFailures ??
+          []
+        ).filter((f) => f.reason === 'tapped action failed').length,
+    );
+  await expect(segment('Dark')).toHaveAttribute('aria-selected', 'true');
 
   await fillStorage(page);
+  const refusedBefore = await refusedTaps();
   await segment('Light').tap();
-  // The refused write puts the segment back on what the app shows.
-  await expect(segment('Dark')).toHaveClass(/segment-button-checked/);
-  await expect(segment('Light')).not.toHaveClass(/segment-button-checked/);
+  // The write is refused, and the segment stays on what the app shows.
+  await expect.poll(refusedTaps).toBe(refusedBefore + 1);
+  await expect(segment('Dark')).toHaveAttribute('aria-selected', 'true');
+  await expect(segment('Light')).toHaveAttribute('aria-selected', 'false');
   expect(await theme()).toBe('dark');
   expect(await readAppFile(page, 'tallivo/settings.json')).toBeNull();
   // The sheet goes on working: the timer switch still pauses the clock.
@@ -126,7 +136,7 @@ test('with the storage full, "Light" leaves the app dark and the sheet on "Dark"
   await freeStorage(page);
   await segment('Light').tap();
   await expect.poll(theme).toBe('light');
-  await expect(segment('Light')).toHaveClass(/segment-button-checked/);
+  await expect(segment('Light')).toHaveAttribute('aria-selected', 'true');
   expect(JSON.parse((await readAppFile(page, 'tallivo/settings.json'))!).themeMode).toBe('light');
   expect(errors).toEqual([]);
 });

@@ -71,9 +71,7 @@ test('dictionary: the first dictionary, the second when it refuses, the overlay 
   await search(gone);
   const overlay = '[role="alert"]';
   await app.waitFor(q.text('h2, [role="heading"], ion-text, *', 'Dictionary unavailable', overlay), 20_000);
-  await expect
-    .poll(() => app.texts({ css: 'ion-button', within: overlay }))
-    .toEqual(['Retry', 'Open Browser']);
+  await expect.poll(() => app.texts({ css: 'button', within: overlay })).toEqual(['Retry', 'Open Browser']);
 
   await setWord(primary, gone, 'answer');
   await app.tap(q.button('Retry', overlay));

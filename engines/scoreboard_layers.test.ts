@@ -4,9 +4,7 @@ import { answer, chooseAction, openScoreboard, q, readAppFile, SETUP_HEADING, ty
 import { OVERFLOW_MENU } from '../test/menus';
 
 const topBar = (app: App) =>
-  app.run<string>(
-    `getComputedStyle(document.querySelector('.nav-top ion-toolbar').shadowRoot.querySelector('.toolbar-background')).backgroundColor`,
-  );
+  app.run<string>(`getComputedStyle(document.querySelector('.nav-top .app-bar-row')).backgroundColor`);
 
 test('the overflow menu and the actions sheet: entries in order, a choice closes them first', async ({
   app,

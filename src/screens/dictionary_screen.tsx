@@ -4,7 +4,7 @@
  * same word is tried on the second; when that fails too, an overlay offers to try again or to
  * open the address in the browser.
  */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonSpinner } from '../toolkit_parts/items';
 import { bookOutline, openOutline, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../config';
@@ -14,6 +14,7 @@ import { appLinkOpener } from '../platform/link_opener';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { createWebViewController } from '../platform/web_view';
 import { AppBar } from '../widgets/app_bar';
+import { CommonButton } from '../widgets/common_button';
 import { appSnackBar } from '../widgets/snack_bar';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { WebViewWidget } from '../widgets/web_view_widget';
@@ -202,14 +203,8 @@ export function DictionaryLoadError({
           The embedded page could not load. Check the connection or open it in the browser.
         </p>
         <div className="dict-error-buttons">
-          <IonButton fill="outline" onClick={onRetry}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            <span>Retry</span>
-          </IonButton>
-          <IonButton fill="solid" onClick={onOpenBrowser}>
-            <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
-            <span>Open Browser</span>
-          </IonButton>
+          <CommonButton look="outlined" icon={refresh} label="Retry" onClick={onRetry} />
+          <CommonButton look="filled" icon={openOutline} label="Open Browser" onClick={onOpenBrowser} />
         </div>
       </div>
     </div>

@@ -5,7 +5,7 @@
  * games from such a file or a single game file (the browser's file picker), merging them in
  * without changing any saved game. The screen reads and writes only through `GameStorage`.
  */
-import { IonButton, IonContent, IonIcon, IonLabel, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, useIonAlert } from '@ionic/react';
 import { chevronForward, downloadOutline, folderOpenOutline, trash } from 'ionicons/icons';
 import type { ChangeEvent } from 'react';
 import { useRef } from 'react';
@@ -34,6 +34,7 @@ import {
 import { gameFileName, metaOf, type GameStorage } from '../services/storage';
 import { appSnackBar } from '../widgets/snack_bar';
 import { AppBar } from '../widgets/app_bar';
+import { BarIconButton } from '../widgets/back_button';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { SystemSafePadding } from '../widgets/system_safe_padding';
 import { gameProblem } from '../models/game_shape';
@@ -263,22 +264,12 @@ export function SavedGamesScreen({ onGameLoaded }: { onGameLoaded: (game: Game) 
         title="Saved Games"
         end={
           <span className="saved-games-actions">
-            <IonButton
-              fill="clear"
-              aria-label={BACK_UP_GAMES}
-              title={BACK_UP_GAMES}
-              onClick={() => runTapped(backUp)}
-            >
-              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label={RESTORE_GAMES}
-              title={RESTORE_GAMES}
+            <BarIconButton label={BACK_UP_GAMES} icon={downloadOutline} onClick={() => runTapped(backUp)} />
+            <BarIconButton
+              label={RESTORE_GAMES}
+              icon={folderOpenOutline}
               onClick={() => picker.current?.click()}
-            >
-              <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
-            </IonButton>
+            />
           </span>
         }
       />

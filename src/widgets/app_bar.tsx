@@ -11,20 +11,29 @@ import './app_bar.css';
 export function AppBar({
   title,
   back = true,
+  start,
   end,
+  className = '',
+  titleClassName = '',
   children,
 }: {
   title: string;
   back?: boolean;
+  /** What stands where the back control would, in a bar without one. */
+  start?: ReactNode;
   end?: ReactNode;
+  /** Gives the bar the look of its screen. */
+  className?: string;
+  titleClassName?: string;
   children?: ReactNode;
 }) {
   return (
-    <header className="app-bar" role="banner">
+    <header className={`app-bar ${className}`.trim()} role="banner">
       <div className="app-bar-row">
         <div className="app-bar-container">
           {back && <BackButton />}
-          <div className="app-bar-title">
+          {start}
+          <div className={`app-bar-title ${titleClassName}`.trim()}>
             <div className="app-bar-title-text">{title}</div>
           </div>
           {end !== undefined && <div className="app-bar-end">{end}</div>}

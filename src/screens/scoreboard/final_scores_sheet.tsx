@@ -4,7 +4,6 @@
  * Its buttons close the sheet first and only then start their action (share the standings,
  * start a new game with the same players), as every entry of a sheet does.
  */
-import { IonButton } from '@ionic/react';
 import { useRef } from 'react';
 import { runTapped } from '../../lib/tapped';
 import {
@@ -19,6 +18,7 @@ import { BottomSheet, type SheetProps } from './bottom_sheet';
 import type { ScoreboardActionContext } from './actions';
 import { COPIED_NOTICE, COPIED_NOTICE_MS } from './scoreboard_messages';
 import { sendScores } from './send_actions';
+import { CommonButton } from '../../widgets/common_button';
 
 export function FinalScoresSheet({
   open,
@@ -96,15 +96,9 @@ function FinalScoresBody({
         {`${turnsText(turnsPlayed)} played · started ${since} ago`}
       </p>
       <div className="final-actions">
-        <IonButton fill="clear" className="final-text-button" onClick={onClose}>
-          <span>Close</span>
-        </IonButton>
-        <IonButton fill="outline" className="final-outlined-button" onClick={onShare}>
-          <span>Share</span>
-        </IonButton>
-        <IonButton className="final-filled-button" onClick={onRematch}>
-          <span>New Game, Same Players</span>
-        </IonButton>
+        <CommonButton look="text" label="Close" onClick={onClose} />
+        <CommonButton look="outlined" label="Share" onClick={onShare} />
+        <CommonButton look="filled" label="New Game, Same Players" onClick={onRematch} />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import type { FinalScoresOverlay, ScoreboardActionContext } from './actions';
 import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { FinalScoresSheet } from './final_scores_sheet';
 import { actionsSheet, MenuChoice } from './actions';
+import { CommonButton } from '../../widgets/common_button';
 import { Glyph } from '../../widgets/icons';
 import type { ScoreboardOverlays } from './scoreboard_state';
 import { NameFields } from '../../widgets/name_fields';
@@ -192,19 +193,15 @@ function NamesForm({ request, close }: { request: NamesRequest; close: () => voi
       </h2>
       <NameFields texts={texts} look="dialog" suggestions onChange={setText} />
       <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={close}>
-          Cancel
-        </button>
-        <button
-          type="button"
-          className="dialog-filled-button"
+        <CommonButton look="text" label="Cancel" onClick={close} />
+        <CommonButton
+          look="filled"
+          label="Save"
           onClick={() => {
             request.resolve(texts);
             close();
           }}
-        >
-          Save
-        </button>
+        />
       </div>
     </div>
   );

@@ -3,24 +3,26 @@
  * of players. Its logic is `SettingsSheetState` (settings_sheet_state.ts); a new state is made
  * for every opening, from the settings and the running game at that moment.
  */
-import { IonButton, IonLabel, IonSegment, IonSegmentButton, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app_services';
 import { useNotifier } from '../../lib/change_notifier';
 import { runTapped } from '../../lib/tapped';
 import type { ThemeMode } from '../../services/app_settings';
 import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
+import { CommonButton } from '../../widgets/common_button';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PlayerCountSegment } from '../../widgets/player_count_segment';
+import { SegmentedButton } from '../../widgets/segmented_button';
 import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { RESET_SHEET_DIALOG } from './scoreboard_messages';
 import type { ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, SettingsSheetState } from './settings_sheet_state';
 
-const THEMES: readonly (readonly [ThemeMode, string])[] = [
-  ['light', 'Light'],
-  ['dark', 'Dark'],
-  ['system', 'System'],
+const THEMES: readonly { value: ThemeMode; label: string }[] = [
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+  { value: 'system', label: 'System' },
 ];
 
 export function SettingsSheet({ open, onClosed, board }: SheetProps & { board: ScoreboardScreenState }) {
@@ -72,32 +74,16 @@ function SettingsSheetBody({
   useNotifier(sheet);
   const { settings } = useServices();
   const themeMode = useSyncExternalStore(settings.subscribe, () => settings.themeMode);
-  const themeSegment = useRef<HTMLIonSegmentElement>(null);
   return (
     <div className="sheet-body settings-body" data-testid="settings-sheet">
       <div className="settings-label">Appearance</div>
-      <IonSegment
-        ref={themeSegment}
+      {/* The theme in use: a write the storage refuses leaves the app, and so the segment, on it. */}
+      <SegmentedButton
         className="settings-segment"
+        segments={THEMES}
         value={themeMode}
-        onIonChange={(e) => {
-          const mode = THEMES.find(([m]) => m === e.detail.value)?.[0];
-          if (!mode) return;
-          runTapped(() =>
-            sheet.onThemeSelected(mode).finally(() => {
-              // The segment moved under the finger; after a refused write the theme is still
-              // the old one, and the segment goes back to it.
-              if (themeSegment.current) themeSegment.current.value = settings.themeMode;
-            }),
-          );
-        }}
-      >
-        {THEMES.map(([mode, label]) => (
-          <IonSegmentButton key={mode} value={mode}>
-            <IonLabel>{label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+        onChoose={(mode) => runTapped(() => sheet.onThemeSelected(mode))}
+      />
       <div className="settings-row">
         <IonToggle
           checked={sheet.timerOn}
@@ -130,12 +116,8 @@ function SettingsSheetBody({
         onChoose={(n) => sheet.onPlayersSelected(n)}
       />
       <div className="settings-actions">
-        <IonButton fill="clear" className="dialog-text-button" onClick={() => close.pop()}>
-          <span>Cancel</span>
-        </IonButton>
-        <IonButton className="dialog-filled-button" onClick={() => runTapped(() => sheet.save(close))}>
-          <span>Save</span>
-        </IonButton>
+        <CommonButton look="text" label="Cancel" onClick={() => close.pop()} />
+        <CommonButton look="filled" label="Save" onClick={() => runTapped(() => sheet.save(close))} />
       </div>
     </div>
   );

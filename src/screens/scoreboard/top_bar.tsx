@@ -4,13 +4,13 @@
  * and the overflow menu. The bar renders with the screen; the turn clock alone follows the
  * timer's ticks, through the state's clock channel.
  */
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, PointerEvent } from 'react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScoreboardActionContext } from './actions';
 import { MenuChoice, overflowMenu } from './actions';
 import { DoubleTapDetector } from './double_tap';
+import { AppBar } from '../../widgets/app_bar';
 import { IconButton } from '../../widgets/icon_button';
 import { Glyph } from '../../widgets/icons';
 import { OverflowMenuPopover } from './overflow_menu';
@@ -35,11 +35,14 @@ export const TopBar = memo(function TopBar({
   context,
 }: TopBarProps) {
   return (
-    <IonHeader>
-      <IonToolbar className="sb-topbar">
-        <img slot="start" className="sb-stopwatch" src="assets/78-stopwatch.png" alt="" />
-        <IonTitle className="sb-title">Score Board</IonTitle>
-        <div slot="end" className="sb-topbar-end">
+    <AppBar
+      title="Score Board"
+      back={false}
+      className="sb-topbar"
+      titleClassName="sb-title"
+      start={<img className="sb-stopwatch" src="assets/78-stopwatch.png" alt="" />}
+      end={
+        <div className="sb-topbar-end">
           <IconButton
             tooltip={running ? 'Pause timer' : 'Start timer'}
             tooltipSide="below"
@@ -50,8 +53,8 @@ export const TopBar = memo(function TopBar({
           <TurnClock clock={clock} onReset={onResetClock} />
           <OverflowMenu context={context} />
         </div>
-      </IonToolbar>
-    </IonHeader>
+      }
+    />
   );
 });
 

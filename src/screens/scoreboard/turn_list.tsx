@@ -8,12 +8,12 @@
  * changes), each cell on its text, and blocks of rows out of view are skipped by the browser
  * (`content-visibility`).
  */
-import { IonButton, IonIcon } from '@ionic/react';
 import { add, trophy } from 'ionicons/icons';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { leadingSeats } from '../../models/final_scores';
 import { MAX_ROWS } from '../../models/game_shape';
+import { CommonButton } from '../../widgets/common_button';
 import { Glyph } from '../../widgets/icons';
 import type { FieldSelection } from './cell_input';
 import type { MeasureAt1px } from './name_fit';
@@ -232,10 +232,7 @@ export const TurnList = memo(function TurnList({
       {/* Adding rows leaves the focus (and the keyboard) in the cell being typed in. */}
       {rowCount < MAX_ROWS && (
         <div className="sb-add" onMouseDown={(e) => e.preventDefault()}>
-          <IonButton onClick={onAddRows}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            <span>Add Additional Rows</span>
-          </IonButton>
+          <CommonButton look="filled" icon={add} label="Add Additional Rows" onClick={onAddRows} />
         </div>
       )}
     </>
