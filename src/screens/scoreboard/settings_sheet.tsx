@@ -13,13 +13,13 @@ import { IonRange, IonToggle } from '../../toolkit_parts/settings_controls';
 import { CommonButton } from '../../widgets/common_button';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PlayerCountSegment } from '../../widgets/player_count_segment';
-import { SegmentedButton } from '../../widgets/segmented_button';
+import { SegmentedButton, type Segment } from '../../widgets/segmented_button';
 import { BottomSheet, type SheetProps } from './bottom_sheet';
 import { RESET_SHEET_DIALOG } from './scoreboard_messages';
 import type { ScoreboardScreenState } from './scoreboard_state';
 import { SLIDER_MAX_MINUTES, SLIDER_MIN_MINUTES, SettingsSheetState } from './settings_sheet_state';
 
-const THEMES: readonly { value: ThemeMode; label: string }[] = [
+const THEMES: readonly Segment<ThemeMode>[] = [
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
   { value: 'system', label: 'System' },

@@ -42,7 +42,7 @@ export const TopBar = memo(function TopBar({
       titleClassName="sb-title"
       start={<img className="sb-stopwatch" src="assets/78-stopwatch.png" alt="" />}
       end={
-        <div className="sb-topbar-end">
+        <>
           <IconButton
             tooltip={running ? 'Pause timer' : 'Start timer'}
             tooltipSide="below"
@@ -52,7 +52,7 @@ export const TopBar = memo(function TopBar({
           </IconButton>
           <TurnClock clock={clock} onReset={onResetClock} />
           <OverflowMenu context={context} />
-        </div>
+        </>
       }
     />
   );
