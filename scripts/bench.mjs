@@ -33,11 +33,11 @@
 //   cost of play itself. The later window is traced, and the largest major collection in it is
 //   named with its time, its kind and the heap before and after.
 // - Main-thread work per key press (no slow-down): Chromium's task accounting over 20 presses in
-//   a score cell of the 1,000-row game, 200 ms apart, less the same span of the timer alone
+//   a score cell of the 1,000-row game (and of the 50-row one), 200 ms apart, less the same span of the timer alone
 //   measured just before, divided by the presses: the press's events, its render and frame, and
 //   what it leaves for after the frame (the kept game's file).
-// - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game with the
-//   CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
+// - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game (and the
+//   50-row one) with the CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
 // - Start-up also gives: setup usable minus the splash's fixed 2 s; the last largest contentful
 //   paint; a Lighthouse-style total blocking time (each long task's part over 50 ms, from the
 //   first contentful paint to 1 s after setup usable); and the bytes on the wire (transfer
@@ -373,8 +373,8 @@ async function scoreboardRun(browser, url, rows) {
       steady = traced.result;
       steadyGc = traced.gcs[0] ?? null;
     }
-    const perPress = rows === 1000 ? await workPerKeyPress(page, cdp, KEY_PRESSES) : null;
-    const inp = rows === 1000 ? await keystrokeInp(page, cdp, KEY_PRESSES) : null;
+    const perPress = await workPerKeyPress(page, cdp, KEY_PRESSES);
+    const inp = await keystrokeInp(page, cdp, KEY_PRESSES);
     return { running, steady, steadyGc, perPress, inp };
   } finally {
     await context.close();
@@ -753,12 +753,17 @@ async function measure(browser, url, label) {
         (timer[1000].task / timer[50].task).toFixed(2),
         '≤ 1.5',
       ]);
-      table.push(['main-thread work per key press, 1x, 1,000 rows', ms(timer[1000].perPress), '≤ 5 ms']);
-      table.push([
-        'keystroke INP (Event Timing), 1,000 rows, 4x CPU: worst / median',
-        `${ms(timer[1000].inpWorst)} / ${ms(timer[1000].inpMedian)}`,
-        '≤ 40 ms worst',
-      ]);
+      // The goals are set at 1,000 rows; 50 rows, a new game's length, is where most presses are.
+      for (const rows of [1000, 50]) {
+        const t = timer[rows];
+        const goal = (text) => (rows === 1000 ? text : '—');
+        table.push([`main-thread work per key press, 1x, ${rows} rows`, ms(t.perPress), goal('≤ 5 ms')]);
+        table.push([
+          `keystroke INP (Event Timing), ${rows} rows, 4x CPU: worst / median`,
+          `${ms(t.inpWorst)} / ${ms(t.inpMedian)}`,
+          goal('≤ 40 ms worst'),
+        ]);
+      }
     }
 
     const extra = [
