@@ -757,9 +757,10 @@ async function measure(browser, url, label) {
       for (const rows of [1000, 50]) {
         const t = timer[rows];
         const goal = (text) => (rows === 1000 ? text : '—');
-        table.push([`main-thread work per key press, 1x, ${rows} rows`, ms(t.perPress), goal('≤ 5 ms')]);
+        const shown = rows.toLocaleString('en-US');
+        table.push([`main-thread work per key press, 1x, ${shown} rows`, ms(t.perPress), goal('≤ 5 ms')]);
         table.push([
-          `keystroke INP (Event Timing), ${rows} rows, 4x CPU: worst / median`,
+          `keystroke INP (Event Timing), ${shown} rows, 4x CPU: worst / median`,
           `${ms(t.inpWorst)} / ${ms(t.inpMedian)}`,
           goal('≤ 40 ms worst'),
         ]);
