@@ -138,6 +138,15 @@ test.describe('score entry', () => {
     await page.keyboard.press('Enter');
     await expect(focusedFields(page)).toHaveCount(0);
     await expect(totals(page)).toHaveText(['5', '0', '40']);
+    // A row is a form of its own: sending it by any other means is cancelled, not a reload.
+    const cancelled = await cell(page, 12, 'Cy').evaluate(
+      (field: HTMLInputElement) =>
+        new Promise<boolean>((resolve) => {
+          window.addEventListener('submit', (e) => resolve(e.defaultPrevented), { once: true });
+          field.form?.requestSubmit();
+        }),
+    );
+    expect(cancelled).toBe(true);
   });
 
   test('"Add Additional Rows" appends ten empty turns and stays after the last one', async ({ page }) => {

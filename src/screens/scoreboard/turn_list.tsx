@@ -9,7 +9,7 @@
  * (`content-visibility`).
  */
 import { add, trophy } from 'ionicons/icons';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import type { ChangeEvent, CSSProperties, FormEvent, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { leadingSeats } from '../../models/final_scores';
 import { MAX_ROWS } from '../../models/game_shape';
@@ -275,6 +275,13 @@ interface ScoreRowProps {
  * cells' names ("turn N"), which the row's cells share. A long game has thousands of cells, and
  * every element of a cell is kept and traced by the browser's collector, so a cell holds no more
  * than its field and its visible label.
+ *
+ * The row is a form of its own. After every change of a field, Chromium's autofill reads the
+ * field's form again, laying out the page once or more for each of its fields; fields in no
+ * form count as one form of the whole page, up to 200 fields, and 50 turns of four players are
+ * exactly that: it cost every key press more than the rest of its work. A row's form holds four
+ * fields at most. It is never sent: the done key lets go of the focus (see the cell), and a
+ * submission by any other means is cancelled.
  */
 const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRowProps) {
   const turnId = turnLabelId(idPrefix, view.rowIndex);
@@ -293,14 +300,18 @@ const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRo
     );
   }
   return (
-    <div className="sb-row" data-testid="score-row">
+    <form className="sb-row" data-testid="score-row" autoComplete="off" onSubmit={cancelSubmit}>
       {cells}
       <span id={turnId} hidden>
         {`turn ${view.rowIndex + 1}`}
       </span>
-    </div>
+    </form>
   );
 });
+
+function cancelSubmit(e: FormEvent): void {
+  e.preventDefault();
+}
 
 function turnLabelId(idPrefix: string, rowIndex: number): string {
   return `${idPrefix}-turn-${rowIndex}`;
