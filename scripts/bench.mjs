@@ -33,11 +33,12 @@
 //   cost of play itself. The later window is traced, and the largest major collection in it is
 //   named with its time, its kind and the heap before and after.
 // - Main-thread work per key press (no slow-down): Chromium's task accounting over 20 presses in
-//   a score cell of the 1,000-row game (and of the 50-row one), 200 ms apart, less the same span of the timer alone
-//   measured just before, divided by the presses: the press's events, its render and frame, and
-//   what it leaves for after the frame (the kept game's file).
+//   a score cell of the 1,000-row game (and of the 50-row one), 200 ms apart, less the same span
+//   of the timer alone measured just before, divided by the presses: the press's events, its
+//   render and frame, and what it leaves for after the frame (the kept game's file).
 // - Keystroke INP: the Event Timing duration of each key press on the 1,000-row game (and the
-//   50-row one) with the CPU slowed 4x (the longest entry of each interaction; the worst press is the page's INP).
+//   50-row one) with the CPU slowed 4x (the longest entry of each interaction; the worst press
+//   is the page's INP).
 // - Start-up also gives: setup usable minus the splash's fixed 2 s; the last largest contentful
 //   paint; a Lighthouse-style total blocking time (each long task's part over 50 ms, from the
 //   first contentful paint to 1 s after setup usable); and the bytes on the wire (transfer

@@ -300,7 +300,7 @@ const ScoreRow = memo(function ScoreRow({ view, idPrefix, onCellInput }: ScoreRo
     );
   }
   return (
-    <form className="sb-row" data-testid="score-row" autoComplete="off" onSubmit={cancelSubmit}>
+    <form className="sb-row" data-testid="score-row" onSubmit={cancelSubmit}>
       {cells}
       <span id={turnId} hidden>
         {`turn ${view.rowIndex + 1}`}
